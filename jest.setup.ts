@@ -1,0 +1,1 @@
+// jest setup: platform doubles are registered here
