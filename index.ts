@@ -1,8 +1,7 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import App from './src/App';
 
-import App from './App';
-
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+// Registered as velmora; Expo's launcher opens "main", which registerRootComponent provides.
+AppRegistry.registerComponent('velmora', () => App);
 registerRootComponent(App);

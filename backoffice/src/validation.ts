@@ -1,0 +1,59 @@
+// Input rules shared by the write routes. They mirror what the handheld checks
+// before it sends, so a refusal here means a client bug or a hand-made request.
+
+export const NAME_MAX = 60;
+
+/** Product name: at least one visible character, at most 60 UTF-16 code units. */
+export function nameProblem(value: unknown, required: boolean): string | null {
+  if (value === undefined || value === null || value === '') {
+    return required ? 'empty' : null;
+  }
+  if (typeof value !== 'string') return 'not_text';
+  if (required && value.trim() === '') return 'empty';
+  if (value.length > NAME_MAX) return 'too_long';
+  return null;
+}
+
+const BARCODE = /^[A-Za-z0-9]{6,16}$/;
+
+/** Barcode: empty, or 6 to 16 ASCII letters and digits. */
+export function isBarcodeText(value: string): boolean {
+  return value === '' || BARCODE.test(value);
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** A number, or a text holding a plain decimal number ("12", "10.5"). */
+export function parseDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Optional numeric member: absent, null or "" give the fallback; junk gives null. */
+export function optionalNumber(value: unknown, fallback: number): number | null {
+  if (value === undefined || value === null || value === '') return fallback;
+  return parseDecimal(value);
+}
+
+export function optionalText(value: unknown): string | null {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** "YYYY-MM-DD" naming a real calendar day. */
+export function isDayText(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const [y, m, d] = value.split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,27 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Provider } from 'react-redux';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { i18n } from './core/i18n';
+import { appStore } from './core/store';
+import { Router } from './core/navigation';
+import { ToastHost } from './core/ui/ToastHost';
+import { PaperView } from './core/platform/printer/PaperView';
+
+// UI kit (toasts, sheets, safe areas) > store > navigation root.
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <I18nextProvider i18n={i18n}>
+        <Provider store={appStore()}>
+          <View style={{ flex: 1 }}>
+            <Router />
+            <ToastHost />
+            <PaperView />
+          </View>
+        </Provider>
+      </I18nextProvider>
+    </SafeAreaProvider>
+  );
+}

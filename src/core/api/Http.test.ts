@@ -1,0 +1,143 @@
+/** @jest-environment node */
+import { createApi } from './api';
+import { RequestFailure } from './Http';
+import { DeviceStorage } from '../storage/DeviceStorage';
+import { setBackends } from '../storage/backend';
+import { memoryBackends } from '../storage/memory';
+import { snackbar } from '../ui/toast';
+import { startLoopback, type Reply } from '../testing/loopbackServer';
+
+let reply: (url: string) => Reply = () => ({ body: { ok: 1 } });
+let server: Awaited<ReturnType<typeof startLoopback>>;
+
+beforeAll(async () => {
+  server = await startLoopback((r) => reply(r.url));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  setBackends(memoryBackends());
+  server.received.length = 0;
+  reply = () => ({ body: { ok: 1 } });
+});
+
+function makeApi() {
+  const api = createApi({ adapter: 'http' });
+  api.setbaseurl(server.url);
+  return api;
+}
+
+describe('POST bodies start with the stored employee id', () => {
+  test.each([
+    ['a digit text becomes a number', '7', '{"employee_id":7,"type":0}'],
+    ['a number stays', 12, '{"employee_id":12,"type":0}'],
+    ['the empty text stays', '', '{"employee_id":"","type":0}'],
+    ['zero stays as stored', '0', '{"employee_id":"0","type":0}'],
+    ['a name stays', 'E-7', '{"employee_id":"E-7","type":0}'],
+    ['nothing stored gives null', undefined, '{"employee_id":null,"type":0}'],
+  ])('%s', async (_what, stored, expected) => {
+    if (stored !== undefined) await DeviceStorage.save('employee_id', stored);
+    await makeApi().getLanguages({ type: 0 });
+    expect(server.received[0].body).toBe(expected);
+    expect(server.received[0].headers['content-type']).toMatch(/application\/json/);
+  });
+
+  test("the caller's own employee_id wins and stays first", async () => {
+    await DeviceStorage.save('employee_id', 5);
+    await makeApi().historyform({ start: 'a', employee_id: 9, end: 'b' });
+    expect(server.received[0].body).toBe('{"employee_id":9,"start":"a","end":"b"}');
+  });
+
+  test('a change of the stored id applies to the next POST', async () => {
+    const api = makeApi();
+    await DeviceStorage.save('employee_id', 1);
+    await api.syncData({ device_id: 'x-4' });
+    await DeviceStorage.save('employee_id', 2);
+    await api.syncData({ device_id: 'x-4' });
+    expect(server.received.map((r) => JSON.parse(r.body).employee_id)).toEqual([1, 2]);
+  });
+
+  test('direct requests pass through the same hook and header', async () => {
+    const api = makeApi();
+    api.setToken('tok-1');
+    await api.direct(server.url + '/api/syncdata', JSON.stringify({ device: 'd-4' }), 5000);
+    expect(server.received[0].body).toBe('{"employee_id":null,"device":"d-4"}');
+    expect(server.received[0].headers.token).toBe('tok-1');
+  });
+});
+
+describe('paths and headers', () => {
+  test('login sends the user id unencoded; a "+" arrives as "+"', async () => {
+    await makeApi().login('74+1');
+    expect(server.received[0].url).toBe('/login?userid=74+1');
+    expect(server.received[0].method).toBe('GET');
+    expect(server.received[0].body).toBe('');
+  });
+
+  test.each([
+    ['6901234567892', '/api/querystock?sjcode=6901234567892&'],
+    ['AB 12/&', '/api/querystock?sjcode=AB%2012%2F%26&'],
+  ])('querystock of %s', async (code, url) => {
+    await makeApi().querystock(code);
+    expect(server.received[0].url).toBe(url);
+  });
+
+  test('the token header is absent until set, then on every request', async () => {
+    const api = makeApi();
+    await api.login('741');
+    api.setToken('abc');
+    await api.login('741');
+    await api.syncData({ device_id: 'd-4' });
+    expect(server.received.map((r) => r.headers.token)).toEqual([undefined, 'abc', 'abc']);
+  });
+
+  test('a large body posts whole', async () => {
+    const big = 'x'.repeat(12 * 1024 * 1024);
+    await makeApi().additem({ items: [{ image_data: big }] });
+    expect(server.received[0].body.length).toBeGreaterThan(big.length);
+  });
+});
+
+describe('failures', () => {
+  test('status 500 fails with a message text and shows no snackbar', async () => {
+    const shown = jest.fn();
+    const off = snackbar.subscribe(shown);
+    reply = () => ({ status: 500, body: { error: 'x' } });
+    const failure = await makeApi().confirminventory({}).catch((e) => e);
+    off();
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.message).toMatch(/500/);
+    expect(failure.status).toBe(500);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  test('answers 200-299 count as received', async () => {
+    reply = () => ({ status: 204 });
+    const answer = await makeApi().syncData({ device_id: 'd-4' });
+    expect(answer.status).toBe(204);
+  });
+
+  test('no reply within the time-out fails with a message', async () => {
+    reply = () => 'hang';
+    const api = createApi({ adapter: 'http', timeout: 300 });
+    api.setbaseurl(server.url);
+    const started = Date.now();
+    const failure = await api.syncData({ device_id: 'd' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.message).toMatch(/timeout/i);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('the app client waits 15000 ms', () => {
+    expect(createApi().defaults.timeout).toBe(15000);
+  });
+
+  test('a refused connection fails with a message', async () => {
+    const api = createApi({ adapter: 'http' });
+    const closed = await startLoopback();
+    await closed.close();
+    api.setbaseurl(closed.url);
+    const failure = await api.syncData({ device_id: 'd' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.message.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,147 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { DeviceStorage } from '../storage/DeviceStorage';
+import { snackbar } from '../ui/toast';
+
+export interface HttpDefaults {
+  baseUrl: string;
+  headers: Record<string, string>;
+  timeout: number;
+}
+
+export interface Answer<T = any> {
+  status: number;
+  data: T;
+}
+
+export interface RequestOptions {
+  data?: unknown;
+  headers?: Record<string, string>;
+  timeout?: number;
+}
+
+/** A failed request: no reply in time, no connection, or a status outside 200-299. */
+export class RequestFailure extends Error {
+  readonly status?: number;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.status = status;
+  }
+}
+
+/** The stored employee id as it goes into a body: numbers stay numbers, digit texts become numbers. */
+export function employeeIdForBody(stored: unknown): unknown {
+  if (stored === undefined || stored === null) return null;
+  if (typeof stored === 'number' || typeof stored === 'string') {
+    const n = Number(stored);
+    if (Number.isFinite(n) && n !== 0) return n;
+  }
+  return stored;
+}
+
+/** The caller's members after a leading employee_id; the caller's own employee_id wins but stays first. */
+export function bodyWithEmployee(body: unknown, employeeId: unknown): string {
+  let record: Record<string, unknown> = {};
+  if (typeof body === 'string') {
+    record = body === '' ? {} : JSON.parse(body);
+  } else if (body && typeof body === 'object') {
+    record = body as Record<string, unknown>;
+  }
+  return JSON.stringify({ employee_id: employeeId, ...record });
+}
+
+async function addEmployee(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  if ((config.method ?? 'get').toLowerCase() !== 'post') return config;
+  // Read again for every request: a login in between applies to the next POST.
+  const stored = await DeviceStorage.get('employee_id');
+  config.data = bodyWithEmployee(config.data, employeeIdForBody(stored));
+  config.headers.set('Content-Type', 'application/json');
+  return config;
+}
+
+function onFailure(error: unknown): Promise<never> {
+  const err = error as AxiosError;
+  const message = err?.message;
+  if (message) {
+    return Promise.reject(new RequestFailure(message, err.response?.status));
+  }
+  const status = err?.response?.status;
+  if (status !== 400 && status !== 401) {
+    const what = status !== undefined ? String(status) : String(err?.response?.data ?? error);
+    snackbar.show({ text: '请求错误： ' + what, actionLabel: '知道了' });
+  }
+  return Promise.reject(error);
+}
+
+export interface HttpOptions {
+  timeout?: number;
+  headers?: Record<string, string>;
+  /** axios adapter; tests pick node's http to put real bytes on the wire */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+export class Http {
+  readonly defaults: HttpDefaults;
+  /** the application's HTTP client: hooks and the common token header live here */
+  readonly client: AxiosInstance;
+
+  constructor(options: HttpOptions = {}) {
+    this.defaults = {
+      baseUrl: '',
+      headers: { 'Content-Type': 'application/json', ...(options.headers ?? {}) },
+      timeout: options.timeout ?? 5000,
+    };
+    this.client = axios.create({ adapter: options.adapter });
+    this.client.interceptors.request.use(addEmployee);
+    this.client.interceptors.response.use((r) => r, onFailure);
+  }
+
+  setbaseurl(url: string): void {
+    this.defaults.baseUrl = url;
+  }
+
+  /** The common header `token`; absent until first set, then kept until set again. */
+  setToken(token: string): void {
+    this.client.defaults.headers.common.token = token;
+  }
+
+  getToken(): string | undefined {
+    const t = this.client.defaults.headers.common.token;
+    return t === undefined ? undefined : String(t);
+  }
+
+  private config(method: 'get' | 'post', path: string, options: RequestOptions): AxiosRequestConfig {
+    return {
+      method,
+      url: this.defaults.baseUrl + path,
+      headers: { ...this.defaults.headers, ...(options.headers ?? {}) },
+      timeout: options.timeout ?? this.defaults.timeout,
+      data: method === 'post' ? JSON.stringify(options.data ?? {}) : undefined,
+      ...(method === 'post' ? { maxBodyLength: Infinity, maxContentLength: Infinity } : {}),
+    };
+  }
+
+  async get<T = any>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+    const r = await this.client.request<T>(this.config('get', path, options));
+    return { status: r.status, data: r.data };
+  }
+
+  async post<T = any>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+    const r = await this.client.request<T>(this.config('post', path, options));
+    return { status: r.status, data: r.data };
+  }
+
+  /** A request that bypasses the base URL and `defaults` but keeps the client's hooks and token header. */
+  async direct<T = any>(url: string, body: string, timeout: number): Promise<Answer<T>> {
+    const r = await this.client.request<T>({
+      method: 'post',
+      url,
+      data: body,
+      timeout,
+      headers: { 'Content-Type': 'application/json' },
+      maxBodyLength: Infinity,
+      maxContentLength: Infinity,
+    });
+    return { status: r.status, data: r.data };
+  }
+}

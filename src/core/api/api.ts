@@ -1,0 +1,28 @@
+import { Http, type HttpOptions } from './Http';
+
+export const API_TIMEOUT = 15000;
+
+/** Every server operation the app calls; the argument is the POST body itself. */
+export function createApi(options: HttpOptions = {}) {
+  const http = new Http({ timeout: API_TIMEOUT, ...options });
+  return Object.assign(http, {
+    // The user id goes into the path as typed: the server expects it unencoded.
+    login: (userid: string) => http.get('/login?userid=' + userid),
+    confirminventory: (submission: object) => http.post('/api/confirminventory', { data: submission }),
+    getLanguages: (body: { type: number }) => http.post('/api/updatelang', { data: body }),
+    additem: (body: { items: unknown[] }) => http.post('/api/additem', { data: body }),
+    instock: (body: { data: unknown }) => http.post('/api/instock', { data: body }),
+    outstock: (body: { data: unknown }) => http.post('/api/outstock', { data: body }),
+    querystock: (sjcode: string) => http.get('/api/querystock?sjcode=' + encodeURIComponent(sjcode) + '&'),
+    historyform: (query: object) => http.post('/api/historyform', { data: query }),
+    syncData: (body: { device_id: string }) => http.post('/api/syncdata', { data: body }),
+  });
+}
+
+export type Api = ReturnType<typeof createApi>;
+
+export const api: Api = createApi();
+
+export function serverBaseUrl(address: string): string {
+  return 'http://' + address + ':2000';
+}

@@ -1,0 +1,38 @@
+import { en } from './en';
+import { tw } from './tw';
+import { twMap } from './twMap';
+import { zh } from './zh';
+
+const zhKeys = Object.keys(zh);
+
+test('zh holds the 187 keys', () => {
+  expect(zhKeys).toHaveLength(187);
+});
+
+test.each([
+  ['en', en],
+  ['tw', tw],
+])('%s holds the zh keys in the same order', (_code, catalogue) => {
+  expect(Object.keys(catalogue)).toEqual(zhKeys);
+});
+
+test('the character map has 103 distinct pairs', () => {
+  const pairs = Object.entries(twMap);
+  expect(pairs).toHaveLength(103);
+  expect(pairs.every(([from, to]) => [...from].length === 1 && [...to].length === 1 && from !== to)).toBe(true);
+  expect(new Set(Object.values(twMap)).size).toBe(103);
+});
+
+test('every tw text is its zh text under the character map', () => {
+  const converted = Object.fromEntries(
+    Object.entries(zh).map(([key, text]) => [key, [...text].map((c) => twMap[c] ?? c).join('')]),
+  );
+  expect(tw).toEqual(converted);
+});
+
+test.each([
+  ['take_stock', '盤點'],
+  ['upload_tips1', '上傳超過50個商品時，預計需要1分鐘，請耐心等待'],
+] as const)('tw %s reads %s', (key, text) => {
+  expect(tw[key]).toBe(text);
+});

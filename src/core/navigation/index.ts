@@ -1,0 +1,3 @@
+export { NavigationUtil } from './NavigationUtil';
+export type { Navigator } from './NavigationUtil';
+export { Router } from './Router';

@@ -1,0 +1,4 @@
+// A real printer prints on paper; nothing to show on screen.
+export function PaperView() {
+  return null;
+}

@@ -1,0 +1,4 @@
+export { DeviceStorage } from './DeviceStorage';
+export type { TextStore, StorageBackends } from './DeviceStorage';
+export { setBackends } from './backend';
+export { memoryBackends } from './memory';

@@ -1,0 +1,65 @@
+import { DeviceStorage } from '../storage/DeviceStorage';
+import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from './types';
+
+/** Each category with its items, in category order; ids compare by type and value (Map keys do). */
+export function groupCategories(categorys: Category[], items: Item[]): GroupedCategory[] {
+  const bySlu = new Map<unknown, Item[]>();
+  for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
+  for (const it of items) {
+    const bucket = bySlu.get(it.slu_id);
+    if (bucket) bucket.push(it);
+  }
+  // A category listed twice shares one list; lists are never changed in place.
+  return categorys.map((c) => ({ ...c, items: bySlu.get(c.id) as Item[] }));
+}
+
+/** Counted entries get the fresh book stock; entries whose item is gone are dropped. */
+export function refreshCounted(entries: CountedEntry[], items: Item[]): CountedEntry[] {
+  if (entries.length === 0) return [];
+  const wanted = new Set<unknown>(entries.map((e) => e.id));
+  const byId = new Map<unknown, Item>();
+  for (const it of items) {
+    if (wanted.has(it.id) && !byId.has(it.id)) byId.set(it.id, it);
+  }
+  const out: CountedEntry[] = [];
+  for (const e of entries) {
+    const it = byId.get(e.id);
+    if (it) out.push({ ...e, stock: it.stock });
+  }
+  return out;
+}
+
+export function isSyncAnswer(body: unknown): body is SyncAnswer {
+  const b = body as SyncAnswer | null;
+  return !!b && Array.isArray(b.categorys) && Array.isArray(b.items);
+}
+
+export interface AppliedSync {
+  group_categorys: GroupedCategory[];
+  refreshed: CountedEntry[];
+  /** the write of the grouping, which the start-up waits for */
+  groupWritten: Promise<void>;
+  /** the chain of the other writes */
+  restWritten: Promise<void>;
+}
+
+/** Group, refresh and start the storage writes without waiting for them. */
+export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): AppliedSync {
+  const group_categorys = groupCategories(answer.categorys, answer.items);
+  const refreshed = refreshCounted(counted ?? [], answer.items);
+  const restWritten = (async () => {
+    await DeviceStorage.save('categorys', answer.categorys);
+    await DeviceStorage.save('items', answer.items);
+    await DeviceStorage.save('prints', answer.prints);
+    await DeviceStorage.save('units', answer.units);
+    await DeviceStorage.save('sync_time', Date.now());
+  })();
+  // Serialising the grouping is the costly part: let the caller finish first.
+  const groupWritten = (async () => {
+    await null;
+    await DeviceStorage.save('group_categorys', group_categorys);
+  })();
+  restWritten.catch(() => undefined);
+  groupWritten.catch(() => undefined);
+  return { group_categorys, refreshed, groupWritten, restWritten };
+}

@@ -1,0 +1,304 @@
+/** @jest-environment node */
+import { api } from '../api/api';
+import { DeviceStorage } from '../storage/DeviceStorage';
+import { setBackends } from '../storage/backend';
+import { memoryBackends } from '../storage/memory';
+import { changeLanguage, t } from '../i18n';
+import { startLoopback, type Reply } from '../testing/loopbackServer';
+import { createAppStore } from './index';
+
+let reply: (url: string, body: string) => Reply;
+let server: Awaited<ReturnType<typeof startLoopback>>;
+let values: ReturnType<typeof memoryBackends>;
+
+beforeAll(async () => {
+  server = await startLoopback((r) => reply(r.url, r.body));
+  api.client.defaults.adapter = 'http';
+  api.setbaseurl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  values = memoryBackends();
+  setBackends(values);
+  server.received.length = 0;
+  reply = () => ({ body: {} });
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('store mechanics', () => {
+  test('save replaces only the named fields, whole', () => {
+    const store = createAppStore();
+    const before = store.getState().pos;
+    store.dispatch({ type: 'pos/save', payload: { server: '1.2.3.4' } });
+    const after = store.getState().pos;
+    expect(after.server).toBe('1.2.3.4');
+    expect(after.items).toBe(before.items);
+    expect(after.exists_velmora).toBe(before.exists_velmora);
+  });
+
+  test('a failing effect rejects its dispatch and never calls back', async () => {
+    reply = () => ({ status: 500 });
+    const store = createAppStore();
+    const callback = jest.fn();
+    await expect(store.dispatch({ type: 'product/additem', payload: { items: [], callback } })).rejects.toBeTruthy();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  test('an answer lacking a member stops the effect silently', async () => {
+    reply = () => ({ body: { successCount: 1 } });
+    const store = createAppStore();
+    const callback = jest.fn();
+    await store.dispatch({ type: 'product/historyform', payload: { data: {}, callback } });
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('pos', () => {
+  test('demo data: 150 items in 15 groups', () => {
+    const { items, group_categorys } = createAppStore().getState().pos;
+    expect(items).toHaveLength(150);
+    expect(items[0]).toMatchObject({ id: 100, name: '进口商品-1', price: 1, stock: 5, slu_id: 1, index: 0 });
+    expect(items[149]).toMatchObject({ id: 1509, name: '熟食散称8-10', price: 10, stock: 185, slu_id: 15 });
+    expect(group_categorys).toHaveLength(15);
+    expect(group_categorys.every((g) => g.items.length === 10)).toBe(true);
+  });
+
+  test('savePname of a whole-shop take stores an empty scope; updatePdata([]) keeps it open', async () => {
+    const store = createAppStore();
+    await store.dispatch({ type: 'pos/savePname', payload: { name: 'A', ctype: 1 } });
+    await store.dispatch({ type: 'pos/updatePdata', payload: [] });
+    expect(store.getState().pos.exists_velmora).toEqual({ name: 'A', ctype: 1 });
+    expect(values.values.dump()).toMatchObject({
+      exists_velmora: '{"name":"A","ctype":1}',
+      exists_velmora_limit_categorys: '[]',
+      exists_velmora_data: '[]',
+    });
+  });
+
+  test('setBaseData moves sync_time each time', async () => {
+    const store = createAppStore();
+    const first = store.getState().pos.sync_time;
+    await new Promise((r) => setTimeout(r, 5));
+    const { categorys, items, group_categorys } = store.getState().pos;
+    await store.dispatch({ type: 'pos/setBaseData', payload: { categorys, items, group_categorys } });
+    expect(store.getState().pos.sync_time).toBeGreaterThan(first);
+  });
+
+  describe('syncPdata', () => {
+    async function submitWith(r: Reply) {
+      reply = () => r;
+      const store = createAppStore();
+      await store.dispatch({ type: 'pos/savePname', payload: { name: 'T', ctype: 2, categorys: [3] } });
+      await store.dispatch({ type: 'pos/updatePdata', payload: [{ id: 1, slu_id: 3, name: 'x', stock: 1, pstock: 2 }] });
+      const callback = jest.fn();
+      await store.dispatch({ type: 'pos/syncPdata', payload: { a: 1 }, callback });
+      return { store, callback: callback.mock.calls.map((c) => c[0]) };
+    }
+
+    test('200 closes the stock-take and says "true"', async () => {
+      const { store, callback } = await submitWith({ status: 200 });
+      expect(callback).toEqual(['true']);
+      expect(store.getState().pos.exists_velmora).toEqual({ name: '', ctype: null });
+      expect(Object.keys(values.values.dump())).not.toContain('exists_velmora');
+    });
+
+    test.each([
+      ['201', { status: 201 } as Reply, 'false'],
+      ['500', { status: 500 } as Reply, expect.stringMatching(/500/)],
+    ])('%s keeps it open', async (_s, r, said) => {
+      const { store, callback } = await submitWith(r);
+      expect(callback).toEqual([said]);
+      expect(store.getState().pos.exists_velmora_data).toHaveLength(1);
+      expect(values.values.dump().exists_velmora).toBeDefined();
+    });
+  });
+});
+
+describe('login', () => {
+  test('result 0 with a token: token stored and sent, model holds the typed text', async () => {
+    reply = () => ({ body: { result: 0, token: 'srv-tok', name: '王', employee_id: 7, restaurant_name: '' } });
+    const store = createAppStore();
+    const navigation = { replace: jest.fn() };
+    await store.dispatch({ type: 'login/login', payload: { userid: '741', navigation, callback: jest.fn() } });
+    await settle();
+    expect(store.getState().login.token).toBe('741');
+    expect(api.getToken()).toBe('srv-tok');
+    expect(values.credentials.dump().token).toBe('"srv-tok"');
+    expect(values.values.dump()).toMatchObject({ name: '"王"', employee_id: '7', restaurant_name: '""' });
+    expect(values.values.dump().token).toBeUndefined();
+    expect(navigation.replace).toHaveBeenCalledWith('HomePage');
+  });
+
+  test('result 0 without a token uses the typed text', async () => {
+    reply = () => ({ body: { result: '0' } });
+    const store = createAppStore();
+    await store.dispatch({ type: 'login/login', payload: { userid: 'u1', navigation: { replace: jest.fn() } } });
+    await settle();
+    expect(values.credentials.dump().token).toBe('"u1"');
+    expect(api.getToken()).toBe('u1');
+  });
+
+  test.each([1, 2])('result %s calls back with the answer and changes nothing', async (result) => {
+    reply = () => ({ body: { result } });
+    const store = createAppStore();
+    const callback = jest.fn();
+    await store.dispatch({ type: 'login/login', payload: { userid: 'x', navigation: { replace: jest.fn() }, callback } });
+    expect(callback).toHaveBeenCalledWith({ result });
+    expect(store.getState().login.token).toBeNull();
+  });
+
+  test('changeToken with none stores the empty text', async () => {
+    const store = createAppStore();
+    await store.dispatch({ type: 'login/changeToken', payload: { token: null } });
+    await settle();
+    expect(await DeviceStorage.get('token')).toBe('');
+  });
+
+  test('changeDemoMode is on before the callback runs', async () => {
+    const store = createAppStore();
+    let seen: boolean | undefined;
+    await store.dispatch({ type: 'login/changeDemoMode', payload: { demoMode: true, callback: () => (seen = store.getState().login.demoMode) } });
+    expect(seen).toBe(true);
+  });
+
+  test('getLanguages merges only the languages that sent texts', async () => {
+    reply = () => ({ body: { 'zh-cn': [], en: [{ take_stock: 'Count' }], 'zh-tw': [], print: [] } });
+    const store = createAppStore();
+    const printLang = store.getState().login.printLang;
+    await store.dispatch({ type: 'login/getLanguages' });
+    changeLanguage('en');
+    expect(t('take_stock')).toBe('Count');
+    changeLanguage('zh');
+    expect(t('take_stock')).toBe('盘点');
+    expect(store.getState().login.printLang).toBe(printLang);
+    // the next merge without English texts brings the built-in text back
+    reply = () => ({ body: { 'zh-cn': [], en: [], 'zh-tw': [], print: [{ cashier: 'C' }] } });
+    await store.dispatch({ type: 'login/getLanguages' });
+    changeLanguage('en');
+    expect(t('take_stock')).toBe('Take Stock');
+    expect(store.getState().login.printLang).toEqual({ cashier: 'C' });
+  });
+
+  test('getLanguages with a list missing changes nothing', async () => {
+    reply = () => ({ body: { 'zh-cn': [{ take_stock: 'X' }], en: [] } });
+    const store = createAppStore();
+    await store.dispatch({ type: 'login/getLanguages' });
+    changeLanguage('zh');
+    expect(t('take_stock')).toBe('盘点');
+  });
+});
+
+describe('product', () => {
+  const answer = {
+    categorys: [{ id: 1, name: 'A' }, { id: 2, name: 'B' }],
+    items: [
+      { id: 10, slu_id: 1, name: 'a', stock: 4 },
+      { id: 11, slu_id: '2', name: 'b', stock: 5 },
+      { id: 12, slu_id: 2, name: 'c', stock: 6 },
+    ],
+    prints: [{ id: 1, name: 'P' }],
+    units: [{ name: '瓶' }],
+  };
+
+  test('syncData groups by id of the same type, refreshes counts and drops gone items', async () => {
+    reply = () => ({ body: answer });
+    const store = createAppStore();
+    await store.dispatch({ type: 'pos/setDeviceID', payload: { device_id: 'dev' } });
+    await store.dispatch({
+      type: 'pos/updatePdata',
+      payload: [
+        { id: 12, slu_id: 2, name: 'c', stock: 1, pstock: 9 },
+        { id: 99, slu_id: 2, name: 'gone', stock: 1, pstock: 1 },
+      ],
+    });
+    await store.dispatch({ type: 'product/syncData' });
+    await settle();
+    const pos = store.getState().pos;
+    expect(JSON.parse(server.received[0].body)).toEqual({ employee_id: null, device_id: 'dev-4' });
+    expect(pos.group_categorys.map((g) => g.items.map((i) => i.id))).toEqual([[10], [12]]);
+    expect(pos.exists_velmora_data).toEqual([{ id: 12, slu_id: 2, name: 'c', stock: 6, pstock: 9 }]);
+    const dump = values.values.dump();
+    expect(JSON.parse(dump.units)).toEqual([{ name: '瓶' }]);
+    expect(JSON.parse(dump.group_categorys)).toHaveLength(2);
+    expect(Number(dump.sync_time)).toBeGreaterThan(0);
+  });
+
+  test('a save made while syncData waits is not lost', async () => {
+    reply = () => ({ body: answer, delayMs: 50 });
+    const store = createAppStore();
+    const run = store.dispatch({ type: 'product/syncData' });
+    await store.dispatch({ type: 'pos/updatePdata', payload: [{ id: 10, slu_id: 1, name: 'a', stock: 0, pstock: 3 }] });
+    await run;
+    expect(store.getState().pos.exists_velmora_data).toEqual([{ id: 10, slu_id: 1, name: 'a', stock: 4, pstock: 3 }]);
+  });
+
+  test.each([
+    ['no items', { categorys: [] }],
+    ['status 201', undefined],
+  ])('syncData with %s changes nothing', async (_w, body) => {
+    reply = () => (body ? { body } : { status: 201, body: answer });
+    const store = createAppStore();
+    const before = store.getState().pos.items;
+    await store.dispatch({ type: 'product/syncData' });
+    expect(store.getState().pos.items).toBe(before);
+  });
+
+  test('instock with a body calls back and refreshes; an empty body does neither', async () => {
+    reply = (url) => (url === '/api/instock' ? { body: { successCount: 1 } } : { body: answer });
+    const store = createAppStore();
+    const callback = jest.fn();
+    await store.dispatch({ type: 'product/instock', payload: { data: [{ id: 1 }], callback } });
+    await settle();
+    expect(callback).toHaveBeenCalledWith({ successCount: 1 });
+    expect(server.received.map((r) => r.url)).toEqual(['/api/instock', '/api/syncdata']);
+
+    server.received.length = 0;
+    reply = () => ({ body: {} });
+    const again = jest.fn();
+    await store.dispatch({ type: 'product/instock', payload: { data: [], callback: again } });
+    await settle();
+    expect(again).not.toHaveBeenCalled();
+    expect(server.received.map((r) => r.url)).toEqual(['/api/instock']);
+  });
+
+  test('historyform calls back with an empty list', async () => {
+    reply = () => ({ body: { list: [] } });
+    const callback = jest.fn();
+    await createAppStore().dispatch({ type: 'product/historyform', payload: { data: { type: 1 }, callback } });
+    expect(callback).toHaveBeenCalledWith([]);
+  });
+
+  test.each([
+    ['ret 0 without item_id: only callbackTwo', { ret: 0 }, 0, 1],
+    ['another ret without item_id: nothing', { ret: 1 }, 0, 0],
+    ['item_id and ret 0: both', { ret: 0, item_id: 5 }, 1, 1],
+  ])('querystock %s', async (_w, body, cb1, cb2) => {
+    reply = () => ({ body });
+    const callback = jest.fn();
+    const callbackTwo = jest.fn();
+    await createAppStore().dispatch({ type: 'product/querystock', payload: { sjcode: '123', callback, callbackTwo } });
+    expect(callback).toHaveBeenCalledTimes(cb1);
+    expect(callbackTwo).toHaveBeenCalledTimes(cb2);
+  });
+
+  test('document drafts: append, edit in place, delete, delete all', async () => {
+    const store = createAppStore();
+    const save = (list: object[], isEdit = false) =>
+      store.dispatch({ type: 'product/saveOutStockTemporaryStorage', payload: { outStockTemporaryStorage: list, isEdit } });
+    await save([{ id: 1, v: 'a' }]);
+    await save([{ id: 2, v: 'b' }]);
+    await save([{ id: 1, v: 'A' }], true);
+    expect(store.getState().product.outStockTemporaryStorage).toEqual([{ id: 1, v: 'A' }, { id: 2, v: 'b' }]);
+    await store.dispatch({ type: 'product/deleteOutStockTemporaryStorage', payload: { outStockTemporaryStorage: [{ id: 1 }] } });
+    expect(store.getState().product.outStockTemporaryStorage).toEqual([{ id: 2, v: 'b' }]);
+    await store.dispatch({ type: 'product/deleteOutStockTemporaryStorage', payload: { outStockTemporaryStorage: [] } });
+    expect(store.getState().product.outStockTemporaryStorage).toEqual([]);
+    expect(values.values.dump().outStockTemporaryStorage).toBe('[]');
+  });
+
+  test('saveTemporaryStorage with an empty list stores an empty list', async () => {
+    await createAppStore().dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: [] } });
+    expect(await DeviceStorage.get('temporaryStorage')).toEqual([]);
+  });
+});

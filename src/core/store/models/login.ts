@@ -1,0 +1,106 @@
+import { api } from '../../api/api';
+import { builtInCatalogue, mergeCatalogue } from '../../i18n';
+import { DeviceStorage } from '../../storage/DeviceStorage';
+import { defineModel } from '../model';
+
+export interface PrintLang {
+  inventory_list?: string;
+  cashier?: string;
+  time?: string;
+  name?: string;
+  inventory?: string;
+  inventory_after_inventory?: string;
+  take_stock?: string;
+  change?: string;
+  paragraph?: string;
+  inventory_list_printed?: string;
+  [label: string]: string | undefined;
+}
+
+export const DEFAULT_PRINT_LANG: PrintLang = {
+  inventory_list: '盘点清单',
+  cashier: '收银员',
+  time: '时间',
+  name: '品名',
+  inventory: '库存',
+  inventory_after_inventory: '盘后库存',
+  take_stock: '盘点',
+  change: '变更',
+  paragraph: '款',
+  inventory_list_printed: '盘点清单打印完毕',
+};
+
+export interface LoginState {
+  token: string | null;
+  demoMode: boolean;
+  printLang: PrintLang;
+}
+
+/** Server texts: a list of one-member records; a later record with the same key wins. */
+export function textMap(list: unknown): Record<string, string> | undefined {
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const map: Record<string, string> = {};
+  for (const element of list) {
+    if (!element || typeof element !== 'object') continue;
+    const first = Object.keys(element)[0];
+    if (first !== undefined) map[first] = (element as Record<string, string>)[first];
+  }
+  return map;
+}
+
+function storedOrEmpty(value: unknown): unknown {
+  return value === undefined || value === null || value === '' || value === 0 ? '' : value;
+}
+
+export const login = defineModel({
+  name: 'login',
+  state: { token: null, demoMode: false, printLang: DEFAULT_PRINT_LANG } as LoginState,
+  effects: {
+    async login({ payload }, { put, call }) {
+      const { userid, navigation, callback } = payload;
+      const answer = await call(api.login, userid);
+      const body = answer.data ?? {};
+      const accepted = body.result === 0 || body.result === '0';
+      if (!accepted) {
+        callback?.(body);
+        return;
+      }
+      const token = body.token ? String(body.token) : userid;
+      api.setToken(token);
+      // Not waited for, in this order.
+      void DeviceStorage.save('token', token).catch(() => undefined);
+      void DeviceStorage.save('name', storedOrEmpty(body.name)).catch(() => undefined);
+      void DeviceStorage.save('employee_id', storedOrEmpty(body.employee_id)).catch(() => undefined);
+      void DeviceStorage.save('restaurant_name', storedOrEmpty(body.restaurant_name)).catch(() => undefined);
+      put({ type: 'save', payload: { token: userid } });
+      navigation?.replace('HomePage');
+    },
+    async getLanguages(_action, { put, call, own }) {
+      const printLang = own().printLang;
+      const answer = await call(api.getLanguages, { type: 0 });
+      const body = answer.data;
+      if (!body || !Array.isArray(body['zh-cn'])) return;
+      // An answer missing any of the four lists is incomplete: change nothing.
+      if (!Array.isArray(body.en) || !Array.isArray(body['zh-tw']) || !Array.isArray(body.print)) return;
+      const en = textMap(body.en);
+      const zh = textMap(body['zh-cn']);
+      const tw = textMap(body['zh-tw']);
+      const print = textMap(body.print);
+      put({ type: 'save', payload: { printLang: print ?? printLang } });
+      mergeCatalogue('en', en ?? builtInCatalogue('en') ?? {});
+      mergeCatalogue('zh', zh ?? builtInCatalogue('zh') ?? {});
+      mergeCatalogue('tw', tw ?? builtInCatalogue('tw') ?? {});
+    },
+    async changeToken({ payload }, { put }) {
+      const token = payload?.token;
+      if (token === undefined || token === null || token === '') {
+        void DeviceStorage.save('token', '').catch(() => undefined);
+      }
+      put({ type: 'save', payload: { token } });
+    },
+    async changeDemoMode({ payload }, { put }) {
+      put({ type: 'save', payload: { demoMode: payload.demoMode } });
+      payload.callback?.();
+    },
+  },
+});

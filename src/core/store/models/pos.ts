@@ -1,0 +1,101 @@
+import { api } from '../../api/api';
+import { DeviceStorage } from '../../storage/DeviceStorage';
+import { buildDemoData } from '../demoData';
+import { defineModel } from '../model';
+import type { Category, CountedEntry, GroupedCategory, Item, StockTakeHeader } from '../types';
+
+export interface PosState {
+  device_id: string | null;
+  server: string | null;
+  categorys: Category[];
+  items: Item[];
+  group_categorys: GroupedCategory[];
+  exists_velmora: StockTakeHeader;
+  exists_velmora_limit_categorys: number[];
+  exists_velmora_data: CountedEntry[];
+  sync_time: number;
+}
+
+// Built once, when the model is defined.
+const demo = buildDemoData();
+
+export function posInitialState(): PosState {
+  return {
+    device_id: null,
+    server: null,
+    categorys: demo.categorys,
+    items: demo.items,
+    group_categorys: demo.group_categorys,
+    exists_velmora: { name: '', ctype: null },
+    exists_velmora_limit_categorys: [],
+    exists_velmora_data: [],
+    sync_time: Date.now(),
+  };
+}
+
+const STOCK_TAKE_KEYS = ['exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data'] as const;
+
+export const pos = defineModel({
+  name: 'pos',
+  state: posInitialState(),
+  effects: {
+    async setDeviceID({ payload }, { put }) {
+      put({ type: 'save', payload: { device_id: payload.device_id } });
+    },
+    async setServer({ payload }, { put }) {
+      put({ type: 'save', payload: { server: payload.server } });
+    },
+    async setBaseData({ payload }, { put }) {
+      put({
+        type: 'save',
+        payload: {
+          categorys: payload.categorys,
+          items: payload.items,
+          group_categorys: payload.group_categorys,
+          sync_time: Date.now(),
+        },
+      });
+    },
+    async savePname({ payload }, { put, call, own }) {
+      const categorys: number[] = payload.categorys ?? [];
+      put({
+        type: 'save',
+        payload: {
+          exists_velmora: { ...own().exists_velmora, name: payload.name, ctype: payload.ctype },
+          exists_velmora_limit_categorys: categorys,
+        },
+      });
+      await call(DeviceStorage.save, 'exists_velmora', { name: payload.name, ctype: payload.ctype });
+      await call(DeviceStorage.save, 'exists_velmora_limit_categorys', categorys);
+    },
+    async updatePdata({ payload }, { put, call }) {
+      const list: CountedEntry[] = payload ?? [];
+      put({ type: 'save', payload: { exists_velmora_data: list } });
+      await call(DeviceStorage.save, 'exists_velmora_data', list);
+    },
+    async clearPdata(_action, { put, call }) {
+      put({ type: 'save', payload: emptyStockTake() });
+      for (const key of STOCK_TAKE_KEYS) await call(DeviceStorage.delete, key);
+    },
+    async syncPdata({ payload, callback }, { put, call }) {
+      let answer;
+      try {
+        answer = await call(api.confirminventory, JSON.parse(JSON.stringify(payload)));
+      } catch (error) {
+        callback?.(error instanceof Error ? error.message : String(error));
+        return;
+      }
+      if (answer.status !== 200) {
+        callback?.('false');
+        return;
+      }
+      put({ type: 'save', payload: emptyStockTake() });
+      for (const key of STOCK_TAKE_KEYS) await call(DeviceStorage.delete, key);
+      callback?.('true');
+    },
+  },
+});
+
+function emptyStockTake(): Pick<PosState, 'exists_velmora' | 'exists_velmora_limit_categorys' | 'exists_velmora_data'> {
+  return { exists_velmora: { name: '', ctype: null }, exists_velmora_limit_categorys: [], exists_velmora_data: [] };
+}

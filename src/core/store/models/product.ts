@@ -1,0 +1,130 @@
+import { api } from '../../api/api';
+import { DeviceStorage } from '../../storage/DeviceStorage';
+import { deepClone, tips } from '../../util';
+import { applySyncAnswer, isSyncAnswer } from '../applySync';
+import { defineModel, type EffectTools } from '../model';
+
+export interface DocumentDraft {
+  id: unknown;
+  type?: unknown;
+  [member: string]: unknown;
+}
+
+export interface ProductState {
+  temporaryStorage: any[];
+  inboundTemporaryStorage: DocumentDraft[];
+  outStockTemporaryStorage: DocumentDraft[];
+  stockType: number;
+}
+
+type DraftKey = 'inboundTemporaryStorage' | 'outStockTemporaryStorage';
+
+function isEmptyBody(body: unknown): boolean {
+  if (body === undefined || body === null || body === '') return true;
+  if (typeof body === 'object' && Object.keys(body as object).length === 0) return true;
+  return false;
+}
+
+async function saveDrafts(key: DraftKey, payload: any, tools: EffectTools<ProductState>) {
+  const list: DocumentDraft[] = payload?.[key] ?? [];
+  const copy = deepClone(tools.own()[key]) as DocumentDraft[];
+  let next: DocumentDraft[];
+  if (list.length > 0) {
+    if (payload.isEdit) {
+      const at = copy.findIndex((d) => d.id === list[0].id);
+      if (at >= 0) copy[at] = list[0];
+    } else {
+      copy.push(...list);
+    }
+    next = copy;
+  } else {
+    next = [];
+  }
+  tools.put({ type: 'save', payload: { [key]: next } });
+  await tools.call(DeviceStorage.save, key, next);
+}
+
+async function deleteDraft(key: DraftKey, payload: any, tools: EffectTools<ProductState>) {
+  const list: DocumentDraft[] = payload?.[key] ?? [];
+  let next: DocumentDraft[] = [];
+  if (list.length > 0) {
+    next = deepClone(tools.own()[key]) as DocumentDraft[];
+    const at = next.findIndex((d) => d.id === list[0].id);
+    if (at >= 0) next.splice(at, 1);
+  }
+  tools.put({ type: 'save', payload: { [key]: next } });
+  await tools.call(DeviceStorage.save, key, next);
+}
+
+export const product = defineModel({
+  name: 'product',
+  state: { temporaryStorage: [], inboundTemporaryStorage: [], outStockTemporaryStorage: [], stockType: 1 } as ProductState,
+  effects: {
+    async syncData(_action, { select, put, call }) {
+      const deviceId = select((s) => s.pos.device_id);
+      const answer = await call(api.syncData, { device_id: deviceId + '-4' });
+      if (answer.status !== 200 || !isSyncAnswer(answer.data)) return;
+      // The counts as they are now: a save made while the request was out must not be lost.
+      const counted = select((s) => s.pos.exists_velmora_data);
+      const applied = applySyncAnswer(answer.data, counted);
+      put({
+        type: 'pos/setBaseData',
+        payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
+      });
+      put({ type: 'pos/updatePdata', payload: applied.refreshed });
+    },
+    async setStockType({ payload }, { put }) {
+      put({ type: 'save', payload: { stockType: payload.stockType } });
+    },
+    async additem({ payload }, { call }) {
+      const answer = await call(api.additem, { items: payload.items });
+      if (answer.status === 200 && !isEmptyBody(answer.data)) payload.callback?.(answer.data);
+    },
+    async instock({ payload }, { call, put }) {
+      const answer = await call(api.instock, { data: payload.data });
+      if (answer.status === 200 && !isEmptyBody(answer.data)) {
+        payload.callback?.(answer.data);
+        put({ type: 'syncData' });
+      }
+    },
+    async outstock({ payload }, { call, put }) {
+      const answer = await call(api.outstock, { data: payload.data });
+      if (answer.status === 200 && !isEmptyBody(answer.data)) {
+        payload.callback?.(answer.data);
+        put({ type: 'syncData' });
+      }
+    },
+    async historyform({ payload }, { call }) {
+      const answer = await call(api.historyform, { ...(payload.data ?? {}) });
+      if (answer.status === 200 && answer.data && Array.isArray(answer.data.list)) payload.callback?.(answer.data.list);
+    },
+    async saveTemporaryStorage({ payload }, { put, call }) {
+      const list = payload?.temporaryStorage;
+      put({ type: 'save', payload: { temporaryStorage: list } });
+      await call(DeviceStorage.save, 'temporaryStorage', list ?? []);
+    },
+    async saveStockTemporaryStorage({ payload }, { put }) {
+      put({
+        type: 'save',
+        payload: {
+          inboundTemporaryStorage: payload.inboundTemporaryStorage,
+          outStockTemporaryStorage: payload.outStockTemporaryStorage,
+        },
+      });
+    },
+    saveInboundTemporaryStorage: ({ payload }, tools) => saveDrafts('inboundTemporaryStorage', payload, tools),
+    saveOutStockTemporaryStorage: ({ payload }, tools) => saveDrafts('outStockTemporaryStorage', payload, tools),
+    deleteInboundTemporaryStorage: ({ payload }, tools) => deleteDraft('inboundTemporaryStorage', payload, tools),
+    deleteOutStockTemporaryStorage: ({ payload }, tools) => deleteDraft('outStockTemporaryStorage', payload, tools),
+    async querystock({ payload }, { call }) {
+      const answer = await call(api.querystock, payload.sjcode);
+      if (answer.status !== 200 || isEmptyBody(answer.data)) {
+        tips('Not found', 'error');
+        return;
+      }
+      const body = answer.data;
+      if (body.item_id !== undefined && body.item_id !== null && body.item_id !== '') payload.callback?.(body);
+      if (body.ret === 0 && payload.callbackTwo) payload.callbackTwo();
+    },
+  },
+});

@@ -1,0 +1,49 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface SheetOption {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** set apart below the others */
+  apart?: boolean;
+}
+
+/** A bottom sheet of choices; tapping outside only closes it. */
+export function ActionSheet({ visible, options, onClose }: { visible: boolean; options: SheetOption[]; onClose: () => void }) {
+  const main = options.filter((o) => !o.apart);
+  const apart = options.filter((o) => o.apart);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable testID="sheet-backdrop" style={styles.backdrop} onPress={onClose}>
+        <View style={styles.sheet} onStartShouldSetResponder={() => true}>
+          <View style={styles.group}>
+            {main.map((o, i) => (
+              <Pressable key={o.label} testID={o.testID} accessibilityRole="button" onPress={o.onPress} style={[styles.row, i > 0 && styles.divider]}>
+                <Text style={styles.label}>{o.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+          {apart.length > 0 ? (
+            <View style={[styles.group, { marginTop: 8 }]}>
+              {apart.map((o) => (
+                <Pressable key={o.label} testID={o.testID} accessibilityRole="button" onPress={o.onPress} style={styles.row}>
+                  <Text style={styles.label}>{o.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  sheet: { padding: 8 },
+  group: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  row: { paddingVertical: 15, alignItems: 'center' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  label: { fontSize: 17, color: '#1565c0' },
+});

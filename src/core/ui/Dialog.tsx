@@ -1,0 +1,53 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DialogButton {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+}
+
+/** A centred modal dialog with a header, an optional body and buttons. */
+export function Dialog({
+  visible, title, body, buttons, onRequestClose, children,
+}: {
+  visible: boolean;
+  title: string;
+  body?: string;
+  buttons: DialogButton[];
+  onRequestClose?: () => void;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="none" testID="dialog">
+          <Text style={styles.title}>{title}</Text>
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+          {children}
+          {buttons.length > 0 ? (
+            <View style={styles.buttons}>
+              {buttons.map((b) => (
+                <Pressable key={b.label} accessibilityRole="button" onPress={b.onPress} style={[styles.button, b.primary && styles.primary]}>
+                  <Text style={[styles.buttonText, b.primary && styles.primaryText]}>{b.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#222' },
+  body: { fontSize: 15, color: '#444', marginTop: 12, textAlign: 'center', lineHeight: 22 },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  button: { flex: 1, paddingVertical: 11, borderRadius: 8, backgroundColor: '#eee', alignItems: 'center' },
+  primary: { backgroundColor: '#1976d2' },
+  buttonText: { fontSize: 16, color: '#333' },
+  primaryText: { color: '#fff', fontWeight: 'bold' },
+});

@@ -1,0 +1,69 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { snackbar, toast, type SnackbarOptions, type ToastOptions } from './toast';
+
+interface Shown extends ToastOptions {
+  key: number;
+}
+
+/** Top toasts (not closable) and the bottom snackbar with its one action. */
+export function ToastHost() {
+  const [shown, setShown] = useState<Shown | undefined>();
+  const [bar, setBar] = useState<SnackbarOptions | undefined>();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const counter = useRef(0);
+
+  useEffect(() => {
+    const offToast = toast.subscribe((t) => {
+      counter.current += 1;
+      const key = counter.current;
+      setShown({ ...t, key });
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => setShown((s) => (s?.key === key ? undefined : s)), t.duration);
+    });
+    const offBar = snackbar.subscribe(setBar);
+    return () => {
+      offToast();
+      offBar();
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  return (
+    <>
+      {shown ? (
+        <View pointerEvents="none" style={styles.toastWrap}>
+          <View
+            testID="toast"
+            accessibilityRole="alert"
+            style={[styles.toast, shown.status === 'error' ? styles.error : styles.success]}
+          >
+            <Text style={styles.toastText}>{shown.text}</Text>
+          </View>
+        </View>
+      ) : null}
+      {bar ? (
+        <View testID="snackbar" style={styles.bar}>
+          <Text style={styles.barText}>{bar.text}</Text>
+          <Pressable accessibilityRole="button" onPress={() => setBar(undefined)}>
+            <Text style={styles.barAction}>{bar.actionLabel}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastWrap: { position: 'absolute', top: 40, left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
+  toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, maxWidth: '100%' },
+  success: { backgroundColor: '#2e7d32' },
+  error: { backgroundColor: '#c62828' },
+  toastText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  bar: {
+    position: 'absolute', bottom: 24, left: 12, right: 12, zIndex: 1000, backgroundColor: '#323232',
+    borderRadius: 6, padding: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between',
+  },
+  barText: { color: '#fff', flex: 1, marginRight: 12 },
+  barAction: { color: '#90caf9', fontWeight: 'bold' },
+});
