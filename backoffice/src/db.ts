@@ -135,10 +135,11 @@ CREATE TABLE IF NOT EXISTS stocktake_lines (
 );
 `;
 
-// Children before parents, so the wipe never trips a foreign key.
+// Children before parents, so the wipe never trips a foreign key. meta stays: it
+// holds the schema version, and the seed rewrites its own keys.
 const TABLES = [
   'stocktake_lines', 'stocktakes', 'document_lines', 'documents', 'devices', 'sessions',
-  'accounts', 'item_units', 'items', 'units', 'printers', 'categories', 'counters', 'meta',
+  'accounts', 'item_units', 'items', 'units', 'printers', 'categories', 'counters',
 ];
 
 export function openDatabase(path: string): Db {

@@ -1,8 +1,6 @@
-import { placeholder } from '../core/ui/Placeholder';
-
-export const Welcome = placeholder('Welcome');
-export const ServerSetting = placeholder('ServerSetting');
-export const Sync = placeholder('Sync');
-export const Login = placeholder('Login');
-export const Home = placeholder('Home');
-export const Setting = placeholder('Setting');
+export { Welcome } from './Welcome';
+export { ServerSetting } from './ServerSetting';
+export { Sync } from './Sync';
+export { Login } from './Login';
+export { Home } from './Home';
+export { Setting } from './Setting';

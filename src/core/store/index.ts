@@ -1,3 +1,4 @@
+import type { Store } from 'redux';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 import { login, type LoginState } from './models/login';
 import { pos, type PosState } from './models/pos';
@@ -10,12 +11,12 @@ export interface RootState {
   product: ProductState;
 }
 
-export function createAppStore() {
-  // Registration order matters to nobody but is fixed: login, pos, product.
-  return createModelStore([login, pos, product]);
-}
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch(action: AnyAction): any };
 
-export type AppStore = ReturnType<typeof createAppStore>;
+export function createAppStore(): AppStore {
+  // Registered in this order: login, pos, product.
+  return createModelStore([login, pos, product]) as unknown as AppStore;
+}
 
 let registered: AppStore | undefined;
 

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { FontAwesome } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearPaper, paperText, subscribePaper } from './paperStore';
 
@@ -13,7 +14,7 @@ export function PaperView() {
   return (
     <>
       <Pressable testID="printer-paper-button" accessibilityLabel="printer paper" style={styles.fab} onPress={() => setOpen(true)}>
-        <Text style={styles.fabText}>🖨{text ? '•' : ''}</Text>
+        <FontAwesome name="print" size={14} color={text ? '#1976d2' : '#777'} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>

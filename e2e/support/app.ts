@@ -1,0 +1,46 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { WEB_URL } from './env';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../../scripts/chromium.mjs');
+
+// A handheld-sized window on the exported web build.
+export const VIEWPORT = { width: 360, height: 740 };
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A fresh device: its own storage, nothing kept from other tests. */
+export async function newDevice(): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launch();
+  const context = await b.newContext({ viewport: VIEWPORT, locale: 'zh-CN', serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => {
+    // Uncaught errors fail the test that caused them.
+    (page as any).__errors = [...((page as any).__errors ?? []), e];
+  });
+  await page.goto(WEB_URL + '/');
+  return { context, page };
+}
+
+export function pageErrors(page: Page): Error[] {
+  return (page as any).__errors ?? [];
+}
+
+export async function paper(page: Page): Promise<string> {
+  return page.evaluate(() => (globalThis as any).__velmoraPaper?.() ?? '');
+}

@@ -1,0 +1,25 @@
+import { BACKOFFICE_URL } from './env';
+
+// Test controls of the back-office (it runs with --test in this suite).
+async function call(method: string, path: string, body?: unknown): Promise<any> {
+  const r = await fetch(BACKOFFICE_URL + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${path}: ${r.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+export const backoffice = {
+  reset: () => call('POST', '/__test/reset'),
+  control: (c: { route: string; status?: number; latencyMs?: number; malformed?: boolean; drop?: boolean; times?: number | null }) =>
+    call('POST', '/__test/control', c),
+  clearControls: () => call('POST', '/__test/clear'),
+  requests: () => call('GET', '/__test/requests'),
+  clearRequests: () => call('DELETE', '/__test/requests'),
+  setLang: (lists: object) => call('POST', '/__test/lang', lists),
+  /** syncdata as the app sees it */
+  shop: () => call('POST', '/api/syncdata', { device_id: 'e2e-4' }),
+};

@@ -1,0 +1,15 @@
+// Finds Debian's Chromium (or the one a setting names); never downloads a browser.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) return set;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const p = path.join(dir, name);
+      if (fs.existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}

@@ -1,0 +1,30 @@
+import React from 'react';
+import { ActionSheet } from '../core/ui/ActionSheet';
+import { changeLanguage, LANGUAGE_NAMES, type LanguageCode } from '../core/i18n';
+import { util } from '../core/util';
+
+const ORDER: LanguageCode[] = ['zh', 'tw', 'en'];
+
+/** Choosing switches every text at once and keeps the choice. */
+export function chooseLanguage(code: LanguageCode): void {
+  changeLanguage(code);
+  void util.setData('language', code).catch(() => undefined);
+}
+
+export function LanguageSheet({ visible, onClose, onChosen }: { visible: boolean; onClose: () => void; onChosen: (code: LanguageCode) => void }) {
+  return (
+    <ActionSheet
+      visible={visible}
+      onClose={onClose}
+      options={ORDER.map((code) => ({
+        label: LANGUAGE_NAMES[code],
+        testID: `language-${code}`,
+        onPress: () => {
+          onClose();
+          chooseLanguage(code);
+          onChosen(code);
+        },
+      }))}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+import React, { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { FontAwesome } from '@expo/vector-icons';
+import { changeLanguage, currentLanguage, languageName } from '../core/i18n';
+import { NavigationUtil } from '../core/navigation';
+import { device } from '../core/platform/device';
+import { useAppDispatch, useAppSelector } from '../core/store';
+import { util } from '../core/util';
+import { LanguageSheet } from './LanguageSheet';
+import { colors, common } from './styles';
+
+export function Login({ navigation }: NativeStackScreenProps<any>) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((s) => s.login.token);
+  const [account, setAccount] = useState('');
+  const [sheet, setSheet] = useState(false);
+  const [ip, setIp] = useState('');
+  const [language, setLanguage] = useState<string | undefined>(currentLanguage());
+
+  useEffect(() => {
+    util.getData('language').then(
+      (code) => {
+        if (code === undefined || code === null) return;
+        changeLanguage(String(code));
+        setLanguage(String(code));
+      },
+      () => undefined,
+    );
+    device.getIpAddress().then((a) => a && setIp(a), () => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (token) navigation.replace('HomePage');
+  }, [token, navigation]);
+
+  if (token) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+
+  const submit = () => {
+    if (util.trim(account) === '') {
+      util.tips(t('please_enter_correct'), 'error');
+      return;
+    }
+    void dispatch({
+      type: 'login/login',
+      payload: {
+        userid: account,
+        navigation,
+        callback: (answer: { result?: unknown }) => {
+          if (answer?.result === 1) util.tips(t('validation_failure'), 'error');
+        },
+      },
+    });
+  };
+
+  const demo = () => {
+    void dispatch({ type: 'login/changeDemoMode', payload: { demoMode: true, callback: () => navigation.replace('HomePage') } });
+  };
+
+  return (
+    <KeyboardAvoidingView style={{ flex: 1, backgroundColor: '#fff' }} testID="login">
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Image source={require('../assets/images/logo.png')} style={common.logo} />
+        <Text style={styles.heading}>Darnholt</Text>
+        <TextInput
+          testID="account-input"
+          style={common.input}
+          value={account}
+          onChangeText={setAccount}
+          placeholder={t('default') + '741'}
+          placeholderTextColor="#aaa"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={submit}
+        />
+        <Text style={common.note}>{t('username') + '+' + t('password')}</Text>
+        <Pressable accessibilityRole="button" style={[common.button, { marginTop: 24 }]} onPress={submit}>
+          <Text style={common.buttonText}>{t('login')}</Text>
+        </Pressable>
+        <View style={styles.links}>
+          <Pressable accessibilityRole="link" onPress={() => NavigationUtil.goPage(undefined, 'serversetting')}>
+            <Text style={styles.link}>{t('set_ip')}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={demo}>
+            <Text style={styles.link}>{t('demo_mode')}</Text>
+          </Pressable>
+        </View>
+        <Pressable testID="language-area" style={styles.area} onPress={() => setSheet(true)}>
+          <Text style={styles.ip}>{'IP:' + ip}</Text>
+          <View style={styles.langRow}>
+            <FontAwesome name="globe" size={16} color={colors.muted} />
+            <Text style={styles.langName}>{languageName(language)}</Text>
+          </View>
+        </Pressable>
+      </ScrollView>
+      <LanguageSheet visible={sheet} onClose={() => setSheet(false)} onChosen={setLanguage} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 72, paddingBottom: 32, flexGrow: 1 },
+  heading: { fontSize: 26, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 28, letterSpacing: 1 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 18 },
+  link: { color: colors.primary, fontSize: 15 },
+  area: { marginTop: 'auto', paddingTop: 48, alignItems: 'center' },
+  ip: { color: colors.muted, fontSize: 13 },
+  langRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  langName: { color: colors.muted, fontSize: 14 },
+});

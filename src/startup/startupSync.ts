@@ -1,0 +1,61 @@
+import { api, serverBaseUrl, type Answer } from '../core/api';
+import { t } from '../core/i18n';
+import { DeviceStorage } from '../core/storage';
+import { applySyncAnswer, isSyncAnswer, type AnyAction, type RootState } from '../core/store';
+import { util } from '../core/util';
+
+type Dispatch = (action: AnyAction) => any;
+
+export const STARTUP_SYNC_TIMEOUT = 5000;
+
+/** Downloads the base data, fetches server texts, checks the kept login. Always ends on the login screen. */
+export async function startupSync(dispatch: Dispatch, getState: () => RootState): Promise<void> {
+  const { device_id, exists_velmora_data } = getState().pos;
+  const serverRead = DeviceStorage.get<string>('server');
+  void dispatch({ type: 'login/getLanguages' });
+  const server = await serverRead;
+
+  let answer: Answer | undefined;
+  try {
+    answer = await api.direct(serverBaseUrl(String(server)) + '/api/syncdata', JSON.stringify({ device: device_id + '-4' }), STARTUP_SYNC_TIMEOUT);
+  } catch {
+    answer = undefined;
+  }
+
+  if (answer && answer.status === 200 && isSyncAnswer(answer.data)) {
+    const applied = applySyncAnswer(answer.data, exists_velmora_data);
+    await applied.groupWritten;
+    void dispatch({
+      type: 'pos/setBaseData',
+      payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
+    });
+    void dispatch({ type: 'pos/updatePdata', payload: applied.refreshed });
+    void dispatch({ type: 'login/changeDemoMode', payload: { demoMode: false } });
+  } else if (answer && answer.status !== 200) {
+    util.tips(t('request_failed') + '，' + t('will_use_the_previous_data') + ': ' + answer.status, 'error');
+  } else {
+    util.tips(t('network_exception') + ',' + t('will_use_the_previous_data'), 'error');
+  }
+
+  await checkStoredLogin(dispatch);
+}
+
+async function checkStoredLogin(dispatch: Dispatch): Promise<void> {
+  const token = await DeviceStorage.get<string>('token');
+  if (token === undefined || token === null || token === '') return;
+  api.setToken(token);
+  let answer: Answer;
+  try {
+    answer = await api.login(token);
+  } catch {
+    // The server could not be asked: the kept login holds.
+    await dispatch({ type: 'login/changeToken', payload: { token } });
+    return;
+  }
+  if (answer.status !== 200 || answer.data?.result === 0) {
+    await dispatch({ type: 'login/changeToken', payload: { token } });
+    return;
+  }
+  await DeviceStorage.delete('token');
+  api.setToken('');
+}
