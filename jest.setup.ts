@@ -12,3 +12,15 @@ jest.mock('./src/core/platform/printer/printer', () => {
 jest.mock('./src/core/platform/device/device', () => ({
   device: { getDeviceId: async () => 'test-device', getIpAddress: async () => '' },
 }));
+
+// Scanner inputs and scan feedback of the stock-take screens.
+jest.mock('./src/core/platform/keys/keys', () => jest.requireActual('./src/core/platform/keys/double'));
+jest.mock('./src/core/platform/clipboard/clipboard', () => jest.requireActual('./src/core/platform/clipboard/double'));
+jest.mock('./src/core/platform/camera/camera', () => jest.requireActual('./src/core/platform/camera/double'));
+jest.mock('./src/core/platform/feedback/feedback', () => jest.requireActual('./src/core/platform/feedback/double'));
+
+// react-redux's "react-native" export is untranspiled ESM, which the unit
+// project does not transform; its CommonJS build is the same library.
+jest.mock('react-redux', () =>
+  jest.requireActual(require('path').join(__dirname, 'node_modules/react-redux/dist/cjs/index.js')),
+);

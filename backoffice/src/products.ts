@@ -66,7 +66,7 @@ function limit(value: unknown, label: string): number {
   return n > 0 ? n : -1;
 }
 
-function plan(db: Db, raw: unknown): PlannedItem {
+function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
   if (!isRecord(raw)) refuse('商品数据格式错误');
   const nameIssue = nameProblem(raw.item_name1, true);
   if (nameIssue === 'empty') refuse('商品名称不能为空');
@@ -110,7 +110,10 @@ function plan(db: Db, raw: unknown): PlannedItem {
   const codes = units.map((u) => u.sjcode).filter((c) => c !== '');
   const repeated = codes.find((c, i) => codes.indexOf(c) !== i);
   if (repeated) refuse(`条码重复: ${repeated}`);
-  for (const c of codes) if (barcodeInUse(db, c)) refuse(`条码已存在: ${c}`);
+  for (const c of codes) {
+    if (taken.has(c)) refuse(`条码与本次上传的其他商品重复: ${c}`);
+    if (barcodeInUse(db, c)) refuse(`条码已存在: ${c}`);
+  }
 
   const imageData = optionalText(raw.image_data);
   const imageName = optionalText(raw.image_name);
@@ -180,9 +183,7 @@ export function addItems(db: Db, products: readonly unknown[], who: Session, now
     for (const raw of products) {
       const id = isRecord(raw) ? (raw.id ?? null) : null;
       try {
-        const planned = plan(db, raw);
-        const clash = planned.units.find((u) => u.sjcode !== '' && taken.has(u.sjcode));
-        if (clash) refuse(`条码与本次上传的其他商品重复: ${clash.sjcode}`);
+        const planned = plan(db, raw, taken);
         const added = insert(db, planned, who, now, taken);
         result.successCount++;
         result.successIds.push({ id, ...added });

@@ -1,7 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
 import { WEB_URL } from './env';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../../scripts/chromium.mjs');
 
 // A handheld-sized window on the exported web build.
 export const VIEWPORT = { width: 360, height: 740 };

@@ -76,7 +76,7 @@ export function Login({ navigation }: NativeStackScreenProps<any>) {
           onSubmitEditing={submit}
         />
         <Text style={common.note}>{t('username') + '+' + t('password')}</Text>
-        <Pressable accessibilityRole="button" style={[common.button, { marginTop: 24 }]} onPress={submit}>
+        <Pressable testID="login-button" accessibilityRole="button" style={[common.button, { marginTop: 24 }]} onPress={submit}>
           <Text style={common.buttonText}>{t('login')}</Text>
         </Pressable>
         <View style={styles.links}>

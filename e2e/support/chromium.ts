@@ -1,8 +1,8 @@
-// Finds Debian's Chromium (or the one a setting names); never downloads a browser.
-import fs from 'node:fs';
-import path from 'node:path';
+import fs from 'fs';
+import path from 'path';
 
-export function findChromium() {
+// Debian's Chromium found on PATH, or the one a setting names; never a download.
+export function findChromium(): string {
   const set = process.env.CHROMIUM_PATH;
   if (set) return set;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {

@@ -1,0 +1,77 @@
+// Command-line options of the server.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import type { SeedKind } from './seed.ts';
+
+export const PACKAGE_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+export const DEFAULT_DB = resolve(PACKAGE_DIR, 'data', 'shop.sqlite');
+export const DEFAULT_PORT = 2000;
+export const DEFAULT_HOST = '127.0.0.1';
+
+export interface CliOptions {
+  port: number;
+  host: string;
+  db: string;
+  seed: SeedKind;
+  reseed: boolean;
+  test: boolean;
+  langFile: string | undefined;
+  corsOrigins: string[];
+  quiet: boolean;
+  help: boolean;
+}
+
+export const USAGE = `velmora back-office
+
+  --port N            port to listen on (default ${DEFAULT_PORT})
+  --host ADDR         address to bind (default ${DEFAULT_HOST}, loopback only)
+  --lan               bind all interfaces, same as --host 0.0.0.0
+  --db PATH           SQLite file, relative to the current folder, or :memory:
+                      (default backoffice/data/shop.sqlite)
+  --seed small|large  sample shop for a new database (default small)
+  --reseed            rebuild the database from the seed, discarding its data
+  --test              enable the /__test/* controls (never on otherwise)
+  --lang-file PATH    JSON file of replacement texts for /api/updatelang
+  --cors-origin URL   allow a browser origin besides loopback ones (repeatable, "*" for any)
+  --quiet             no request log
+  --help              this text`;
+
+export function parseCli(argv: readonly string[], cwd: string = process.cwd()): CliOptions {
+  const { values } = parseArgs({
+    args: [...argv],
+    strict: true,
+    allowPositionals: false,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      lan: { type: 'boolean', default: false },
+      db: { type: 'string' },
+      seed: { type: 'string' },
+      reseed: { type: 'boolean', default: false },
+      test: { type: 'boolean', default: false },
+      'lang-file': { type: 'string' },
+      'cors-origin': { type: 'string', multiple: true },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  const port = values.port === undefined ? DEFAULT_PORT : Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0-65535, got ${values.port}`);
+  if (values.lan && values.host !== undefined && values.host !== '0.0.0.0') throw new Error('--lan and --host disagree');
+  const seed = values.seed ?? 'small';
+  if (seed !== 'small' && seed !== 'large') throw new Error(`--seed must be small or large, got ${seed}`);
+  const db = values.db === undefined ? DEFAULT_DB : values.db === ':memory:' ? ':memory:' : resolve(cwd, values.db);
+  return {
+    port,
+    host: values.lan ? '0.0.0.0' : (values.host ?? DEFAULT_HOST),
+    db,
+    seed,
+    reseed: values.reseed,
+    test: values.test,
+    langFile: values['lang-file'] === undefined ? undefined : resolve(cwd, values['lang-file']),
+    corsOrigins: values['cors-origin'] ?? [],
+    quiet: values.quiet,
+    help: values.help,
+  };
+}

@@ -1,0 +1,112 @@
+// /__test/*  Controls for end-to-end tests; registered only in test mode.
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { normalizeLangTexts } from '../lang.ts';
+import { rawQuery } from '../rawquery.ts';
+import type { Shop } from '../shop.ts';
+import { parseControl, type RecordedRequest, type TestControls } from '../testctl.ts';
+import { isRecord } from '../validation.ts';
+import { badRequest } from './common.ts';
+
+export const TEST_PREFIX = '/__test';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    recorded: RecordedRequest | null;
+  }
+}
+
+const MALFORMED_BODY = '{"result":0,"items":[{"id":1,';
+
+function isTestRoute(url: string): boolean {
+  return url === TEST_PREFIX || url.startsWith(`${TEST_PREFIX}/`) || url.startsWith(`${TEST_PREFIX}?`);
+}
+
+/** Hooks: record each request (onRequest, before CORS answers preflights) and apply controls (preHandler, after the body is read). */
+export function registerTestHooks(app: FastifyInstance, controls: TestControls): void {
+  app.decorateRequest('recorded', null);
+  app.addHook('onRequest', async (request) => {
+    const url = request.raw.url ?? request.url;
+    if (isTestRoute(url)) return;
+    const { token, ...headers } = request.headers;
+    request.recorded = controls.record({
+      method: request.method,
+      path: url.split('?')[0] as string,
+      rawQuery: rawQuery(url),
+      headers,
+      hasToken: typeof token === 'string' && token !== '',
+      body: null,
+    });
+  });
+
+  app.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    if (!request.recorded) return done();
+    request.recorded.body = request.body ?? null;
+    const control = controls.take(request.recorded.path);
+    if (!control) return done();
+    const act = () => {
+      if (control.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (control.malformed) {
+        reply.code(control.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
+        return;
+      }
+      if (control.status !== null) {
+        reply.code(control.status).send({ error: 'injected', message: `status ${control.status} set by test control` });
+        return;
+      }
+      done();
+    };
+    if (control.latencyMs > 0) setTimeout(act, control.latencyMs);
+    else act();
+  });
+}
+
+export function registerTestRoutes(app: FastifyInstance, shop: Shop, controls: TestControls): void {
+  app.post(`${TEST_PREFIX}/reset`, async (request) => {
+    const keepSessions = isRecord(request.body) && request.body.keepSessions === true;
+    const started = performance.now();
+    const seeded = shop.reset(keepSessions);
+    return { ok: true, seed: seeded.kind, items: seeded.items, ms: Math.round(performance.now() - started) };
+  });
+
+  app.post(`${TEST_PREFIX}/control`, async (request, reply) => {
+    try {
+      const control = parseControl(request.body);
+      controls.set(control);
+      return { ok: true, controls: controls.list() };
+    } catch (error) {
+      return badRequest(reply, (error as Error).message);
+    }
+  });
+
+  app.get(`${TEST_PREFIX}/control`, async () => ({ controls: controls.list() }));
+
+  app.post(`${TEST_PREFIX}/clear`, async (request, reply) => {
+    const route = isRecord(request.body) ? request.body.route : undefined;
+    if (route !== undefined && typeof route !== 'string') return badRequest(reply, 'route must be a path');
+    controls.clear(route);
+    return { ok: true, controls: controls.list() };
+  });
+
+  app.get(`${TEST_PREFIX}/requests`, async (request) => {
+    const { path } = request.query as { path?: string };
+    return { requests: controls.requests(typeof path === 'string' && path !== '' ? path : undefined) };
+  });
+
+  app.delete(`${TEST_PREFIX}/requests`, async () => {
+    controls.clearRequests();
+    return { ok: true };
+  });
+
+  app.post(`${TEST_PREFIX}/lang`, async (request, reply) => {
+    try {
+      shop.lang = normalizeLangTexts(request.body ?? {});
+      return { ok: true, lang: shop.lang };
+    } catch (error) {
+      return badRequest(reply, (error as Error).message);
+    }
+  });
+}

@@ -1,0 +1,166 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, newDevice, pageErrors } from './support/app';
+import { backoffice } from './support/backoffice';
+import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
+
+let device: { context: BrowserContext; page: Page } | undefined;
+
+beforeEach(async () => {
+  await backoffice.reset();
+  await backoffice.clearControls();
+});
+afterEach(async () => {
+  if (device) expect(pageErrors(device.page)).toEqual([]);
+  await device?.context.close();
+  device = undefined;
+});
+afterAll(closeBrowser);
+
+test('a refused address goes nowhere; 127.0.0.1 leads through the synchronisation to the login screen', async () => {
+  device = await newDevice();
+  const { page } = device;
+  await page.getByText('输入零售系统IP').waitFor();
+  for (const bad of ['256.1.1.1', '192.168.1', '192.168.001.1', '192.168.1.1.', ' 127.0.0.1', '127.0.0.1 ', '']) {
+    await page.getByTestId('server-input').fill(bad);
+    await page.getByRole('button', { name: '确定' }).click();
+    expect(await toastText(page)).toBe('请输入正确IP地址');
+    expect(await page.getByTestId('serversetting').isVisible()).toBe(true);
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+  }
+  await enterServer(page, '127.0.0.1');
+  await page.getByTestId('account-input').waitFor();
+  const paths = (await backoffice.requests()).requests.map((r: { path: string }) => r.path);
+  expect(paths).toContain('/api/syncdata');
+});
+
+test('a wrong account is refused; 741 reaches the home screen with the shop figures', async () => {
+  device = await newDevice();
+  const { page } = device;
+  await enterServer(page);
+  await logIn(page, 'nobody');
+  expect(await toastText(page)).toBe('校验失败');
+  await logIn(page, '741');
+  await atHome(page);
+  const shop = await backoffice.shop();
+  expect(await page.getByTestId('home-items').textContent()).toBe(String(shop.items.length));
+  expect(await page.getByTestId('home-categorys').textContent()).toBe(String(shop.categorys.length));
+  expect(await page.getByTestId('home-title').textContent()).toMatch(/^\S+-\S+$/);
+  expect(await page.getByTestId('home-sync').textContent()).toMatch(/^同步:\d\d-\d\d-\d\d \d\d:\d\d$/);
+
+  // A reload comes back to the home screen without a login, on the same data.
+  await page.reload();
+  await atHome(page);
+  expect(await page.getByTestId('home-items').textContent()).toBe(String(shop.items.length));
+});
+
+test('without the back-office the start shows the network toast and goes on with the previous data', async () => {
+  device = await signIn();
+  const { page } = device;
+  const items = await page.getByTestId('home-items').textContent();
+  await backoffice.control({ route: '/api/syncdata', drop: true });
+  await backoffice.control({ route: '/login', drop: true });
+  await page.reload();
+  expect(await toastText(page)).toBe('网络异常,将使用上一次数据');
+  await atHome(page);
+  expect(await page.getByTestId('home-items').textContent()).toBe(items);
+});
+
+test('a refused stored login: base data updated, token dropped, the next start asks for a login', async () => {
+  device = await signIn();
+  const { page } = device;
+  await backoffice.reset(); // sessions gone: the kept token is no longer valid
+  await page.reload();
+  await page.getByTestId('account-input').waitFor();
+});
+
+test('re-synchronising from settings when the login is refused: home now, login at the next start', async () => {
+  device = await signIn();
+  const { page } = device;
+  await backoffice.reset();
+  await page.getByText('设置').click();
+  await page.getByTestId('row-sync').click();
+  // The model still holds the login during this run ...
+  await atHome(page);
+  // ... but the stored token is gone.
+  await page.reload();
+  await page.getByTestId('account-input').waitFor();
+});
+
+test('languages switch every text at once and survive a reload; server texts are merged', async () => {
+  device = await newDevice();
+  const { page } = device;
+  await backoffice.setLang({ en: [{ login: 'Sign in' }], 'zh-cn': [], 'zh-tw': [], print: [] });
+  await enterServer(page);
+  await page.getByTestId('language-area').click();
+  await page.getByTestId('language-en').click();
+  await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  await page.getByText('Set Server IP').waitFor();
+  await page.getByTestId('language-area').getByText('English').waitFor();
+  await page.getByTestId('language-area').click();
+  await page.getByTestId('language-tw').click();
+  await page.getByText('設置服務器IP').waitFor();
+  await page.reload();
+  await page.getByTestId('language-area').getByText('繁體中文').waitFor();
+  await page.getByText('設置服務器IP').waitFor();
+
+  await logIn(page);
+  await atHome(page);
+  await page.getByText('設置').click();
+  await page.getByTestId('row-language').click();
+  await page.getByTestId('language-en').click();
+  await page.getByText('Device number').waitFor();
+  await page.getByText('Sync data').waitFor();
+  await page.reload();
+  await atHome(page);
+  await page.getByText('New inventory').waitFor();
+});
+
+test('settings: synchronise keeps drafts and the login; exit logs out for good', async () => {
+  device = await signIn();
+  const { page } = device;
+  // A product draft kept on the device.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put('[{"id":1,"name":"草稿"}]', 'temporaryStorage');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await page.reload();
+  await atHome(page);
+  await page.getByTestId('badge-new_products').waitFor();
+
+  await page.getByText('设置').click();
+  await page.getByTestId('row-sync').click();
+  await atHome(page);
+  expect(await page.getByTestId('badge-new_products').textContent()).toBe('1');
+
+  await page.getByText('设置').click();
+  await page.getByTestId('row-exit').click();
+  await page.getByTestId('account-input').waitFor();
+  await page.reload();
+  await page.getByTestId('account-input').waitFor();
+});
+
+test('demo mode from the server screen and from the login screen', async () => {
+  device = await newDevice();
+  const { page } = device;
+  await page.getByRole('button', { name: '演示模式' }).click();
+  await page.getByTestId('home').waitFor();
+  expect(await page.getByTestId('home-title').textContent()).toBe('演示模式');
+  expect(await page.getByTestId('home-items').textContent()).toBe('0');
+
+  // Not kept: the next start asks for a server again.
+  await page.reload();
+  await enterServer(page);
+  await page.getByTestId('account-input').waitFor();
+  await page.getByText('演示模式').click();
+  await page.getByTestId('home').waitFor();
+  expect(await page.getByTestId('home-title').textContent()).toBe('演示模式');
+});

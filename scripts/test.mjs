@@ -1,0 +1,44 @@
+// Every check, in order: typecheck (native and web), lint, unit tests, the
+// back-office's tests, a fresh web export, the browser e2e suite.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const npm = 'npm';
+
+if (!fs.existsSync(path.join(ROOT, 'backoffice', 'node_modules'))) {
+  spawnSync(npm, ['ci'], { cwd: path.join(ROOT, 'backoffice'), stdio: 'inherit' });
+}
+
+const steps = [
+  ['typecheck', npm, ['run', 'typecheck']],
+  ['lint', npm, ['run', 'lint']],
+  ['unit tests', npm, ['run', 'jest']],
+  ['back-office typecheck', npm, ['--prefix', 'backoffice', 'run', 'typecheck']],
+  ['back-office tests', npm, ['--prefix', 'backoffice', 'test']],
+  ['web export', npm, ['run', 'export:web']],
+  ['browser e2e', npm, ['run', 'e2e']],
+];
+
+const failed = [];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  if (r.status !== 0) {
+    failed.push(name);
+    console.log(`--- ${name}: FAILED (${secs}s)`);
+    // The e2e suite needs the export; nothing after a failed export can pass.
+    if (name === 'web export') break;
+  } else {
+    console.log(`--- ${name}: ok (${secs}s)`);
+  }
+}
+if (failed.length) {
+  console.log(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,2 @@
+export { camera } from './camera';
+export type { CameraService, ScannerViewProps } from './types';

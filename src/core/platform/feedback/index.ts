@@ -1,0 +1,2 @@
+export { feedback } from './feedback';
+export type { Feedback } from './types';

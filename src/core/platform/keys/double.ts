@@ -1,0 +1,37 @@
+import { useEffect, useRef } from 'react';
+import type { KeyCharacterListener, KeyEvents } from './types';
+import { normaliseCharacter } from './types';
+
+// Jest double: tests dispatch key events with keysDouble.press / type.
+const listeners = new Set<{ current: KeyCharacterListener }>();
+
+function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    if (!active) return;
+    const holder = latest;
+    listeners.add(holder);
+    return () => {
+      listeners.delete(holder);
+    };
+  }, [active]);
+}
+
+export const keys = { available: true, useKeyDown } satisfies KeyEvents;
+
+export const keysDouble = {
+  /** one key-down reporting this character (or key name such as "Enter", "Shift") */
+  press(key: string): void {
+    const character = normaliseCharacter(key);
+    [...listeners].forEach((l) => l.current(character));
+  },
+  /** every character, then the newline */
+  scan(code: string): void {
+    for (const ch of code) keysDouble.press(ch);
+    keysDouble.press('Enter');
+  },
+  listening(): number {
+    return listeners.size;
+  },
+};

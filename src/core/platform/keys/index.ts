@@ -1,0 +1,3 @@
+export { keys } from './keys';
+export type { KeyEvents, KeyCharacterListener } from './types';
+export { normaliseCharacter } from './types';

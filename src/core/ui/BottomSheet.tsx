@@ -1,0 +1,26 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/** A sheet at the bottom of the screen without drag handle; tapping outside closes it. */
+export function BottomSheet({ visible, onClose, children, testID }: {
+  visible: boolean;
+  onClose: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable testID="bottom-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <View style={styles.sheet} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+});

@@ -1,0 +1,50 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface MenuGroup {
+  title: string;
+  options: Array<{ key: string; label: string; selected?: boolean; onPress: () => void }>;
+}
+
+/** A drop-down of titled groups at the top right; the chosen option of a group is highlighted. */
+export function OptionMenu({ visible, groups, onClose }: { visible: boolean; groups: MenuGroup[]; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable testID="menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <View style={styles.menu} testID="option-menu">
+          {groups.map((g, gi) => (
+            <View key={gi} style={gi > 0 ? styles.group : undefined}>
+              <Text style={styles.title}>{g.title}</Text>
+              {g.options.map((o) => (
+                <Pressable
+                  key={o.key}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: !!o.selected }}
+                  onPress={o.onPress}
+                  style={[styles.option, o.selected && styles.selected]}
+                >
+                  <Text style={[styles.label, o.selected && styles.selectedLabel]}>{o.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  menu: {
+    position: 'absolute', top: 52, right: 8, width: 200, backgroundColor: '#fff', borderRadius: 8, paddingVertical: 6,
+    shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6,
+  },
+  group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', marginTop: 4, paddingTop: 4 },
+  title: { fontSize: 12, color: '#888', paddingHorizontal: 14, paddingVertical: 4 },
+  option: { paddingHorizontal: 14, paddingVertical: 10 },
+  selected: { backgroundColor: '#e3f2fd' },
+  label: { fontSize: 15, color: '#222' },
+  selectedLabel: { color: '#1565c0', fontWeight: 'bold' },
+});

@@ -1,0 +1,123 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { BottomSheet } from '../core/ui/BottomSheet';
+import type { Item } from '../core/store';
+import type { CountHow } from './logic/count';
+import { openSheet, pressKey, quantityText, type SheetKey } from './logic/expression';
+import { numberText } from './logic/numberText';
+import { useT } from './ui/useT';
+import { colors } from './ui/styles';
+
+export interface SheetData {
+  item: Item;
+  /** the starting quantity */
+  pstock: number;
+  /** completion notice from the search screen */
+  callback?: (item: Item, quantity: number) => void;
+}
+
+const GRID: SheetKey[][] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['C', '0', '.'],
+];
+
+function Key({ label, onPress, style, children }: { label: string; onPress: () => void; style?: object; children?: React.ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`key-${label}`} onPress={onPress} style={({ pressed }) => [styles.key, style, pressed && styles.pressed]}>
+      {children ?? <Text style={styles.keyText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose: () => void; confirm_stock: (item: Item, quantity: number, how: CountHow) => void }) {
+  const t = useT();
+  const [state, setState] = useState(() => openSheet(data.pstock));
+  const press = (key: SheetKey) => setState((s) => pressKey(s, key));
+  const confirm = () => {
+    confirm_stock(data.item, state.quantity, 'set');
+    data.callback?.(data.item, state.quantity);
+    onClose();
+  };
+  const code = typeof data.item.code === 'string' && data.item.code !== '' ? data.item.code : String(data.item.id);
+  return (
+    <View>
+      <View style={styles.bar}>
+        <Text style={styles.title} numberOfLines={1}>{data.item.name}</Text>
+        <Pressable accessibilityRole="button" testID="sheet-cancel" onPress={onClose} hitSlop={10}>
+          <Text style={styles.cancel}>{t('cancel')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>ID</Text>
+        <Text style={styles.value}>{code}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>{t('stock')}</Text>
+        <Text style={styles.value}>{numberText(data.item.stock)}</Text>
+      </View>
+      <View style={styles.counted}>
+        <Text style={styles.label}>{t('inventoried')}</Text>
+        <Text style={styles.quantity} testID="sheet-quantity">{quantityText(state.quantity)}</Text>
+        <Text style={styles.expression} testID="sheet-expression">{state.expression}</Text>
+      </View>
+      <View style={styles.pad}>
+        <View style={styles.grid}>
+          {GRID.map((row, r) => (
+            <View key={r} style={styles.gridRow}>
+              {row.map((k) => <Key key={k} label={k} onPress={() => press(k)} />)}
+            </View>
+          ))}
+        </View>
+        <View style={styles.side}>
+          <Key label="back" onPress={() => press('back')}>
+            <Feather name="delete" size={22} color={colors.text} />
+          </Key>
+          <Key label="+" onPress={() => press('+')} />
+          <Pressable accessibilityRole="button" testID="sheet-confirm" onPress={confirm} style={({ pressed }) => [styles.key, styles.confirm, pressed && styles.pressed]}>
+            <Text style={styles.confirmText}>{t('confirm')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The keypad sheet on which one item's counted quantity is typed; each opening starts afresh. */
+export function InventoryCheckActionsheet({ visible, data, openCount, onClose, confirm_stock }: {
+  visible: boolean;
+  data: SheetData | null;
+  /** changes with every opening, so the expression starts empty each time */
+  openCount: number;
+  onClose: () => void;
+  confirm_stock: (item: Item, quantity: number, how: CountHow) => void;
+}) {
+  return (
+    <BottomSheet visible={visible && data !== null} onClose={onClose} testID="quantity-sheet">
+      {data ? <SheetBody key={openCount} data={data} onClose={onClose} confirm_stock={confirm_stock} /> : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
+  cancel: { fontSize: 16, color: colors.primary },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 6 },
+  label: { fontSize: 14, color: colors.muted },
+  value: { fontSize: 14, color: colors.text },
+  counted: { alignItems: 'center', paddingVertical: 6 },
+  quantity: { fontSize: 34, fontWeight: 'bold', color: colors.text },
+  expression: { fontSize: 14, color: colors.muted, minHeight: 18 },
+  pad: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  grid: { flex: 3 },
+  gridRow: { flexDirection: 'row' },
+  side: { flex: 1 },
+  key: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center', borderRightWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.line, backgroundColor: '#fff' },
+  pressed: { backgroundColor: '#e3f2fd' },
+  keyText: { fontSize: 22, color: colors.text },
+  confirm: { flex: 2, height: 108, backgroundColor: colors.primary },
+  confirmText: { fontSize: 18, color: '#fff', fontWeight: 'bold' },
+});

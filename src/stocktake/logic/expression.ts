@@ -1,0 +1,52 @@
+import { numberText } from './numberText';
+
+// The quantity sheet's keypad: an expression of decimal numbers joined by "+".
+
+export type SheetKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '+' | 'C' | 'back';
+
+export interface SheetState {
+  expression: string;
+  quantity: number;
+}
+
+export function openSheet(pstock: number): SheetState {
+  return { expression: '', quantity: pstock };
+}
+
+function typed(expression: string, key: SheetKey): string {
+  if (key === 'C') return '';
+  if (key === 'back') return expression.slice(0, -1);
+  if ((key === '.' || key === '+') && expression.endsWith(key)) return expression;
+  return expression + key;
+}
+
+const PART = /^(?:\d+\.?\d*|\.\d+)$/;
+
+/** The sum of the expression, or undefined when it cannot be read. */
+export function evaluateExpression(expression: string): number | undefined {
+  if (expression === '') return 0;
+  const parts = expression.split('+');
+  let sum = 0;
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    // A leading plus sign leaves an empty first part.
+    if (part === '' && i === 0) continue;
+    if (!PART.test(part)) return undefined;
+    sum += Number(part);
+  }
+  return sum;
+}
+
+/** The state after a key; the quantity is worked out again only when the expression changed. */
+export function pressKey(state: SheetState, key: SheetKey): SheetState {
+  const expression = typed(state.expression, key);
+  if (expression === state.expression) return state;
+  const value = evaluateExpression(expression);
+  return { expression, quantity: value === undefined ? state.quantity : value };
+}
+
+/** Shown in large type; a sum double precision cannot hold (0.1+0.2) shows rounded to 10 places. */
+export function quantityText(quantity: number): string {
+  if (!Number.isFinite(quantity) || Math.abs(quantity) >= 1e15) return numberText(quantity);
+  return numberText(Number(quantity.toFixed(10)));
+}

@@ -1,0 +1,69 @@
+import dayjs from 'dayjs';
+import type { Alignment, PrinterCall, PrinterModule } from '../../core/platform/printer';
+import { DEFAULT_PRINT_LANG, type CountedEntry, type PrintLang } from '../../core/store';
+import { numberText } from './numberText';
+
+const RULE = '-'.repeat(34) + '\n';
+
+/** Centres a heading between hyphens on the 28-character line; characters, not bytes, count. */
+export function replaceString(text: string): string {
+  const n = [...text].length;
+  if (n >= 28) return text;
+  const side = '-'.repeat(Math.floor((28 - n) / 2));
+  return side + text + side;
+}
+
+export interface ReceiptInput {
+  shopName: unknown;
+  userName: unknown;
+  now: Date;
+  printLang: PrintLang;
+  entries: readonly CountedEntry[];
+  counted: number;
+  changed: number;
+}
+
+function str(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The stock-take receipt as one print job, in the printer's own call order. */
+export function receiptCommands(r: ReceiptInput): PrinterCall[] {
+  // A server text list without some label still prints the built-in one, never "undefined".
+  const L = (key: keyof typeof DEFAULT_PRINT_LANG & string) => r.printLang[key] ?? DEFAULT_PRINT_LANG[key] ?? '';
+  const calls: PrinterCall[] = [];
+  const op = (name: PrinterCall['op'], ...args: unknown[]) => calls.push({ op: name, args });
+  const table = (texts: string[], widths: number[], aligns: Alignment[]) => op('printTable', texts, widths, aligns, null);
+  op('enterPrinterBuffer');
+  op('printLine', 2, null);
+  op('setBold', true, null);
+  op('setFontSize', 22, null);
+  op('setAlignment', 1, null);
+  op('printText', str(r.shopName) + '\n', null);
+  op('printText', replaceString(L('inventory_list')) + '\n', null);
+  op('setAlignment', 0, null);
+  op('printText', L('cashier') + ': ' + str(r.userName) + '\n', null);
+  op('printText', L('time') + ': ' + dayjs(r.now).format('YYYY-MM-DD HH:mm:ss') + '\n', null);
+  op('setAlignment', 1, null);
+  op('printText', RULE, null);
+  table([L('name'), L('inventory'), L('inventory_after_inventory')], [7, 3, 3], [0, 0, 2]);
+  for (const e of r.entries) {
+    // Items without a main barcode print nothing after the hyphen.
+    table([str(e.name) + '-' + str(e.sjcode), numberText(e.stock), numberText(e.pstock)], [7, 3, 3], [0, 0, 2]);
+  }
+  op('printText', RULE, null);
+  table(
+    [L('take_stock') + ':' + r.counted + L('paragraph'), '', L('change') + ':' + r.changed + L('paragraph')],
+    [6, 0, 5],
+    [0, 0, 2],
+  );
+  op('printText', replaceString(L('inventory_list_printed')) + '\n', null);
+  op('printLine', 4, null);
+  op('exitPrinterBuffer');
+  return calls;
+}
+
+/** Issues the calls to the printer in order. */
+export function runPrinterCommands(printer: PrinterModule, calls: readonly PrinterCall[]): void {
+  for (const c of calls) (printer[c.op] as (...a: unknown[]) => void)(...c.args);
+}

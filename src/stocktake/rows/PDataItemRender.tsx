@@ -1,0 +1,71 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Item } from '../../core/store';
+import type { ListKind } from '../logic/figures';
+import { numberText } from '../logic/numberText';
+import { useT } from '../ui/useT';
+import { colors } from '../ui/styles';
+
+export const PDATA_ROW_HEIGHT = 64;
+
+export interface PDataItemRenderProps {
+  /** a counted entry, or an uncounted item record on the missing list */
+  entry: Item;
+  pstock?: number;
+  ptype?: ListKind;
+  add_product?: (item: Item) => void;
+}
+
+function PDataItemRenderView({ entry, pstock, ptype, add_product }: PDataItemRenderProps) {
+  const t = useT();
+  let right: React.ReactNode;
+  if (ptype === 'missing') {
+    right = <Text style={styles.muted}>{t('not_inventoried')}</Text>;
+  } else if (ptype === 'surplus' || ptype === 'deficit' || ptype === 'correct') {
+    right = (
+      <>
+        <Text style={styles.count}>{t('inventoried') + numberText(pstock)}</Text>
+        <Text style={styles.small}>{t('stock') + numberText(entry.stock)}</Text>
+      </>
+    );
+  } else {
+    right = <Text style={styles.count}>{t('inventoried') + numberText(pstock)}</Text>;
+  }
+  return (
+    <Pressable
+      testID={`entry-${entry.id}`}
+      disabled={!add_product}
+      accessibilityRole={add_product ? 'button' : undefined}
+      style={styles.row}
+      onPress={add_product ? () => add_product(entry) : undefined}
+    >
+      <View style={styles.left}>
+        <Text style={styles.name} numberOfLines={1}>{entry.name}</Text>
+        <Text style={styles.id}>{String(entry.id)}</Text>
+      </View>
+      <View style={styles.right}>{right}</View>
+    </Pressable>
+  );
+}
+
+/** Redraws only when its counted quantity changes. */
+export function pDataItemRenderEqual(prev: PDataItemRenderProps, next: PDataItemRenderProps): boolean {
+  return prev.pstock === next.pstock;
+}
+
+export const PDataItemRender = React.memo(PDataItemRenderView, pDataItemRenderEqual);
+export { PDataItemRenderView };
+
+const styles = StyleSheet.create({
+  row: {
+    height: PDATA_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line,
+  },
+  left: { flex: 1 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  id: { fontSize: 12, color: colors.muted, marginTop: 3 },
+  right: { alignItems: 'flex-end' },
+  count: { fontSize: 15, color: colors.text },
+  small: { fontSize: 12, color: colors.muted, marginTop: 3 },
+  muted: { fontSize: 14, color: colors.muted },
+});
