@@ -1,11 +1,9 @@
-import { placeholder } from '../core/ui/Placeholder';
-
-export const Inventory = placeholder('Inventory');
-export const InventoryAllStep1 = placeholder('InventoryAllStep1');
-export const InventoryAllStep2 = placeholder('InventoryAllStep2');
-export const InventoryCategoryStep1 = placeholder('InventoryCategoryStep1');
-export const InventoryCategoryStep2 = placeholder('InventoryCategoryStep2');
-export const InventoryCheck = placeholder('InventoryCheck');
-export const InventorySearch = placeholder('InventorySearch');
-export const InventorySubmit = placeholder('InventorySubmit');
-export const InventorySubmitPreview = placeholder('InventorySubmitPreview');
+export { Inventory } from './Inventory';
+export { InventoryAllStep1 } from './InventoryAllStep1';
+export { InventoryAllStep2 } from './InventoryAllStep2';
+export { InventoryCategoryStep1 } from './InventoryCategoryStep1';
+export { InventoryCategoryStep2 } from './InventoryCategoryStep2';
+export { InventoryCheck } from './InventoryCheck';
+export { InventorySearch } from './InventorySearch';
+export { InventorySubmit } from './InventorySubmit';
+export { InventorySubmitPreview } from './InventorySubmitPreview';

@@ -1,0 +1,134 @@
+/** @jest-environment node */
+import { api } from '../core/api';
+import { changeLanguage } from '../core/i18n';
+import { DeviceStorage, memoryBackends, setBackends } from '../core/storage';
+import { createAppStore } from '../core/store';
+import { startLoopback, type Reply } from '../core/testing/loopbackServer';
+import { toast } from '../core/ui/toast';
+import { restoreDevice } from './restore';
+import { startupSync } from './startupSync';
+
+let reply: (url: string) => Reply;
+let server: Awaited<ReturnType<typeof startLoopback>>;
+let backends: ReturnType<typeof memoryBackends>;
+const toasts: string[] = [];
+const offToast = toast.subscribe((t) => toasts.push(t.text));
+
+beforeAll(async () => {
+  server = await startLoopback((r) => reply(r.url));
+  api.client.defaults.adapter = 'http';
+});
+afterAll(async () => {
+  offToast();
+  await server.close();
+});
+beforeEach(() => {
+  backends = memoryBackends();
+  setBackends(backends);
+  server.received.length = 0;
+  toasts.length = 0;
+  changeLanguage('en');
+});
+
+describe('restoring the device', () => {
+  test('a new device: empty drafts stored, demo data kept, no stock-take, goes to the server screen', async () => {
+    const store = createAppStore();
+    const demoItems = store.getState().pos.items;
+    expect(await restoreDevice(store.dispatch)).toBe('serversetting');
+    await new Promise((r) => setTimeout(r, 10));
+    const s = store.getState();
+    expect(s.pos.device_id).toBe('test-device');
+    expect(s.pos.items).toBe(demoItems);
+    expect(s.pos.exists_velmora.ctype).toBeNull();
+    expect(s.product.temporaryStorage).toEqual([]);
+    expect(backends.values.dump().temporaryStorage).toBe('[]');
+  });
+
+  test('a server and an open stock-take with no counts are put back; base URL set', async () => {
+    await DeviceStorage.save('server', '127.0.0.1');
+    await DeviceStorage.save('exists_velmora', { name: 'T', ctype: 1 });
+    await DeviceStorage.save('exists_velmora_data', []);
+    await DeviceStorage.save('inboundTemporaryStorage', [{ id: 3 }]);
+    const store = createAppStore();
+    expect(await restoreDevice(store.dispatch)).toBe('sync');
+    const s = store.getState();
+    expect(s.pos.exists_velmora).toEqual({ name: 'T', ctype: 1 });
+    expect(s.pos.exists_velmora_limit_categorys).toEqual([]);
+    expect(s.pos.server).toBe('127.0.0.1');
+    expect(s.product.inboundTemporaryStorage).toEqual([{ id: 3 }]);
+    expect(api.defaults.baseUrl).toBe('http://127.0.0.1:2000');
+  });
+
+  test('a value that is not JSON stops the restore without a crash', async () => {
+    await backends.values.setItem('items', '{not json');
+    await expect(restoreDevice(createAppStore().dispatch)).rejects.toThrow();
+  });
+});
+
+describe('start-up synchronisation', () => {
+  const shop = {
+    categorys: [{ id: 1, name: 'A' }],
+    items: [{ id: 5, slu_id: 1, name: 'a', stock: 8 }, { id: 6, slu_id: 9, name: 'orphan', stock: 1 }],
+    prints: [],
+    units: [],
+  };
+
+  async function run(answers: Record<string, Reply>, token?: string) {
+    reply = (url) => answers[url.split('?')[0]] ?? { body: {} };
+    const address = server.url.replace('http://', '').replace(/:\d+$/, '');
+    await DeviceStorage.save('server', address);
+    api.setbaseurl(server.url);
+    if (token !== undefined) await DeviceStorage.save('token', token);
+    const store = createAppStore();
+    store.dispatch({ type: 'pos/save', payload: { device_id: 'dev' } });
+    store.dispatch({ type: 'pos/save', payload: { exists_velmora_data: [{ id: 5, slu_id: 1, name: 'a', stock: 1, pstock: 3 }, { id: 77, pstock: 1 }] } });
+    store.dispatch({ type: 'login/save', payload: { demoMode: true } });
+    // The start-up request goes to port 2000; point it at the test server instead.
+    const direct = api.direct.bind(api);
+    const spy = jest.spyOn(api, 'direct').mockImplementation((url, body, timeout) =>
+      direct(url.replace(':2000', ':' + server.port), body, timeout),
+    );
+    await startupSync(store.dispatch, store.getState);
+    spy.mockRestore();
+    await new Promise((r) => setTimeout(r, 20));
+    return store;
+  }
+
+  test('an accepted answer replaces the base data, refreshes counts and ends demo mode; a refused login drops the token', async () => {
+    const store = await run({ '/api/syncdata': { body: shop }, '/login': { body: { result: 1 } } }, 'old-token');
+    const s = store.getState();
+    expect(JSON.parse(server.received.find((r) => r.url === '/api/syncdata')!.body)).toEqual({ employee_id: null, device: 'dev-4' });
+    expect(s.pos.items).toEqual(shop.items);
+    expect(s.pos.group_categorys).toEqual([{ id: 1, name: 'A', items: [shop.items[0]] }]);
+    expect(s.pos.exists_velmora_data).toEqual([{ id: 5, slu_id: 1, name: 'a', stock: 8, pstock: 3 }]);
+    expect(s.login.demoMode).toBe(false);
+    expect(await DeviceStorage.get('token')).toBeUndefined();
+    expect(s.login.token).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  test('status 204 says so and keeps everything; the kept login holds', async () => {
+    const store = await run({ '/api/syncdata': { status: 204 }, '/login': { body: { result: 0 } } }, 'tok');
+    expect(toasts).toEqual(['Request Failed，Will use the previous data: 204']);
+    expect(store.getState().pos.items).toHaveLength(150);
+    expect(store.getState().login.demoMode).toBe(true);
+    expect(store.getState().login.token).toBe('tok');
+    expect(server.received.find((r) => r.url.startsWith('/login'))!.headers.token).toBe('tok');
+  });
+
+  test.each([
+    ['a 500', { status: 500 } as Reply],
+    ['an answer without items', { body: { categorys: [] } } as Reply],
+  ])('%s is a network exception', async (_w, answer) => {
+    const store = await run({ '/api/syncdata': answer });
+    expect(toasts).toEqual(['Network Exception,Will use the previous data']);
+    expect(store.getState().pos.items).toHaveLength(150);
+    expect(server.received.some((r) => r.url.startsWith('/login'))).toBe(false);
+  });
+
+  test('a login check that fails keeps the login', async () => {
+    const store = await run({ '/api/syncdata': { body: shop }, '/login': { status: 503 } }, 'tok');
+    expect(store.getState().login.token).toBe('tok');
+    expect(await DeviceStorage.get('token')).toBe('tok');
+  });
+});

@@ -1,0 +1,70 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { Dialog } from '../core/ui/Dialog';
+import { useAppDispatch, useAppSelector } from '../core/store';
+import { isStockTakeOpen } from './Inventory';
+import { HeaderIcon, StepHeader } from './ui/StepHeader';
+import { StepIndicator } from './ui/StepIndicator';
+import { useT } from './ui/useT';
+import { colors, common } from './ui/styles';
+
+export function InventoryAllStep2({ navigation }: NativeStackScreenProps<any>) {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const header = useAppSelector((s) => s.pos.exists_velmora);
+  const open = isStockTakeOpen(header);
+  const focused = useIsFocused();
+  const [voiding, setVoiding] = useState(false);
+
+  const toEntry = useCallback(() => navigation.navigate('inventory'), [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        toEntry();
+        return true;
+      });
+      return () => sub.remove();
+    }, [toEntry]),
+  );
+
+  useEffect(() => {
+    if (focused && !open) toEntry();
+  }, [focused, open, toEntry]);
+
+  const confirmVoid = () => {
+    void Promise.resolve(dispatch({ type: 'pos/clearPdata' })).catch(() => undefined);
+    setVoiding(false);
+    toEntry();
+  };
+
+  return (
+    <View style={common.page}>
+      <StepHeader title={header?.name ?? ''} onBack={toEntry} right={<HeaderIcon name="trash-2" label="void" onPress={() => setVoiding(true)} />} />
+      <StepIndicator current={1} separator="," />
+      <View style={common.card}>
+        <Text style={styles.step}>{'Step1.' + t('inventory_items')}</Text>
+        <Text style={styles.text}>{t('inventory_submit_next')}</Text>
+        <Pressable accessibilityRole="button" style={[common.button, { marginTop: 18 }]} onPress={() => navigation.navigate('inventorycheck')}>
+          <Text style={common.buttonText}>{t('start_inventory')}</Text>
+        </Pressable>
+      </View>
+      <Dialog
+        visible={voiding}
+        title={t('confirm_voided_inventory') + '?'}
+        onRequestClose={() => setVoiding(false)}
+        buttons={[
+          { label: t('cancel'), onPress: () => setVoiding(false) },
+          { label: t('confirm'), onPress: confirmVoid, primary: true },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  text: { fontSize: 14, color: colors.muted, marginTop: 8 },
+});

@@ -1,0 +1,110 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Feather } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppSelector, type CountedEntry, type Item } from '../core/store';
+import { util } from '../core/util';
+import { confirmStock, entriesById } from './logic/count';
+import { stockTakeScope } from './logic/scope';
+import { SEARCH_DELAY_MS, searchItems, searchTextChange } from './logic/search';
+import type { InventorySearchParams } from './InventoryCheck';
+import { ItemRender } from './rows/ItemRender';
+import { useT } from './ui/useT';
+import { colors } from './ui/styles';
+
+export function InventorySearch({ navigation, route }: NativeStackScreenProps<any>) {
+  const t = useT();
+  const insets = useSafeAreaInsets();
+  const params = (route.params ?? {}) as Partial<InventorySearchParams>;
+  const items = useAppSelector((s) => s.pos.items);
+  const ctype = useAppSelector((s) => s.pos.exists_velmora?.ctype ?? null);
+  const limit = useAppSelector((s) => s.pos.exists_velmora_limit_categorys);
+  const inScope = useMemo(() => stockTakeScope(ctype, limit ?? [], [], items ?? []).items, [ctype, limit, items]);
+  const scopeRef = useRef(inScope);
+  scopeRef.current = inScope;
+
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Item[]>([]);
+  const [local, setLocalState] = useState<CountedEntry[]>(() => params.pData ?? []);
+  const localRef = useRef(local);
+  const setLocal = (next: CountedEntry[]) => {
+    localRef.current = next;
+    setLocalState(next);
+  };
+  const localById = useMemo(() => entriesById(local), [local]);
+  const pendingSearch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pendingSearch.current), []);
+
+  const search = useCallback((query: string) => {
+    const found = searchItems(scopeRef.current, query);
+    setResults(found);
+    if (found.length === 0) util.tips(t('no_search_results'), 'error', 500);
+  }, [t]);
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    clearTimeout(pendingSearch.current);
+    const what = searchTextChange(value);
+    if (what === 'clear') setResults([]);
+    else if (what === 'schedule') pendingSearch.current = setTimeout(() => search(value), SEARCH_DELAY_MS);
+  };
+
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+  const complete = useCallback((item: Item, quantity: number) => {
+    setLocal(confirmStock(localRef.current, item, quantity, 'set'));
+  }, []);
+  // Always manual input here, whatever the counting screen's counting mode.
+  const onTap = useCallback((item: Item) => {
+    const entry = localRef.current.find((e) => e.id === item.id);
+    paramsRef.current.setSheetData?.({ item, pstock: entry ? entry.pstock : 0, callback: complete });
+    paramsRef.current.onOpen?.();
+  }, [complete]);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="inventorysearch">
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <Feather name="search" size={18} color={colors.muted} />
+          <TextInput
+            testID="search-input"
+            autoFocus
+            style={styles.input}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={t('name') + '/ID'}
+            returnKeyType="search"
+            onSubmitEditing={() => {
+              clearTimeout(pendingSearch.current);
+              search(text);
+            }}
+          />
+          {text !== '' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="clear" testID="search-clear" hitSlop={8} onPress={() => onChangeText('')}>
+              <Feather name="x-circle" size={18} color={colors.muted} />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
+          <Text style={styles.cancel}>{t('cancel')}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        data={results}
+        keyExtractor={(i) => String(i.id)}
+        extraData={localById}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <ItemRender item={item} pstock={localById.get(item.id)?.pstock} add_product={onTap} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f1f2f4', borderRadius: 18, paddingHorizontal: 12, height: 36, marginRight: 10 },
+  input: { flex: 1, fontSize: 15, marginHorizontal: 8, color: colors.text, paddingVertical: 0 },
+  cancel: { fontSize: 16, color: colors.primary },
+});
