@@ -15,7 +15,16 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('expo/internal/babel-preset')] }] },
+      // Node 20 runs modern code as is; only types and modules are compiled, so the
+      // functions handed to page.evaluate reach the browser without helper calls.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', {
+          babelrc: false,
+          configFile: false,
+          presets: [require.resolve('@babel/preset-typescript')],
+          plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+        }],
+      },
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/setup.ts'],

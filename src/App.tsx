@@ -8,6 +8,9 @@ import { appStore } from './core/store';
 import { Router } from './core/navigation';
 import { ToastHost } from './core/ui/ToastHost';
 import { PaperView } from './core/platform/printer/PaperView';
+import { exposeForInspection } from './core/platform/inspect';
+
+exposeForInspection();
 
 // UI kit (toasts, sheets, safe areas) > store > navigation root.
 export default function App() {

@@ -78,6 +78,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   const app = Fastify({
+    // Shutting down must not wait on a client's half-sent body or idle keep-alive.
+    forceCloseConnections: true,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     logController: new AccessLog(),
     logger: options.logger

@@ -101,7 +101,7 @@ describe('command line', () => {
   });
   test('refusals', () => {
     for (const argv of [['--seed', 'huge'], ['--port', 'x'], ['--bogus'], ['--lan', '--host', '127.0.0.1']]) {
-      assert.throws(() => parseCli(argv), undefined, argv.join(' '));
+      assert.throws(() => parseCli(argv), Error, argv.join(' '));
     }
   });
 });
@@ -128,6 +128,6 @@ test('replacement texts: wire lists and plain maps', () => {
 test('test controls: defaults and refusals', () => {
   assert.deepEqual(parseControl({ route: '/api/instock' }), { route: '/api/instock', status: null, latencyMs: 0, malformed: false, drop: false, times: null });
   for (const bad of [{}, { route: 'api' }, { route: '/x', status: 99 }, { route: '/x', times: 0 }, { route: '/x', latencyMs: -1 }, { route: '/x', drop: 'yes' }]) {
-    assert.throws(() => parseControl(bad), undefined, JSON.stringify(bad));
+    assert.throws(() => parseControl(bad), Error, JSON.stringify(bad));
   }
 });

@@ -30,7 +30,7 @@ export function InventoryAllStep1({ navigation, route }: NativeStackScreenProps<
 
   return (
     <View style={common.page}>
-      <StepHeader title={ctype === 1 ? t('whole_shop_inventory') : t('category_inventory')} onBack={() => navigation.navigate('inventory')} />
+      <StepHeader title={ctype === 1 ? t('whole_shop_inventory') : t('category_inventory')} onBack={() => navigation.popTo('inventory')} />
       <View style={common.card}>
         <Text style={styles.label}>
           <Text style={{ color: colors.danger }}>* </Text>

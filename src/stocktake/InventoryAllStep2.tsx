@@ -18,7 +18,7 @@ export function InventoryAllStep2({ navigation }: NativeStackScreenProps<any>) {
   const focused = useIsFocused();
   const [voiding, setVoiding] = useState(false);
 
-  const toEntry = useCallback(() => navigation.navigate('inventory'), [navigation]);
+  const toEntry = useCallback(() => navigation.popTo('inventory'), [navigation]);
 
   useFocusEffect(
     useCallback(() => {

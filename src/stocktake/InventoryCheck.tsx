@@ -192,16 +192,15 @@ export function InventoryCheck({ navigation }: NativeStackScreenProps<any>) {
   }, [scanMode, handheld]);
 
   // Device back key: the exit sheet.
-  useFocusEffect(
-    useCallback(() => {
-      if (!handheld) return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        setExitVisible(true);
-        return true;
-      });
-      return () => sub.remove();
-    }, [handheld]),
-  );
+  const takeBackKey = useCallback(() => {
+    if (!handheld) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setExitVisible(true);
+      return true;
+    });
+    return () => sub.remove();
+  }, [handheld, setExitVisible]);
+  useFocusEffect(takeBackKey);
 
   // Item list of the selected category, 20 rows a load.
   const category: GroupedCategory | undefined = scope.categories[selected];

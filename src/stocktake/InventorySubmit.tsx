@@ -18,7 +18,7 @@ import { colors } from './ui/styles';
 
 type Status = 'progress' | 'success' | 'failure';
 
-const LINES: Array<{ kind: ListKind; label: 'this_total_inventory' | 'inventory_surplus' | 'inventory_deficit' | 'inventory_correct' | 'inventory_missing' }> = [
+const LINES: { kind: ListKind; label: 'this_total_inventory' | 'inventory_surplus' | 'inventory_deficit' | 'inventory_correct' | 'inventory_missing' }[] = [
   { kind: 'all', label: 'this_total_inventory' },
   { kind: 'surplus', label: 'inventory_surplus' },
   { kind: 'deficit', label: 'inventory_deficit' },
@@ -134,7 +134,7 @@ export function InventorySubmit({ navigation }: NativeStackScreenProps<any>) {
   const confirmVoid = () => {
     void Promise.resolve(dispatch({ type: 'pos/clearPdata' })).catch(() => undefined);
     setVoiding(false);
-    navigation.navigate('inventory');
+    navigation.popTo('inventory');
   };
 
   const statusDialog = status === null ? null : (
@@ -147,7 +147,7 @@ export function InventorySubmit({ navigation }: NativeStackScreenProps<any>) {
           : status === 'success'
             ? [{ label: t('confirm'), primary: true, onPress: () => {
               setStatus(null);
-              navigation.navigate('inventory');
+              navigation.popTo('inventory');
             } }]
             : [{ label: t('retry'), primary: true, onPress: () => void submission() }]
       }

@@ -4,7 +4,7 @@ import type { CatalogueKey } from '../i18n';
 // (none: the screen draws its own top bar).
 export const START_ROUTES = ['welcome', 'serversetting', 'sync', 'login'] as const;
 
-export const MAIN_ROUTES: ReadonlyArray<{ route: string; title?: CatalogueKey }> = [
+export const MAIN_ROUTES: readonly { route: string; title?: CatalogueKey }[] = [
   { route: 'Home' },
   { route: 'Setting', title: 'set_up' },
   { route: 'AddProduct', title: 'new_products' },

@@ -8,7 +8,7 @@ import * as query from '../../query';
 
 type Screen = React.ComponentType<any>;
 
-export const START_SCREENS: ReadonlyArray<{ route: string; component: Screen }> = [
+export const START_SCREENS: readonly { route: string; component: Screen }[] = [
   { route: 'welcome', component: startup.Welcome },
   { route: 'serversetting', component: startup.ServerSetting },
   { route: 'sync', component: startup.Sync },

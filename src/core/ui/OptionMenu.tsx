@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface MenuGroup {
   title: string;
-  options: Array<{ key: string; label: string; selected?: boolean; onPress: () => void }>;
+  options: { key: string; label: string; selected?: boolean; onPress: () => void }[];
 }
 
 /** A drop-down of titled groups at the top right; the chosen option of a group is highlighted. */

@@ -59,7 +59,7 @@ export function listOfKind(
   items: readonly Item[],
   ctype: StockTakeHeader['ctype'],
   limit: readonly number[],
-): Array<CountedEntry | Item> {
+): (CountedEntry | Item)[] {
   if (kind === 'all') return entries.slice();
   if (kind !== 'missing') return entries.filter((e) => outcomeOf(e) === kind);
   const ids = limitedTo(ctype, limit);

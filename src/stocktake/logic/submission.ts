@@ -10,7 +10,7 @@ export interface SubmissionBody {
   ctype: number | null;
   stype: 1;
   exists_velmora_limit_categorys: number[];
-  exists_velmora_data: Array<{ id: number; slu_id: number; pstock: string; newstock: string }>;
+  exists_velmora_data: { id: number; slu_id: number; pstock: string; newstock: string }[];
   device: string;
 }
 

@@ -1,7 +1,7 @@
 import type { Feedback } from './types';
 
 // Jest double: silent; remembers what it was asked to signal.
-export const feedbackDouble = { signals: [] as Array<'ok' | 'miss'> };
+export const feedbackDouble = { signals: [] as ('ok' | 'miss')[] };
 
 export const feedback = {
   scanOk() {

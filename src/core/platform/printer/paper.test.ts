@@ -15,7 +15,7 @@ test('table columns follow their relative widths and alignments', () => {
 
 test('a job prints centred and left text, tables and bars in order', () => {
   clearPaper();
-  const calls: Array<[string, unknown[]]> = [
+  const calls: [string, unknown[]][] = [
     ['enterPrinterBuffer', []],
     ['setAlignment', [1, null]],
     ['printText', ['小店\n', null]],

@@ -1,0 +1,96 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, newDevice, pageErrors, paper } from './support/app';
+import { backoffice } from './support/backoffice';
+import { signIn } from './support/flows';
+
+let device: { context: BrowserContext; page: Page } | undefined;
+
+beforeEach(() => backoffice.reset());
+afterEach(async () => {
+  if (device) expect(pageErrors(device.page)).toEqual([]);
+  await device?.context.close();
+  device = undefined;
+});
+afterAll(closeBrowser);
+
+test('a 50 MB value is written and read back, and survives a reload', async () => {
+  device = await newDevice();
+  const { page } = device;
+  await page.waitForFunction(() => (globalThis as any).__velmoraStorage);
+  const written = await page.evaluate(async () => {
+    const s = (globalThis as any).__velmoraStorage;
+    const big = { blob: 'x'.repeat(50 * 1024 * 1024), tail: '盘点' };
+    await s.save('items', big);
+    const back = await s.get('items');
+    return back.blob.length === big.blob.length && back.tail === '盘点';
+  });
+  expect(written).toBe(true);
+  await page.reload();
+  await page.waitForFunction(() => (globalThis as any).__velmoraStorage);
+  const length = await page.evaluate(async () => ((await (globalThis as any).__velmoraStorage.get('items')) as any).blob.length);
+  expect(length).toBe(50 * 1024 * 1024);
+});
+
+test('the login token is kept sealed: never in clear in storage, under a key that cannot be exported', async () => {
+  device = await signIn();
+  const { page } = device;
+  const found = await page.evaluate(async () => {
+    const token = await (globalThis as any).__velmoraStorage.get('token');
+    const dump = (name: string, store: string) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => {
+          const req = open.result.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        };
+        open.onerror = () => reject(open.error);
+      });
+    const sealed = await dump('velmora-credentials', 'sealed');
+    const plain = await dump('velmora', 'kv');
+    const text = (v: unknown) => {
+      if (v instanceof CryptoKey) return '';
+      const r = v as { data?: ArrayBuffer };
+      if (r && r.data instanceof ArrayBuffer) return new TextDecoder().decode(r.data);
+      return JSON.stringify(v);
+    };
+    const key = sealed.find((v) => v instanceof CryptoKey) as CryptoKey;
+    return {
+      token,
+      inClear: [...sealed, ...plain].some((v) => text(v).includes(token)),
+      extractable: key?.extractable,
+    };
+  });
+  expect(typeof found.token).toBe('string');
+  expect(found.token.length).toBeGreaterThan(8);
+  expect(found.inClear).toBe(false);
+  expect(found.extractable).toBe(false);
+});
+
+test('the virtual printer lays out text, tables and barcodes on a paper the user can open', async () => {
+  device = await newDevice();
+  const { page } = device;
+  await page.waitForFunction(() => (globalThis as any).__velmoraPrinter);
+  const status = await page.evaluate(
+    () => new Promise<number>((resolve) => (globalThis as any).__velmoraPrinter.getPrinterStatus(resolve)),
+  );
+  expect(status).toBe(1);
+  await page.evaluate(() => {
+    const p = (globalThis as any).__velmoraPrinter;
+    p.enterPrinterBuffer();
+    p.setAlignment(1, null);
+    p.printText('示例小店\n', null);
+    p.setAlignment(0, null);
+    p.printTable(['品名', '库存', '盘后库存'], [7, 3, 3], [0, 0, 2], null);
+    p.printTable(['可乐-6901234567892', '12', '10.5'], [7, 3, 3], [0, 0, 2], null);
+    p.printBarcode('6901234567892', 2, 90, 2, 2, null);
+    p.exitPrinterBuffer();
+  });
+  await page.getByTestId('printer-paper-button').click();
+  const shown = (await page.getByTestId('printer-paper').textContent()) ?? '';
+  expect(shown).toContain('示例小店');
+  expect(shown).toMatch(/品名 +库存 +盘后库存/);
+  expect(shown).toMatch(/10\.5/);
+  expect(shown.split('\n').some((l) => l.trim() === '6901234567892')).toBe(true);
+  expect(await paper(page)).toBe(shown);
+});

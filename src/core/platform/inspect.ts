@@ -1,0 +1,2 @@
+// Nothing to expose on the handheld.
+export function exposeForInspection(): void {}
