@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { modalAnimation } from './modalAnimation';
 
 export interface SheetOption {
   label: string;
@@ -14,7 +15,7 @@ export function ActionSheet({ visible, options, onClose }: { visible: boolean; o
   const main = options.filter((o) => !o.apart);
   const apart = options.filter((o) => o.apart);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
       <Pressable testID="sheet-backdrop" style={styles.backdrop} onPress={onClose}>
         <View style={styles.sheet} onStartShouldSetResponder={() => true}>
           <View style={styles.group}>

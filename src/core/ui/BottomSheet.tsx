@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { modalAnimation } from './modalAnimation';
 
 /** A sheet at the bottom of the screen without drag handle; tapping outside closes it. */
 export function BottomSheet({ visible, onClose, children, testID }: {
@@ -9,7 +10,7 @@ export function BottomSheet({ visible, onClose, children, testID }: {
   testID?: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable testID="bottom-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.sheet} testID={testID}>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { modalAnimation } from './modalAnimation';
 
 export interface DialogButton {
   label: string;
@@ -19,7 +20,7 @@ export function Dialog({
   children?: React.ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onRequestClose ?? (() => undefined)}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="none" testID="dialog">
           <Text style={styles.title}>{title}</Text>

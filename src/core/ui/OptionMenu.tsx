@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { modalAnimation } from './modalAnimation';
 
 export interface MenuGroup {
   title: string;
@@ -9,7 +10,7 @@ export interface MenuGroup {
 /** A drop-down of titled groups at the top right; the chosen option of a group is highlighted. */
 export function OptionMenu({ visible, groups, onClose }: { visible: boolean; groups: MenuGroup[]; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable testID="menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.menu} testID="option-menu">

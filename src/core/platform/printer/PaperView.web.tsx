@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearPaper, paperText, subscribePaper } from './paperStore';
+import { modalAnimation } from '../../ui/modalAnimation';
 
 // The virtual printer's paper: a small button at the corner opens it. The e2e
 // suite reads the same text through window.__velmoraPaper().
@@ -16,7 +17,7 @@ export function PaperView() {
       <Pressable testID="printer-paper-button" accessibilityLabel="printer paper" style={styles.fab} onPress={() => setOpen(true)}>
         <FontAwesome name="print" size={14} color={text ? '#1976d2' : '#777'} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType={modalAnimation} onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.box}>
             <ScrollView style={styles.paper} contentContainerStyle={{ padding: 10 }}>

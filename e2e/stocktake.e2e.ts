@@ -1,0 +1,172 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, pageErrors, paper } from './support/app';
+import { backoffice } from './support/backoffice';
+import { atHome, signIn, toastText } from './support/flows';
+import {
+  countMode, createWholeShop, footer, itemsOf, openEntry, openSearch, rowText, scan, shop, startCounting, statusTitle,
+  stockOf, stored, submitStockTake, typeQuantity,
+} from './support/stocktake';
+
+let device: { context: BrowserContext; page: Page } | undefined;
+
+beforeEach(async () => {
+  await backoffice.reset();
+  await backoffice.clearControls();
+});
+afterEach(async () => {
+  if (device) expect(pageErrors(device.page)).toEqual([]);
+  await device?.context.close();
+  device = undefined;
+});
+afterAll(closeBrowser);
+
+test('a whole-shop stock-take: scans, taps and the keypad count; saved counts survive a reload; the submission sets the stock and prints', async () => {
+  const before = await shop();
+  const [first] = before.categorys;
+  const [a, b, c] = itemsOf(before, first.id);
+  device = await signIn();
+  const { page } = device;
+
+  await createWholeShop(page, '年终盘点');
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  for (let i = 0; i < 3; i++) await scan(page, a.sjcode);
+  await page.getByTestId(`item-${a.id}`).getByText('已盘点3/', { exact: false }).waitFor();
+  await page.getByTestId(`item-${b.id}`).click();
+  await countMode(page, '手动输入');
+  await page.getByTestId(`item-${c.id}`).click();
+  await typeQuantity(page, ['1', '2', '+', '5']);
+  expect(await rowText(page, `item-${c.id}`)).toContain('已盘点17/');
+  expect(await footer(page)).toBe('共盘点3件商品');
+  expect(await page.getByTestId(`category-badge-${first.id}`).textContent()).toBe(`3/${itemsOf(before, first.id).length}`);
+
+  await page.getByTestId('inventorycheck').getByTestId('step-back').click();
+  await page.getByText('保存盘点数据并返回').click();
+  await page.getByText('开始盘点').waitFor();
+
+  await page.reload();
+  await atHome(page);
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await page.getByText('年终盘点').waitFor();
+  await startCounting(page);
+  expect(await rowText(page, `item-${a.id}`)).toContain('已盘点3/');
+  expect(await rowText(page, `item-${b.id}`)).toContain('已盘点1/');
+  expect(await rowText(page, `item-${c.id}`)).toContain('已盘点17/');
+
+  await submitStockTake(page);
+  await statusTitle(page, '盘点成功');
+
+  const after = stockOf(await shop());
+  expect([after.get(a.id), after.get(b.id), after.get(c.id)]).toEqual([3, 1, 17]);
+  const untouched = before.items.filter((i) => ![a.id, b.id, c.id].includes(i.id));
+  expect(untouched.filter((i) => after.get(i.id) !== Number(i.stock))).toEqual([]);
+
+  // The receipt follows the re-synchronisation; wait for its last line.
+  await page.waitForFunction(() => ((globalThis as any).__velmoraPaper?.() ?? '').includes('盘点清单打印完毕'));
+  const receipt = await paper(page);
+  expect(receipt).toContain('维莫拉便利店');
+  expect(receipt).toContain('------------盘点清单------------');
+  // Paper is 32 characters wide: a row's first line holds the start of its name and its count.
+  for (const [item, counted] of [[a, 3], [b, 1], [c, 17]] as const) {
+    const line = receipt.split('\n').find((l) => l.startsWith(item.name.slice(0, 4)));
+    expect(line?.trimEnd().endsWith(` ${counted}`)).toBe(true);
+    expect(receipt).toContain(item.sjcode.slice(-8));
+  }
+  expect(receipt).toMatch(/盘点:3款/);
+
+  await page.getByTestId('dialog').getByText('确定').click();
+  await page.getByRole('button', { name: '全店盘点' }).waitFor();
+  expect((await stored(page, 'exists_velmora')) ?? null).toBeNull();
+  // The re-synchronisation writes the (now empty) counted list back.
+  expect((await stored(page, 'exists_velmora_data')) ?? []).toEqual([]);
+});
+
+test('a category stock-take: out-of-scope scans find nothing; confirmation in base-data order, scope stored in ticking order', async () => {
+  const s = await shop();
+  const [c1, c2, c3] = s.categorys;
+  device = await signIn();
+  const { page } = device;
+
+  await openEntry(page);
+  await page.getByRole('button', { name: '分类盘点' }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId(`choose-${c3.id}`).click();
+  await page.getByTestId(`choose-${c1.id}`).click();
+  const products = itemsOf(s, c1.id).length + itemsOf(s, c3.id).length;
+  expect(await page.getByTestId('choice-totals').textContent()).toBe(`共2个分类，${products}款商品`);
+  await page.getByRole('button', { name: '下一步' }).click();
+  const listed = (await page.getByTestId('confirm-scope').textContent()) ?? '';
+  expect(listed.indexOf(c1.name)).toBeLessThan(listed.indexOf(c3.name));
+  await page.getByRole('button', { name: '确认创建' }).click();
+  await page.getByText('开始盘点').waitFor();
+  expect(await stored(page, 'exists_velmora_limit_categorys')).toEqual([c3.id, c1.id]);
+  expect(await stored(page, 'exists_velmora')).toMatchObject({ ctype: 2 });
+
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  await scan(page, itemsOf(s, c2.id)[0].sjcode);
+  expect(await toastText(page)).toBe('没有搜索结果');
+  expect(await footer(page)).toBe('共盘点0件商品');
+  const inScope = itemsOf(s, c3.id)[0];
+  await scan(page, inScope.sjcode);
+  await page.getByTestId(`category-badge-${c3.id}`).waitFor();
+  expect(await footer(page)).toBe('共盘点1件商品');
+});
+
+test('a refused submission keeps everything and offers retry, which succeeds once the back-office recovers', async () => {
+  const s = await shop();
+  const item = s.items[0];
+  device = await signIn();
+  const { page } = device;
+  await createWholeShop(page);
+  await startCounting(page);
+  await page.getByTestId(`item-${item.id}`).click();
+  await typeQuantity(page, ['4']);
+
+  await backoffice.control({ route: '/api/confirminventory', status: 500 });
+  await submitStockTake(page);
+  await statusTitle(page, '因通讯原因失败，请重试');
+  expect(stockOf(await shop()).get(item.id)).toBe(Number(item.stock));
+  expect(await stored(page, 'exists_velmora_data')).toEqual([expect.objectContaining({ id: item.id, pstock: 4 })]);
+  expect(await stored(page, 'exists_velmora')).toMatchObject({ ctype: 1 });
+
+  await backoffice.clearControls();
+  await page.getByRole('button', { name: '重试' }).click();
+  await statusTitle(page, '盘点成功');
+  expect(stockOf(await shop()).get(item.id)).toBe(4);
+  const sent = (await backoffice.requests()).requests.filter((r: { path: string; method: string }) => r.method === 'POST' && r.path === '/api/confirminventory');
+  expect(sent).toHaveLength(2);
+});
+
+test('the count search finds by part of a name and of an id; a quantity set there shows on the counting screen', async () => {
+  const s = await shop();
+  const target = s.items[5];
+  const byId = s.items.find((i) => String(i.id).length >= 2 && i.id !== target.id) ?? s.items[12];
+  device = await signIn();
+  const { page } = device;
+  await createWholeShop(page);
+  await startCounting(page);
+
+  await openSearch(page);
+  const input = page.getByTestId('search-input');
+  // Part of the name, long enough to search on its own after the pause.
+  const part = [...target.name].slice(1, 5).join('');
+  await input.fill(part);
+  const results = page.getByTestId('inventorysearch');
+  await results.getByTestId(`item-${target.id}`).click();
+  await typeQuantity(page, ['5']);
+  await results.getByTestId(`item-${target.id}`).getByText('已盘点5/', { exact: false }).waitFor();
+
+  // Short texts wait for the return key.
+  await input.fill(String(byId.id));
+  await input.press('Enter');
+  await results.getByTestId(`item-${byId.id}`).waitFor();
+
+  await results.getByText('取消').click();
+  await page.getByTestId('inventorycheck').waitFor();
+  expect(await footer(page)).toBe('共盘点1件商品');
+  const category = s.categorys.findIndex((cat) => cat.id === target.slu_id);
+  if (category > 0) await page.getByTestId(`category-${target.slu_id}`).click();
+  expect(await rowText(page, `item-${target.id}`)).toContain('已盘点5/');
+});
