@@ -1,0 +1,158 @@
+// The counting screen in Chromium against a shop of 100,000 items: how long
+// start-up, opening, scrolling and counting take, and the longest main-thread
+// task in each step
+// (measured as the longest stall of a 10 ms heartbeat). Needs the web export (npm run export:web) and port 2000 free.
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
+
+const WEB_PORT = 8766;
+const BACKOFFICE = 'http://127.0.0.1:2000';
+
+async function longestTask(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const w = globalThis as any;
+    const max = w.__longest ?? 0;
+    w.__longest = 0;
+    return max;
+  });
+}
+
+async function step(page: Page, name: string, run: () => Promise<void>, rows: string[][]): Promise<void> {
+  await longestTask(page);
+  const started = Date.now();
+  await run();
+  const ms = Date.now() - started;
+  // Let a task that is still running report itself.
+  await page.waitForTimeout(50);
+  rows.push([name, String(ms), String(Math.round(await longestTask(page)))]);
+}
+
+async function main(): Promise<void> {
+  if (await portInUse(BACKOFFICE + '/')) throw new Error('port 2000 is taken; stop the other back-office first');
+  const backoffice = startBackoffice(['--seed', 'large', '--quiet']);
+  const web = startWeb(WEB_PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    await waitForHttp(BACKOFFICE + '/', 120000);
+    await waitForHttp(`http://127.0.0.1:${WEB_PORT}/`);
+    const shop = await (await fetch(BACKOFFICE + '/api/syncdata', {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"device_id":"measure-4"}',
+    })).json() as { categorys: { id: number }[]; items: { id: number; slu_id: number; sjcode: string }[] };
+    const firstCategory = shop.categorys[0].id;
+    const lastItem = shop.items[shop.items.length - 1];
+    const firstItems = shop.items.filter((i) => i.slu_id === firstCategory);
+
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'zh-CN' });
+    // A heartbeat on the page: the longest gap between its ticks is the longest
+    // time the main thread could not answer a touch.
+    await context.addInitScript(() => {
+      const w = globalThis as any;
+      w.__longest = 0;
+      let last = performance.now();
+      setInterval(() => {
+        const now = performance.now();
+        w.__longest = Math.max(w.__longest, now - last - 10);
+        last = now;
+      }, 10);
+    });
+    const page = await context.newPage();
+    const rows: string[][] = [];
+    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
+    await page.getByTestId('server-input').fill('127.0.0.1');
+    await step(page, 'first start: sync of 100,000 items to login', async () => {
+      await page.getByRole('button', { name: '确定' }).click();
+      await page.getByTestId('account-input').waitFor({ timeout: 120000 });
+    }, rows);
+    await page.getByTestId('account-input').fill('741');
+    await step(page, 'login to home', async () => {
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('home').waitFor();
+    }, rows);
+    await step(page, 'open stock-take entry (starts a re-sync)', async () => {
+      await page.getByText('新增盘点').click();
+      await page.getByRole('button', { name: '全店盘点' }).waitFor();
+    }, rows);
+    await page.getByRole('button', { name: '全店盘点' }).click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByText('开始盘点').waitFor();
+    // The entry screen's re-sync lands while the user names the stock-take.
+    await step(page, 're-sync started by the entry screen, in the background', async () => {
+      await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 8000));
+    }, rows);
+    await step(page, 'open counting screen (1,000 categories)', async () => {
+      await page.getByText('开始盘点').click();
+      await page.getByTestId(`item-${firstItems[0].id}`).waitFor();
+    }, rows);
+    await page.getByTestId('inventorycheck').getByTestId('step-back').click();
+    await page.getByText('保存盘点数据并返回').click();
+    await page.getByText('开始盘点').waitFor();
+    await page.waitForTimeout(500);
+    await step(page, 'open counting screen again', async () => {
+      await page.getByText('开始盘点').click();
+      await page.getByTestId(`item-${firstItems[0].id}`).waitFor();
+    }, rows);
+    const list = page.getByTestId('page-list');
+    await step(page, 'scroll item list to its 100th row', async () => {
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 60, box.y + box.height / 2);
+      for (let i = 0; i < 40 && !(await page.getByTestId(`item-${firstItems[Math.min(99, firstItems.length - 1)].id}`).count()); i++) {
+        await page.mouse.wheel(0, 1200);
+        await page.waitForTimeout(30);
+      }
+    }, rows);
+    await step(page, 'scroll category column by 300 cells', async () => {
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + 40, box.y + box.height / 2);
+      for (let i = 0; i < 30; i++) {
+        await page.mouse.wheel(0, 640);
+        await page.waitForTimeout(30);
+      }
+    }, rows);
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('option-menu').getByText('扫码累加', { exact: true }).click();
+    const footer = page.getByTestId('check-total');
+    const scanTimes: number[] = [];
+    await longestTask(page);
+    for (let n = 1; n <= 10; n++) {
+      const started = Date.now();
+      await page.keyboard.type(lastItem.sjcode);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('page-scan').getByText(`已盘点${n}`, { exact: false }).first().waitFor({ state: 'attached' });
+      scanTimes.push(Date.now() - started);
+    }
+    rows.push(['scan of the last of 100,000 items (median of 10)', String(scanTimes.sort((a, b) => a - b)[5]), String(Math.round(await longestTask(page)))]);
+    const missTimes: number[] = [];
+    for (let n = 0; n < 5; n++) {
+      const started = Date.now();
+      await page.keyboard.type('0000000000000');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('toast').waitFor();
+      missTimes.push(Date.now() - started);
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+    }
+    rows.push(['scan matching nothing, to its toast (median of 5)', String(missTimes.sort((a, b) => a - b)[2]), String(Math.round(await longestTask(page)))]);
+    await step(page, 'tap count of a row', async () => {
+      await page.getByTestId(`item-${firstItems[1].id}`).click();
+      await footer.getByText('共盘点2件商品').waitFor();
+    }, rows);
+
+    console.log('\nlarge shop in Chromium (100,000 items, 1,000 categories)');
+    console.log(`  ${'step'.padEnd(52)} ${'ms'.padStart(7)} ${'longest task ms'.padStart(16)}`);
+    for (const [name, ms, longest] of rows) console.log(`  ${name.padEnd(52)} ${ms.padStart(7)} ${longest.padStart(16)}`);
+    await context.close();
+  } finally {
+    await browser.close();
+    stop(web.pid);
+    stop(backoffice.pid);
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

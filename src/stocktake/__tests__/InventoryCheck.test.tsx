@@ -1,0 +1,172 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { t } from '../../core/i18n';
+import { cameraDouble } from '../../core/platform/camera/double';
+import { clipboardDouble } from '../../core/platform/clipboard/double';
+import { feedbackDouble } from '../../core/platform/feedback/double';
+import { keysDouble } from '../../core/platform/keys/double';
+import { createAppStore, groupCategories, type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
+import { toast } from '../../core/ui/toast';
+import { InventoryCheck } from '../InventoryCheck';
+
+// 2 categories of 5 items, barcode 69… + id.
+const categorys: Category[] = [{ id: 1, name: '饮料' }, { id: 2, name: '零食' }];
+const barcode = (id: number) => String(6900000000000 + id);
+const items: Item[] = categorys.flatMap((c) => [0, 1, 2, 3, 4].map((i): Item => {
+  const id = c.id * 100 + i;
+  return { id, slu_id: c.id, name: `品${id}`, stock: 3, space: [{ sjcode: barcode(id), unit: '个', price: 1 }] };
+}));
+const byId = (id: number) => items.find((i) => i.id === id)!;
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>home</Text>;
+const Submit = () => <Text>submit screen</Text>;
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+const toasts: string[] = [];
+let offToast: () => void;
+beforeEach(() => {
+  toasts.length = 0;
+  feedbackDouble.signals.length = 0;
+  clipboardDouble.text = '';
+  offToast = toast.subscribe((m) => toasts.push(m.text));
+});
+afterEach(() => offToast());
+
+async function renderCheck({ ctype = 1, limit = [] as number[], counted = [] as CountedEntry[] } = {}): Promise<AppStore> {
+  const store = createAppStore();
+  store.dispatch({
+    type: 'pos/save',
+    payload: {
+      categorys, items, group_categorys: groupCategories(categorys, items),
+      exists_velmora: { name: 'T', ctype }, exists_velmora_limit_categorys: limit, exists_velmora_data: counted,
+    },
+  });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <NavigationContainer initialState={{ routes: [{ name: 'inventory' }, { name: 'inventorycheck' }] }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="inventory" component={Home} />
+            <Stack.Screen name="inventorycheck" component={InventoryCheck} />
+            <Stack.Screen name="inventorysubmit" component={Submit} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('inventorycheck');
+  await settle();
+  return store;
+}
+
+function menu(option: Parameters<typeof t>[0]) {
+  fireEvent.press(screen.getByTestId('header-menu'));
+  fireEvent.press(screen.getByText(t(option)));
+}
+
+const countedText = (id: number) => screen.getByTestId(`entry-${id}`);
+
+describe('scan accumulation', () => {
+  test('three scans of one barcode count it three times', async () => {
+    await renderCheck();
+    menu('scan_accumulation');
+    for (let i = 0; i < 3; i++) act(() => keysDouble.scan(barcode(102)));
+    await settle();
+    expect(countedText(102)).toHaveTextContent(t('inventoried') + '3', { exact: false });
+    expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点1件商品');
+    expect(feedbackDouble.signals).toEqual(['ok', 'ok', 'ok']);
+  });
+
+  test.each([
+    ['key events ending in a newline', async (code: string) => act(() => keysDouble.scan(code))],
+    ['key events ending in a pause', async (code: string) => {
+      act(() => [...code].forEach((ch) => keysDouble.press(ch)));
+      await wait(150);
+    }],
+    ['the clipboard, which is then emptied', async (code: string) => {
+      menu('infrared_scan_mode');
+      clipboardDouble.text = code;
+      await wait(1200);
+      expect(clipboardDouble.text).toBe('');
+    }],
+    ['the camera', async (code: string) => {
+      fireEvent.press(screen.getByTestId('camera-toggle'));
+      act(() => void cameraDouble.read(code));
+    }],
+  ])('a code from %s counts once', async (_w, deliver) => {
+    await renderCheck();
+    menu('scan_accumulation');
+    await deliver(barcode(201));
+    await settle();
+    expect(countedText(201)).toHaveTextContent(t('inventoried') + '1', { exact: false });
+    expect(screen.getByTestId('check-total')).toHaveTextContent(t('inventory_a_total', { number: 1 }));
+  });
+});
+
+test.each([
+  ['a code that matches nothing', 1, [], '6999999999999'],
+  ['an item outside the chosen categories', 2, [1], barcode(201)],
+])('%s is not found', async (_w, ctype, limit, code) => {
+  await renderCheck({ ctype, limit });
+  menu('scan_accumulation');
+  act(() => keysDouble.scan(code));
+  await settle();
+  expect(toasts).toEqual([t('no_search_results')]);
+  expect(feedbackDouble.signals).toEqual(['miss']);
+  expect(screen.getByTestId('check-total')).toHaveTextContent(t('inventory_a_total', { number: 0 }));
+});
+
+test('manual input opens the sheet at the current count; 1 2 + 5 confirms 17', async () => {
+  await renderCheck({ counted: [{ ...byId(101), pstock: 4 }] });
+  fireEvent.press(screen.getByTestId('item-101'));
+  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('4');
+  for (const k of ['1', '2', '+', '5']) fireEvent.press(screen.getByTestId(`key-${k}`));
+  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('17');
+  fireEvent.press(screen.getByTestId('sheet-confirm'));
+  await settle();
+  expect(screen.queryByTestId('quantity-sheet')).toBeNull();
+  expect(countedText(101)).toHaveTextContent(t('inventoried') + '17', { exact: false });
+  expect(screen.getByTestId('check-total')).toHaveTextContent(t('inventory_a_total', { number: 1 }));
+});
+
+test.each([
+  ['save_inventory_return', [[101, 4], [102, 1]]],
+  ['exit_without_saving', []],
+] as const)('%s stores the working list or nothing, then goes back', async (option, stored) => {
+  const store = await renderCheck({ counted: [{ ...byId(101), pstock: 4 }] });
+  menu('scan_accumulation');
+  act(() => keysDouble.scan(barcode(102)));
+  fireEvent.press(screen.getByTestId('step-back'));
+  fireEvent.press(screen.getByText(t(option)));
+  await settle();
+  expect(store.getState().pos.exists_velmora_data.map((e) => [e.id, e.pstock])).toEqual(stored);
+  expect(screen.queryByTestId('inventorycheck')).toBeNull();
+});
+
+describe('submit', () => {
+  test('with nothing counted only says to count first', async () => {
+    await renderCheck();
+    fireEvent.press(screen.getByTestId('check-submit'));
+    expect(toasts).toEqual([t('take_stock_first')]);
+    expect(screen.queryByText(t('whether_to_submit'), { exact: false })).toBeNull();
+  });
+
+  test('once confirmed, the list goes to the store and the submission screen takes over', async () => {
+    const store = await renderCheck();
+    menu('scan_accumulation');
+    act(() => keysDouble.scan(barcode(103)));
+    fireEvent.press(screen.getByTestId('check-submit'));
+    fireEvent.press(screen.getByText(t('confirm')));
+    expect(await screen.findByText('submit screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('inventorycheck')).toBeNull();
+    expect(store.getState().pos.exists_velmora_data.map((e) => [e.id, e.pstock])).toEqual([[103, 1]]);
+  });
+});

@@ -1,0 +1,104 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { t } from '../../core/i18n';
+import { keysDouble } from '../../core/platform/keys/double';
+import { createAppStore, groupCategories, type Category, type CountedEntry, type Item } from '../../core/store';
+import { InventoryCheck } from '../InventoryCheck';
+
+// Each row module keeps its own redraw rule; only the drawing is wrapped, so a call is one row render.
+const mockRenders: Record<'item' | 'category' | 'entry', number[]> = { item: [], category: [], entry: [] };
+jest.mock('../rows/ItemRender', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('../rows/ItemRender');
+  const Counted = (p: { item: { id: number } }) => (mockRenders.item.push(p.item.id), React.createElement(actual.ItemRenderView, p));
+  return { ...actual, ItemRender: React.memo(Counted, actual.itemRenderEqual) };
+});
+jest.mock('../rows/CategoryRender', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('../rows/CategoryRender');
+  const Counted = (p: { category: { id: number } }) => (mockRenders.category.push(p.category.id), React.createElement(actual.CategoryRenderView, p));
+  return { ...actual, CategoryRender: React.memo(Counted, actual.categoryRenderEqual) };
+});
+jest.mock('../rows/PDataItemRender', () => {
+  const React = jest.requireActual('react');
+  const actual = jest.requireActual('../rows/PDataItemRender');
+  const Counted = (p: { entry: { id: number } }) => (mockRenders.entry.push(p.entry.id), React.createElement(actual.PDataItemRenderView, p));
+  return { ...actual, PDataItemRender: React.memo(Counted, actual.pDataItemRenderEqual) };
+});
+
+// 3 categories of 25 items, barcode 69… + id.
+const categorys: Category[] = [1, 2, 3].map((id) => ({ id, name: `类${id}` }));
+const items: Item[] = categorys.flatMap((c) => Array.from({ length: 25 }, (_, i): Item => {
+  const id = c.id * 100 + i;
+  return { id, slu_id: c.id, name: `品${id}`, stock: 3, space: [{ sjcode: String(6900000000000 + id), unit: '个', price: 1 }] };
+}));
+const barcode = (id: number) => String(6900000000000 + id);
+// already counted: 101 in category 1, 205 in category 2
+const counted: CountedEntry[] = [{ ...items[1], pstock: 2 }, { ...items[30], pstock: 1 }];
+
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>home</Text>;
+// The lists re-measure their windows 50 ms after a change; wait that out inside act.
+const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
+const rendered = () => ({ ...mockRenders });
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderCheck() {
+  const store = createAppStore();
+  store.dispatch({
+    type: 'pos/save',
+    payload: {
+      categorys, items, group_categorys: groupCategories(categorys, items),
+      exists_velmora: { name: 'T', ctype: 1 }, exists_velmora_data: counted,
+    },
+  });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="inventorycheck" component={InventoryCheck} />
+            <Stack.Screen name="inventory" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('inventorycheck');
+  // Scans count one each.
+  fireEvent.press(screen.getByTestId('header-menu'));
+  fireEvent.press(screen.getByText(t('scan_accumulation')));
+  await settle();
+  for (const k of Object.keys(mockRenders) as (keyof typeof mockRenders)[]) mockRenders[k] = [];
+}
+
+beforeEach(renderCheck);
+
+test('counting a new item redraws its item row, its category cell and adds one counted row', async () => {
+  act(() => keysDouble.scan(barcode(105)));
+  await settle();
+  expect(screen.getByTestId('check-total')).toHaveTextContent(t('inventory_a_total', { number: 3 }));
+  expect(rendered()).toEqual({ item: [105], category: [1], entry: [105] });
+});
+
+test('counting an item again redraws only its item row and its counted row', async () => {
+  fireEvent.press(screen.getByTestId('item-101'));
+  await settle();
+  // The category cell shows entries, not quantities: it has nothing new to draw.
+  expect(rendered()).toEqual({ item: [101], category: [], entry: [101] });
+});
+
+test('choosing another category redraws the two cells whose selection changed', async () => {
+  fireEvent.press(screen.getByTestId('category-2'));
+  await settle();
+  const r = rendered();
+  expect(r.category.sort()).toEqual([1, 2]);
+  expect(r.entry).toEqual([]);
+  expect(r.item).toHaveLength(20);
+  expect(r.item.every((id) => id >= 200 && id < 300)).toBe(true);
+});
