@@ -1,4 +1,5 @@
 import { backend } from './backend';
+import { jsonText } from './jsonText';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
 // platform's protected credential store. Nothing is cached: every get reads again.
@@ -29,7 +30,7 @@ export const DeviceStorage = {
   },
   async save(key: string, value: unknown): Promise<void> {
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
-    const text = JSON.stringify(value);
+    const text = await jsonText(value);
     if (text === undefined) {
       await storeFor(key).removeItem(key);
       return;

@@ -54,9 +54,10 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): Ap
     await DeviceStorage.save('units', answer.units);
     await DeviceStorage.save('sync_time', Date.now());
   })();
-  // Serialising the grouping is the costly part: let the caller finish first.
+  // Serialising the grouping is the costly part: do it in a task of its own, so
+  // the answer's parsing and this serialising never stall the screen together.
   const groupWritten = (async () => {
-    await null;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await DeviceStorage.save('group_categorys', group_categorys);
   })();
   restWritten.catch(() => undefined);

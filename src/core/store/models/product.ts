@@ -64,6 +64,8 @@ export const product = defineModel({
       const deviceId = select((s) => s.pos.device_id);
       const answer = await call(api.syncData, { device_id: deviceId + '-4' });
       if (answer.status !== 200 || !isSyncAnswer(answer.data)) return;
+      // Parsing a big answer took a long task already; apply it in the next one.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
       const applied = applySyncAnswer(answer.data, counted);

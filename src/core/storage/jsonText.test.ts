@@ -1,0 +1,34 @@
+import { jsonText } from './jsonText';
+
+class Stamp {
+  constructor(private readonly at: number) {}
+  toJSON(key: string) {
+    return `${key}@${this.at}`;
+  }
+}
+
+const long = (make: (i: number) => unknown) => Array.from({ length: 600 }, (_, i) => make(i));
+
+describe('jsonText', () => {
+  test.each([
+    ['plain values', [1, 'a', null, true, { a: [1, { b: '盘点' }] }, undefined]],
+    ['a long list of records', long((i) => ({ id: i, name: `商品${i}`, space: [{ sjcode: String(6900000000000 + i) }], stock: i % 3 ? '12' : 10.5 }))],
+    ['elements without JSON form become null', long((i) => (i % 3 === 0 ? undefined : i % 3 === 1 ? () => i : Symbol('x')))],
+    ['toJSON sees the index', long((i) => new Stamp(i))],
+    ['nested lists and special numbers', long((i) => [i, NaN, -0, Infinity, [null]])],
+  ])('%s: the same text as JSON.stringify', async (_name, value) => {
+    expect(await jsonText(value, 0)).toBe(JSON.stringify(value));
+  });
+
+  test('undefined stays undefined, so the key is removed rather than written', async () => {
+    expect(await jsonText(undefined)).toBeUndefined();
+  });
+
+  test('a long list lets timers run between its slices', async () => {
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 0);
+    await jsonText(long((i) => ({ i })), 0);
+    clearInterval(timer);
+    expect(ticks).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,27 @@
+// JSON text of a value, as JSON.stringify writes it. A long list is written
+// element by element with a pause for the event loop every few milliseconds,
+// so that saving 100,000 items never holds the screen for the whole text.
+
+const SLICE_MS = 12;
+const LONG_LIST = 256;
+
+const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export async function jsonText(value: unknown, sliceMs: number = SLICE_MS): Promise<string | undefined> {
+  if (!Array.isArray(value) || value.length < LONG_LIST) return JSON.stringify(value);
+  const parts: string[] = new Array(value.length);
+  let started = now();
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i];
+    // As inside JSON.stringify: toJSON sees the index as its key; what has no JSON form is null.
+    const prepared = element !== null && typeof element === 'object' && typeof element.toJSON === 'function' ? element.toJSON(String(i)) : element;
+    const text = JSON.stringify(prepared);
+    parts[i] = text === undefined ? 'null' : text;
+    if (now() - started >= sliceMs) {
+      await nextTask();
+      started = now();
+    }
+  }
+  return '[' + parts.join(',') + ']';
+}
