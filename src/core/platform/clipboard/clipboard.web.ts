@@ -6,8 +6,11 @@ function api(): Clipboard | undefined {
   return typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
 }
 
+// Not offered as a scanner input: in a browser the clipboard is the user's own,
+// and reading then emptying it every second would eat what they copied. The
+// browser's scanner is the keyboard wedge.
 export const clipboard = {
-  available: typeof api()?.readText === 'function',
+  available: false,
   async getString() {
     try {
       return (await api()?.readText()) ?? '';
