@@ -1,18 +1,13 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from '../../core/i18n';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { clipboardDouble } from '../../core/platform/clipboard/double';
 import { feedbackDouble } from '../../core/platform/feedback/double';
 import { keysDouble } from '../../core/platform/keys/double';
-import { createAppStore, groupCategories, type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
+import { type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
 import { toast } from '../../core/ui/toast';
 import { InventoryCheck } from '../InventoryCheck';
+import { renderStockTake, settle } from '../testing/harness';
 
 // 2 categories of 5 items, barcode 69… + id.
 const categorys: Category[] = [{ id: 1, name: '饮料' }, { id: 2, name: '零食' }];
@@ -23,11 +18,6 @@ const items: Item[] = categorys.flatMap((c) => [0, 1, 2, 3, 4].map((i): Item => 
 }));
 const byId = (id: number) => items.find((i) => i.id === id)!;
 
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>home</Text>;
-const Submit = () => <Text>submit screen</Text>;
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 const toasts: string[] = [];
@@ -41,28 +31,7 @@ beforeEach(() => {
 afterEach(() => offToast());
 
 async function renderCheck({ ctype = 1, limit = [] as number[], counted = [] as CountedEntry[] } = {}): Promise<AppStore> {
-  const store = createAppStore();
-  store.dispatch({
-    type: 'pos/save',
-    payload: {
-      categorys, items, group_categorys: groupCategories(categorys, items),
-      exists_velmora: { name: 'T', ctype }, exists_velmora_limit_categorys: limit, exists_velmora_data: counted,
-    },
-  });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <NavigationContainer initialState={{ routes: [{ name: 'inventory' }, { name: 'inventorycheck' }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="inventory" component={Home} />
-            <Stack.Screen name="inventorycheck" component={InventoryCheck} />
-            <Stack.Screen name="inventorysubmit" component={Submit} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('inventorycheck');
+  const store = await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, ctype, limit, counted }, ['inventorysubmit']);
   await settle();
   return store;
 }
@@ -165,7 +134,7 @@ describe('submit', () => {
     act(() => keysDouble.scan(barcode(103)));
     fireEvent.press(screen.getByTestId('check-submit'));
     fireEvent.press(screen.getByText(t('confirm')));
-    expect(await screen.findByText('submit screen')).toBeOnTheScreen();
+    expect(await screen.findByText('inventorysubmit screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('inventorycheck')).toBeNull();
     expect(store.getState().pos.exists_velmora_data.map((e) => [e.id, e.pstock])).toEqual([[103, 1]]);
   });

@@ -1,17 +1,12 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api';
 import type { Answer } from '../../core/api/Http';
 import { t } from '../../core/i18n';
 import { SunmiPrintModule } from '../../core/platform/printer';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
-import { createAppStore, groupCategories, type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
+import { type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
 import { InventorySubmit } from '../InventorySubmit';
+import { renderStockTake } from '../testing/harness';
 
 // The printer double from the unit setup: a recorder that reports "ready".
 const printer = SunmiPrintModule as typeof SunmiPrintModule & { calls: { op: string; args: unknown[] }[] };
@@ -24,9 +19,6 @@ const items: Item[] = categorys.flatMap((c) => [0, 1, 2, 3, 4].map((i): Item => 
 // surplus, deficit, correct
 const entries: CountedEntry[] = [[100, 5], [101, 1], [102, 3]].map(([id, pstock]) => ({ ...items.find((i) => i.id === id)!, pstock }));
 
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>home</Text>;
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -50,28 +42,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderSubmit(ctype = 2, limit = [1]): Promise<AppStore> {
-  const store = createAppStore();
-  store.dispatch({
-    type: 'pos/save',
-    payload: {
-      categorys, items, group_categorys: groupCategories(categorys, items),
-      exists_velmora: { name: 'T', ctype }, exists_velmora_limit_categorys: limit, exists_velmora_data: entries,
-    },
-  });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <NavigationContainer initialState={{ routes: [{ name: 'inventory' }, { name: 'inventorysubmit' }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="inventory" component={Home} />
-            <Stack.Screen name="inventorysubmit" component={InventorySubmit} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('inventorysubmit');
-  return store;
+  return renderStockTake('inventorysubmit', InventorySubmit, { categorys, items, ctype, limit, counted: entries });
 }
 
 const confirmCompletion = () => {

@@ -1,14 +1,9 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { t } from '../../core/i18n';
 import { keysDouble } from '../../core/platform/keys/double';
-import { createAppStore, groupCategories, type Category, type CountedEntry, type Item } from '../../core/store';
+import { type Category, type CountedEntry, type Item } from '../../core/store';
 import { InventoryCheck } from '../InventoryCheck';
+import { renderStockTake, settle } from '../testing/harness';
 
 // Each row module keeps its own redraw rule; only the drawing is wrapped, so a call is one row render.
 const mockRenders: Record<'item' | 'category' | 'entry', number[]> = { item: [], category: [], entry: [] };
@@ -41,35 +36,10 @@ const barcode = (id: number) => String(6900000000000 + id);
 // already counted: 101 in category 1, 205 in category 2
 const counted: CountedEntry[] = [{ ...items[1], pstock: 2 }, { ...items[30], pstock: 1 }];
 
-const Stack = createNativeStackNavigator();
-const Home = () => <Text>home</Text>;
-// The lists re-measure their windows 50 ms after a change; wait that out inside act.
-const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 const rendered = () => ({ ...mockRenders });
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function renderCheck() {
-  const store = createAppStore();
-  store.dispatch({
-    type: 'pos/save',
-    payload: {
-      categorys, items, group_categorys: groupCategories(categorys, items),
-      exists_velmora: { name: 'T', ctype: 1 }, exists_velmora_data: counted,
-    },
-  });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="inventorycheck" component={InventoryCheck} />
-            <Stack.Screen name="inventory" component={Home} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
-  );
-  await screen.findByTestId('inventorycheck');
+  await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, counted });
   // Scans count one each.
   fireEvent.press(screen.getByTestId('header-menu'));
   fireEvent.press(screen.getByText(t('scan_accumulation')));
