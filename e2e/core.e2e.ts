@@ -1,21 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newDevice, pageErrors, paper } from './support/app';
-import { backoffice } from './support/backoffice';
+import { newDevice, paper } from './support/app';
 import { signIn } from './support/flows';
 
-let device: { context: BrowserContext; page: Page } | undefined;
-
-beforeEach(() => backoffice.reset());
-afterEach(async () => {
-  if (device) expect(pageErrors(device.page)).toEqual([]);
-  await device?.context.close();
-  device = undefined;
-});
-afterAll(closeBrowser);
-
 test('a 50 MB value is written and read back, and survives a reload', async () => {
-  device = await newDevice();
-  const { page } = device;
+  const { page } = await newDevice();
   await page.waitForFunction(() => (globalThis as any).__velmoraStorage);
   const written = await page.evaluate(async () => {
     const s = (globalThis as any).__velmoraStorage;
@@ -32,8 +19,7 @@ test('a 50 MB value is written and read back, and survives a reload', async () =
 });
 
 test('the login token is kept sealed: never in clear in storage, under a key that cannot be exported', async () => {
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
   const found = await page.evaluate(async () => {
     const token = await (globalThis as any).__velmoraStorage.get('token');
     const dump = (name: string, store: string) =>
@@ -68,8 +54,7 @@ test('the login token is kept sealed: never in clear in storage, under a key tha
 });
 
 test('the virtual printer lays out text, tables and barcodes on a paper the user can open', async () => {
-  device = await newDevice();
-  const { page } = device;
+  const { page } = await newDevice();
   await page.waitForFunction(() => (globalThis as any).__velmoraPrinter);
   const status = await page.evaluate(
     () => new Promise<number>((resolve) => (globalThis as any).__velmoraPrinter.getPrinterStatus(resolve)),

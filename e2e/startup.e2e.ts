@@ -1,24 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newDevice, pageErrors } from './support/app';
+import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
 import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
 
-let device: { context: BrowserContext; page: Page } | undefined;
-
-beforeEach(async () => {
-  await backoffice.reset();
-  await backoffice.clearControls();
-});
-afterEach(async () => {
-  if (device) expect(pageErrors(device.page)).toEqual([]);
-  await device?.context.close();
-  device = undefined;
-});
-afterAll(closeBrowser);
-
 test('a refused address goes nowhere; 127.0.0.1 leads through the synchronisation to the login screen', async () => {
-  device = await newDevice();
-  const { page } = device;
+  const { page } = await newDevice();
   await page.getByText('输入零售系统IP').waitFor();
   for (const bad of ['256.1.1.1', '192.168.1', '192.168.001.1', '192.168.1.1.', ' 127.0.0.1', '127.0.0.1 ', '']) {
     await page.getByTestId('server-input').fill(bad);
@@ -34,8 +19,7 @@ test('a refused address goes nowhere; 127.0.0.1 leads through the synchronisatio
 });
 
 test('a wrong account is refused; 741 reaches the home screen with the shop figures', async () => {
-  device = await newDevice();
-  const { page } = device;
+  const { page } = await newDevice();
   await enterServer(page);
   await logIn(page, 'nobody');
   expect(await toastText(page)).toBe('校验失败');
@@ -54,8 +38,7 @@ test('a wrong account is refused; 741 reaches the home screen with the shop figu
 });
 
 test('without the back-office the start shows the network toast and goes on with the previous data', async () => {
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
   const items = await page.getByTestId('home-items').textContent();
   await backoffice.control({ route: '/api/syncdata', drop: true });
   await backoffice.control({ route: '/login', drop: true });
@@ -66,16 +49,14 @@ test('without the back-office the start shows the network toast and goes on with
 });
 
 test('a refused stored login: base data updated, token dropped, the next start asks for a login', async () => {
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
   await backoffice.reset(); // sessions gone: the kept token is no longer valid
   await page.reload();
   await page.getByTestId('account-input').waitFor();
 });
 
 test('re-synchronising from settings when the login is refused: home now, login at the next start', async () => {
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
   await backoffice.reset();
   await page.getByText('设置').click();
   await page.getByTestId('row-sync').click();
@@ -87,8 +68,7 @@ test('re-synchronising from settings when the login is refused: home now, login 
 });
 
 test('languages switch every text at once and survive a reload; server texts are merged', async () => {
-  device = await newDevice();
-  const { page } = device;
+  const { page } = await newDevice();
   await backoffice.setLang({ en: [{ login: 'Sign in' }], 'zh-cn': [], 'zh-tw': [], print: [] });
   await enterServer(page);
   await page.getByTestId('language-area').click();
@@ -116,8 +96,7 @@ test('languages switch every text at once and survive a reload; server texts are
 });
 
 test('settings: synchronise keeps drafts and the login; exit logs out for good', async () => {
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
   // A product draft kept on the device.
   await page.evaluate(
     () =>
@@ -149,8 +128,7 @@ test('settings: synchronise keeps drafts and the login; exit logs out for good',
 });
 
 test('demo mode from the server screen and from the login screen', async () => {
-  device = await newDevice();
-  const { page } = device;
+  const { page } = await newDevice();
   await page.getByRole('button', { name: '演示模式' }).click();
   await page.getByTestId('home').waitFor();
   expect(await page.getByTestId('home-title').textContent()).toBe('演示模式');

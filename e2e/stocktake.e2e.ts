@@ -1,5 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, pageErrors, paper } from './support/app';
+import { paper } from './support/app';
 import { backoffice } from './support/backoffice';
 import { atHome, signIn, toastText } from './support/flows';
 import {
@@ -7,25 +6,11 @@ import {
   stockOf, stored, submitStockTake, typeQuantity,
 } from './support/stocktake';
 
-let device: { context: BrowserContext; page: Page } | undefined;
-
-beforeEach(async () => {
-  await backoffice.reset();
-  await backoffice.clearControls();
-});
-afterEach(async () => {
-  if (device) expect(pageErrors(device.page)).toEqual([]);
-  await device?.context.close();
-  device = undefined;
-});
-afterAll(closeBrowser);
-
 test('a whole-shop stock-take: scans, taps and the keypad count; saved counts survive a reload; the submission sets the stock and prints', async () => {
   const before = await shop();
   const [first] = before.categorys;
   const [a, b, c] = itemsOf(before, first.id);
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
 
   await createWholeShop(page, '年终盘点');
   await startCounting(page);
@@ -85,8 +70,7 @@ test('a whole-shop stock-take: scans, taps and the keypad count; saved counts su
 test('a category stock-take: out-of-scope scans find nothing; confirmation in base-data order, scope stored in ticking order', async () => {
   const s = await shop();
   const [c1, c2, c3] = s.categorys;
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
 
   await openEntry(page);
   await page.getByRole('button', { name: '分类盘点' }).click();
@@ -117,8 +101,7 @@ test('a category stock-take: out-of-scope scans find nothing; confirmation in ba
 test('a refused submission keeps everything and offers retry, which succeeds once the back-office recovers', async () => {
   const s = await shop();
   const item = s.items[0];
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
   await createWholeShop(page);
   await startCounting(page);
   await page.getByTestId(`item-${item.id}`).click();
@@ -143,8 +126,7 @@ test('the count search finds by part of a name and of an id; a quantity set ther
   const s = await shop();
   const target = s.items[5];
   const byId = s.items.find((i) => String(i.id).length >= 2 && i.id !== target.id) ?? s.items[12];
-  device = await signIn();
-  const { page } = device;
+  const { page } = await signIn();
   await createWholeShop(page);
   await startCounting(page);
 

@@ -23,11 +23,27 @@ export async function closeBrowser(): Promise<void> {
   browser = undefined;
 }
 
-/** A fresh device: its own storage, nothing kept from other tests. */
-export async function newDevice(): Promise<{ context: BrowserContext; page: Page }> {
+export interface Device {
+  context: BrowserContext;
+  page: Page;
+}
+
+const open: Device[] = [];
+
+/** Closes every device the test opened and answers the uncaught errors their pages had. */
+export async function closeDevices(): Promise<Error[]> {
+  const devices = open.splice(0);
+  const errors = devices.flatMap((d) => pageErrors(d.page));
+  await Promise.all(devices.map((d) => d.context.close()));
+  return errors;
+}
+
+/** A fresh device: its own storage, nothing kept from other tests; closed when the test ends. */
+export async function newDevice(): Promise<Device> {
   const b = await launch();
   const context = await b.newContext({ viewport: VIEWPORT, locale: 'zh-CN', serviceWorkers: 'block' });
   const page = await context.newPage();
+  open.push({ context, page });
   page.on('pageerror', (e) => {
     // Uncaught errors fail the test that caused them.
     (page as any).__errors = [...((page as any).__errors ?? []), e];
