@@ -47,9 +47,9 @@ export async function startCounting(page: Page): Promise<void> {
   await page.getByTestId('inventorycheck').waitFor();
 }
 
-async function menu(page: Page, option: string, index = 0): Promise<void> {
+async function menu(page: Page, option: string): Promise<void> {
   await page.getByTestId('header-menu').click();
-  await page.getByTestId('option-menu').getByText(option, { exact: true }).nth(index).click();
+  await page.getByTestId('option-menu').getByText(option, { exact: true }).click();
   await page.getByTestId('option-menu').waitFor({ state: 'detached' });
 }
 

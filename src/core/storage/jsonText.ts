@@ -1,12 +1,12 @@
 // JSON text of a value, as JSON.stringify writes it. A long list is written
 // element by element with a pause for the event loop every few milliseconds,
 // so that saving 100,000 items never holds the screen for the whole text.
+import { nextTask } from '../util/nextTask';
 
 const SLICE_MS = 12;
 const LONG_LIST = 256;
 
 const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export async function jsonText(value: unknown, sliceMs: number = SLICE_MS): Promise<string | undefined> {
   if (!Array.isArray(value) || value.length < LONG_LIST) return JSON.stringify(value);

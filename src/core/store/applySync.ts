@@ -1,4 +1,5 @@
 import { DeviceStorage } from '../storage/DeviceStorage';
+import { nextTask } from '../util/nextTask';
 import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from './types';
 
 /** Each category with its items, in category order; ids compare by type and value (Map keys do). */
@@ -57,7 +58,7 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): Ap
   // Serialising the grouping is the costly part: do it in a task of its own, so
   // the answer's parsing and this serialising never stall the screen together.
   const groupWritten = (async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     await DeviceStorage.save('group_categorys', group_categorys);
   })();
   restWritten.catch(() => undefined);

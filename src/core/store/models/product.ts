@@ -1,6 +1,7 @@
 import { api } from '../../api/api';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { deepClone, tips } from '../../util';
+import { nextTask } from '../../util/nextTask';
 import { applySyncAnswer, isSyncAnswer } from '../applySync';
 import { defineModel, type EffectTools } from '../model';
 
@@ -65,7 +66,7 @@ export const product = defineModel({
       const answer = await call(api.syncData, { device_id: deviceId + '-4' });
       if (answer.status !== 200 || !isSyncAnswer(answer.data)) return;
       // Parsing a big answer took a long task already; apply it in the next one.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTask();
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
       const applied = applySyncAnswer(answer.data, counted);
