@@ -1,6 +1,7 @@
 import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
 import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
+import { HOST } from './support/env';
 
 test('a refused address goes nowhere; 127.0.0.1 leads through the synchronisation to the login screen', async () => {
   const { page } = await newDevice();
@@ -12,7 +13,7 @@ test('a refused address goes nowhere; 127.0.0.1 leads through the synchronisatio
     expect(await page.getByTestId('serversetting').isVisible()).toBe(true);
     await page.getByTestId('toast').waitFor({ state: 'detached' });
   }
-  await enterServer(page, '127.0.0.1');
+  await enterServer(page, HOST);
   await page.getByTestId('account-input').waitFor();
   const paths = (await backoffice.requests()).requests.map((r: { path: string }) => r.path);
   expect(paths).toContain('/api/syncdata');

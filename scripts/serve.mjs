@@ -34,6 +34,8 @@ export function serveStatic(root, port, host = '127.0.0.1') {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 8080);
-  await serveStatic(process.argv[2] ?? 'dist', port);
-  console.log(`web build on http://127.0.0.1:${port}/`);
+  const host = process.env.HOST ?? '127.0.0.1';
+  if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) throw new Error(`HOST must be a loopback address, not ${host}`);
+  await serveStatic(process.argv[2] ?? 'dist', port, host);
+  console.log(`web build on http://${host}:${port}/`);
 }

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { newDevice } from './app';
+import { HOST } from './env';
 
 // Shared steps of the start-up, as a new user takes them.
 
-export async function enterServer(page: Page, address = '127.0.0.1'): Promise<void> {
+export async function enterServer(page: Page, address = HOST): Promise<void> {
   await page.getByText('输入零售系统IP').waitFor();
   await page.getByTestId('server-input').fill(address);
   await page.getByRole('button', { name: '确定' }).click();

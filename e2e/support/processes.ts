@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
+import { HOST } from './env';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -29,7 +30,7 @@ export async function portInUse(url: string): Promise<boolean> {
 /** The reference back-office with test controls and a fresh in-memory shop. */
 export function startBackoffice(extra: string[] = []): ChildProcess {
   const dir = path.join(ROOT, 'backoffice');
-  return spawn(path.join(dir, 'node_modules', '.bin', 'tsx'), ['src/main.ts', '--test', '--db', ':memory:', '--port', '2000', '--host', '127.0.0.1', ...extra], {
+  return spawn(path.join(dir, 'node_modules', '.bin', 'tsx'), ['src/main.ts', '--test', '--db', ':memory:', '--port', '2000', '--host', HOST, ...extra], {
     cwd: dir,
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
@@ -39,7 +40,7 @@ export function startBackoffice(extra: string[] = []): ChildProcess {
 export function startWeb(port: number): ChildProcess {
   return spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve.mjs'), path.join(ROOT, 'dist')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), HOST },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
