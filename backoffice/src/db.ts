@@ -133,12 +133,24 @@ CREATE TABLE IF NOT EXISTS stocktake_lines (
   new_stock REAL NOT NULL,
   PRIMARY KEY (stocktake_id, line_no)
 );
+
+-- Answers of writes sent with an Idempotency-Key, so a retry repeats the answer instead of the write.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  route TEXT NOT NULL,
+  employee_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  PRIMARY KEY (route, employee_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
+CREATE INDEX IF NOT EXISTS devices_by_last_seen ON devices (last_seen);
 `;
 
 // Children before parents, so the wipe never trips a foreign key. meta stays: it
 // holds the schema version, and the seed rewrites its own keys.
 const TABLES = [
-  'stocktake_lines', 'stocktakes', 'document_lines', 'documents', 'devices', 'sessions',
+  'idempotency_keys', 'stocktake_lines', 'stocktakes', 'document_lines', 'documents', 'devices', 'sessions',
   'accounts', 'item_units', 'items', 'units', 'printers', 'categories', 'counters',
 ];
 

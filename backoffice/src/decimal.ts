@@ -8,8 +8,10 @@ const FACTOR = 10n ** BigInt(SCALE);
 
 function toScaled(value: number): bigint {
   if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
+  // Doubles this large are whole numbers, and their text has an exponent BigInt cannot read.
+  if (Math.abs(value) >= 1e21) return BigInt(value) * FACTOR;
   // Shortest decimal text, so 0.1 is exactly one tenth; toFixed avoids exponents.
-  const text = Math.abs(value) < 1e21 ? trimFixed(value) : String(value);
+  const text = trimFixed(value);
   const negative = text.startsWith('-');
   const [whole = '0', frac = ''] = (negative ? text.slice(1) : text).split('.');
   const digits = (frac + '0'.repeat(SCALE + 1)).slice(0, SCALE + 1);

@@ -5,8 +5,12 @@ import type { Db } from './db.ts';
 import { nextCounter } from './db.ts';
 import { add, mul, round } from './decimal.ts';
 import { type Direction, formatOrderNo, historyType, ORDER_PREFIX, TYPE_NAMES } from './numbering.ts';
+import { inDomain, LIMIT, MONEY, QUANTITY } from './numeric.ts';
 import { compactDay, localDateTime, localDay } from './time.ts';
-import { isRecord, optionalNumber, optionalText } from './validation.ts';
+import { isRecord, optionalText } from './validation.ts';
+
+/** A document that cannot be recorded; the reason is shown to the user as it stands. */
+export class DocumentRefusal extends Error {}
 
 export interface ResolvedLine {
   item_id: number;
@@ -23,7 +27,7 @@ export interface DocumentRef {
   order_no: string;
 }
 
-/** Writes one document and moves stock; call inside a transaction. */
+/** Writes one document and moves stock; call inside a transaction. Refuses a move that takes stock out of the numeric domain. */
 export function recordDocument(
   db: Db, direction: Direction, type: number, sentType: number | null,
   lines: readonly ResolvedLine[], who: Session, now: Date,
@@ -47,7 +51,9 @@ export function recordDocument(
     const base = mul(quantity, line.conv);
     insertLine.run(id, i + 1, line.item_id, line.name, line.sjcode, line.unit, line.conv, quantity, base, line.price, round(mul(quantity, line.price), 2));
     const item = readItem.get(line.item_id) as { stock: number; avg_cost: number };
-    moveStock.run(add(item.stock, base), line.item_id);
+    const stock = add(item.stock, base);
+    if (Math.abs(stock) > LIMIT) throw new DocumentRefusal(`第${i + 1}行库存将超出范围`);
+    moveStock.run(stock, line.item_id);
     if (direction === 'in' && base > 0 && line.price > 0) {
       // Moving average cost per smallest unit; a shop that was out of stock starts afresh.
       const unitCost = line.price / line.conv;
@@ -71,7 +77,7 @@ type UnitRef = { sjcode: string; unit: string; conv: number };
 function resolveDocument(db: Db, direction: Direction, doc: unknown): { type: number; sentType: number; lines: ResolvedLine[] } | string {
   if (!isRecord(doc)) return '单据格式错误';
   const type = historyType(direction, doc.type);
-  if (type === null) return `单据类型无效: ${JSON.stringify(doc.type ?? null)}`;
+  if (type === null) return '单据类型无效';
   if (!Array.isArray(doc.items) || doc.items.length === 0) return '单据没有商品';
   const readItem = db.prepare('SELECT id, name FROM items WHERE id = ?');
   const readUnits = db.prepare('SELECT sjcode, unit, conv FROM item_units WHERE item_id = ? ORDER BY idx');
@@ -80,17 +86,18 @@ function resolveDocument(db: Db, direction: Direction, doc: unknown): { type: nu
     const at = `第${i + 1}行`;
     if (!isRecord(raw)) return `${at}格式错误`;
     const item = typeof raw.item_id === 'number' ? (readItem.get(raw.item_id) as { id: number; name: string } | undefined) : undefined;
-    if (!item) return `${at}商品不存在: ${JSON.stringify(raw.item_id ?? null)}`;
+    // Only a whole number is named back: the schema keeps it short.
+    if (!item) return `${at}商品不存在${Number.isInteger(raw.item_id) ? `: ${raw.item_id}` : ''}`;
     const units = readUnits.all(item.id) as UnitRef[];
     const sjcode = optionalText(raw.sjcode);
     if (sjcode === null) return `${at}条码格式错误`;
     // An empty barcode means the smallest unit.
     const unit = sjcode === '' ? units[0] : units.find((u) => u.sjcode === sjcode);
-    if (!unit) return `${at}条码 ${sjcode} 不属于商品 ${item.name}`;
-    const qty = optionalNumber(raw.qty, Number.NaN);
-    if (qty === null || !(qty >= 0)) return `${at}数量无效: ${JSON.stringify(raw.qty ?? null)}`;
-    const price = optionalNumber(raw.price, 0);
-    if (price === null || price < 0) return `${at}价格无效: ${JSON.stringify(raw.price)}`;
+    if (!unit) return `${at}条码不属于商品 ${item.name}`;
+    const qty = inDomain(raw.qty, QUANTITY);
+    if (qty === null || !(qty > 0)) return `${at}数量无效`;
+    const price = raw.price === undefined || raw.price === null || raw.price === '' ? 0 : inDomain(raw.price, MONEY);
+    if (price === null || price < 0) return `${at}价格无效`;
     lines.push({ item_id: item.id, name: item.name, sjcode: unit.sjcode, unit: unit.unit, conv: unit.conv > 0 ? unit.conv : 1, qty, price });
   }
   return { type, sentType: doc.type as number, lines };
@@ -107,7 +114,16 @@ export function uploadDocuments(db: Db, direction: Direction, data: readonly unk
         result.errIds.push({ id: null, index, reason: resolved });
         return;
       }
-      const ref = recordDocument(db, direction, resolved.type, resolved.sentType, resolved.lines, who, now);
+      let ref: DocumentRef;
+      try {
+        // A savepoint per document: a refusal undoes only this one.
+        ref = db.transaction(() => recordDocument(db, direction, resolved.type, resolved.sentType, resolved.lines, who, now))();
+      } catch (error) {
+        if (!(error instanceof DocumentRefusal)) throw error;
+        result.errCount++;
+        result.errIds.push({ id: null, index, reason: error.message });
+        return;
+      }
       result.successCount++;
       result.successIds.push({ id: ref.id, order_no: ref.order_no, index });
     });
@@ -175,18 +191,5 @@ export function history(db: Db, direction: Direction, firstDay: string, lastDay:
     db, docs,
     `SELECT ${LINE_COLUMNS} FROM document_lines l JOIN documents d ON d.id = l.document_id WHERE ${where.replace(/(direction|create_day)/g, 'd.$1')} ORDER BY l.document_id, l.line_no`,
     [direction, firstDay, lastDay],
-  );
-}
-
-/** The latest documents of both directions, for the overview page. */
-export function recentDocuments(db: Db, limit: number): HistoryRecord[] {
-  const docs = db
-    .prepare('SELECT id, order_no, type, direction, create_time, creator_name FROM documents ORDER BY created_at DESC, id DESC LIMIT ?')
-    .all(limit) as DocumentRow[];
-  if (docs.length === 0) return [];
-  return attachLines(
-    db, docs,
-    `SELECT ${LINE_COLUMNS} FROM document_lines l WHERE l.document_id >= ? ORDER BY l.document_id, l.line_no`,
-    [Math.min(...docs.map((d) => d.id))],
   );
 }

@@ -8,8 +8,10 @@ import { round } from './decimal.ts';
 import { recordDocument } from './documents.ts';
 import { makeEan13 } from './ean13.ts';
 import { INITIAL_STORAGE_TYPE } from './numbering.ts';
+import { inDomain, MONEY, type NumericDomain, QUANTITY } from './numeric.ts';
+import { pictureProblem, pictureText } from './pictures.ts';
 import { itemCode } from './seed.ts';
-import { isBarcodeText, isRecord, NAME_MAX, nameProblem, optionalNumber, optionalText } from './validation.ts';
+import { isBarcodeText, isRecord, NAME_MAX, nameProblem, optionalText } from './validation.ts';
 
 export interface AddItemsResult {
   successCount: number;
@@ -53,18 +55,39 @@ function refuse(reason: string): never {
   throw new Refusal(reason);
 }
 
-function amount(value: unknown, label: string): number {
-  const n = optionalNumber(value, 0);
-  if (n === null || n < 0) refuse(`${label}无效: ${JSON.stringify(value)}`);
+const absent = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** A figure of the numeric domain; absent, null or "" give the fallback. Reasons name the field, not what was sent. */
+function figure(value: unknown, domain: NumericDomain, fallback: number, label: string): number {
+  if (absent(value)) return fallback;
+  const n = inDomain(value, domain);
+  if (n === null) refuse(`${label}无效`);
+  return n;
+}
+
+function amount(value: unknown, label: string, domain: NumericDomain = MONEY): number {
+  const n = figure(value, domain, 0, label);
+  if (n < 0) refuse(`${label}无效`);
   return n;
 }
 
 /** Optional limit or wholesale figure: anything not above 0 means "none" (-1). */
-function limit(value: unknown, label: string): number {
-  const n = optionalNumber(value, -1);
-  if (n === null) refuse(`${label}无效: ${JSON.stringify(value)}`);
+function limit(value: unknown, label: string, domain: NumericDomain): number {
+  const n = figure(value, domain, -1, label);
   return n > 0 ? n : -1;
 }
+
+/** Whole numbers are named back in reasons; anything else is not repeated. */
+const shown = (value: unknown): string => (Number.isInteger(value) ? `: ${value}` : '');
+/** A barcode is named back only when it is short letters and digits. */
+const shownCode = (code: string): string => (/^[A-Za-z0-9]{1,16}$/.test(code) ? `: ${code}` : '');
+
+const PICTURE_REASONS = {
+  not_base64: '图片数据不是Base64',
+  too_large: '图片不能超过256KB',
+  not_png_or_jpeg: '图片必须是PNG或JPEG',
+  bad_type: '图片类型必须是png或jpeg',
+} as const;
 
 function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
   if (!isRecord(raw)) refuse('商品数据格式错误');
@@ -78,10 +101,10 @@ function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
 
   const sluId = raw.slu_id;
   if (typeof sluId !== 'number' || !Number.isInteger(sluId) || !db.prepare('SELECT 1 FROM categories WHERE id = ?').get(sluId)) {
-    refuse(`分类不存在: ${JSON.stringify(sluId ?? null)}`);
+    refuse(`分类不存在${shown(sluId)}`);
   }
-  let printClass = optionalNumber(raw.print_class, -1);
-  if (printClass === null || !Number.isInteger(printClass)) refuse(`打印机分组无效: ${JSON.stringify(raw.print_class)}`);
+  let printClass = figure(raw.print_class, QUANTITY, -1, '打印机分组');
+  if (!Number.isInteger(printClass)) refuse('打印机分组无效');
   if (printClass < 0) printClass = -1;
   else if (!db.prepare('SELECT 1 FROM printers WHERE id = ?').get(printClass)) refuse(`打印机分组不存在: ${printClass}`);
 
@@ -94,10 +117,9 @@ function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
     const code = sjcode.trim();
     // Units 2 and 3 exist when the form named them or gave them a barcode.
     if (n > 1 && code === '' && unit.trim() === '') continue;
-    if (!isBarcodeText(code)) refuse(`条码格式错误: ${code}（应为6-16位字母或数字）`);
+    if (!isBarcodeText(code)) refuse(`条码格式错误${shownCode(code)}（应为6-16位字母或数字）`);
     if (unit.length > UNIT_NAME_MAX) refuse(`单位${n}名称过长`);
-    const conv = n === 1 ? 1 : optionalNumber(raw[`conv_${n}`], 0);
-    if (conv === null || conv < 0) refuse(`单位${n}换算数量无效: ${JSON.stringify(raw[`conv_${n}`])}`);
+    const conv = n === 1 ? 1 : amount(raw[`conv_${n}`], `单位${n}换算数量`, QUANTITY);
     units.push({
       sjcode: code,
       unit,
@@ -109,17 +131,18 @@ function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
   }
   const codes = units.map((u) => u.sjcode).filter((c) => c !== '');
   const repeated = codes.find((c, i) => codes.indexOf(c) !== i);
-  if (repeated) refuse(`条码重复: ${repeated}`);
+  if (repeated) refuse(`条码重复${shownCode(repeated)}`);
   for (const c of codes) {
-    if (taken.has(c)) refuse(`条码与本次上传的其他商品重复: ${c}`);
-    if (barcodeInUse(db, c)) refuse(`条码已存在: ${c}`);
+    if (taken.has(c)) refuse(`条码与本次上传的其他商品重复${shownCode(c)}`);
+    if (barcodeInUse(db, c)) refuse(`条码已存在${shownCode(c)}`);
   }
 
   const imageData = optionalText(raw.image_data);
   const imageName = optionalText(raw.image_name);
   if (imageData === null || imageName === null) refuse('图片数据格式错误');
-  const picture = imageData.replace(/^data:image\/[\w.+-]+;base64,/, '');
-  if (!/^[A-Za-z0-9+/=\r\n]*$/.test(picture)) refuse('图片数据不是Base64');
+  const picture = pictureText(imageData);
+  const pictureIssue = pictureProblem(picture, imageName);
+  if (pictureIssue) refuse(PICTURE_REASONS[pictureIssue]);
 
   return {
     name: raw.item_name1 as string,
@@ -127,13 +150,13 @@ function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
     slu_id: sluId as number,
     print_class: printClass,
     show_qtywarning: Number(raw.show_qtywarning) > 0 ? 1 : 0,
-    quantity_upperlimit: limit(raw.quantity_upperlimit, '库存上限'),
-    quantity_lowerlimit: limit(raw.quantity_lowerlimit, '库存下限'),
+    quantity_upperlimit: limit(raw.quantity_upperlimit, '库存上限', QUANTITY),
+    quantity_lowerlimit: limit(raw.quantity_lowerlimit, '库存下限', QUANTITY),
     show_qty: Number(raw.show_qty) > 0 ? 1 : 0,
-    qty: amount(raw.qty, '初始数量'),
+    qty: amount(raw.qty, '初始数量', QUANTITY),
     purchase_price: amount(raw.price, '进货价'),
-    wholesale_price: limit(raw.wholesale_price, '批发价'),
-    wholesale_count: limit(raw.wholesale_count, '批发数量'),
+    wholesale_price: limit(raw.wholesale_price, '批发价', MONEY),
+    wholesale_count: limit(raw.wholesale_count, '批发数量', QUANTITY),
     image_data: picture,
     image_name: picture === '' ? '' : imageName,
     units,

@@ -1,10 +1,15 @@
 // Builds the back-office HTTP server. Tests call buildServer and listen on port 0.
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { isAllowedHost } from './hosts.ts';
+import { nestsDeeper } from './jsondepth.ts';
 import { registerBase } from './routes/base.ts';
+import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/common.ts';
 import { registerLogin } from './routes/login.ts';
 import { registerPage } from './routes/page.ts';
 import { registerReads } from './routes/reads.ts';
+import { numericKeyword } from './routes/schemas.ts';
 import { registerTestHooks, registerTestRoutes } from './routes/testing.ts';
 import { registerWrites } from './routes/writes.ts';
 import type { SeedKind } from './seed.ts';
@@ -25,9 +30,50 @@ export interface ServerOptions {
   bodyLimit?: number;
   tokenTtlMs?: number;
   now?: () => Date;
+  /** Host names answered besides loopback ones (the machine's own addresses with --lan). */
+  allowedHosts?: readonly string[];
+  /** Logins per client address and minute; 0 for none. Default 30, or 1000 in test mode. */
+  loginLimit?: number;
 }
 
 export const DEFAULT_BODY_LIMIT = 20 * 1024 * 1024;
+export const DEFAULT_LOGIN_LIMIT = 30;
+export const TEST_LOGIN_LIMIT = 1000;
+/** Bodies nest a few levels; far deeper is an attack on whatever walks them. */
+export const MAX_BODY_DEPTH = 32;
+
+/** An error whose message is ours to show, unlike the texts of parsers and libraries. */
+class HttpError extends Error {
+  constructor(readonly statusCode: number, readonly code: string, message: string) {
+    super(message);
+  }
+}
+
+const STATUS_ERRORS: Readonly<Record<number, [string, string]>> = {
+  400: ['bad_request', 'the request is malformed'],
+  404: ['not_found', 'no such route'],
+  405: ['method_not_allowed', 'method not allowed'],
+  413: ['too_large', 'the body is too large'],
+  415: ['unsupported_media_type', 'the body must be JSON'],
+  429: ['too_many_requests', 'too many requests, try again later'],
+};
+
+type FastifyFault = Error & { statusCode?: number; validation?: unknown[]; validationContext?: string; code?: string };
+
+/** The answer to a failed request: it names the field or the rule, never repeats what was sent. */
+export function errorAnswer(error: FastifyFault): { status: number; body: { error: string; message: string } } {
+  if (error instanceof HttpError) return { status: error.statusCode, body: { error: error.code, message: error.message } };
+  if (error.validation) {
+    // Ajv's texts hold the field's path and the schema's limit, not the value.
+    return { status: 400, body: { error: 'bad_request', message: `${error.validationContext ?? 'request'}${error.message.slice(error.message.indexOf('/'))}`.slice(0, 300) } };
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 400 && error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return { status, body: { error: 'bad_request', message: 'the body is not valid JSON' } };
+  const known = STATUS_ERRORS[status];
+  if (known) return { status, body: { error: known[0], message: known[1] } };
+  if (status >= 400 && status < 500) return { status, body: { error: 'bad_request', message: 'the request was refused' } };
+  return { status: 500, body: { error: 'internal', message: 'internal error' } };
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,6 +127,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // Shutting down must not wait on a client's half-sent body or idle keep-alive.
     forceCloseConnections: true,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    ajv: {
+      // No coercion: null must not become 0, nor true 1; handlers read numeric texts themselves.
+      customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allErrors: false, strictTypes: false, allowUnionTypes: true },
+      plugins: [numericKeyword],
+    },
     logController: new AccessLog(),
     logger: options.logger
       ? {
@@ -95,6 +146,36 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => shop.close());
 
+  // Only requests that name this server: a rebound foreign name reaches nothing.
+  const hosts = new Set((options.allowedHosts ?? []).map((h) => h.toLowerCase()));
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isAllowedHost(request.headers.host, hosts)) {
+      return reply.code(403).send({ error: 'unknown_host', message: 'this server does not answer to that host name' });
+    }
+  });
+  // Answers carry tokens and stock figures: no cache keeps them.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  // The nesting depth is checked on the text, before anything parses or walks it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeper(body as string, MAX_BODY_DEPTH)) {
+      done(new HttpError(400, 'bad_request', `the body nests deeper than ${MAX_BODY_DEPTH} levels`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
+  app.setErrorHandler((error: FastifyFault, request, reply) => {
+    const { status, body } = errorAnswer(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send(body);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not_found', message: 'no such route' }));
+
   // Recording must see preflights too, so the test hooks go in before CORS.
   if (shop.controls) registerTestHooks(app, shop.controls);
 
@@ -102,15 +183,26 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: async (origin: string | undefined) => origin !== undefined && isAllowedOrigin(origin, extraOrigins),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'token'],
+    allowedHeaders: ['content-type', 'token', IDEMPOTENCY_HEADER],
+    exposedHeaders: [REPLAYED_HEADER],
     maxAge: 600,
   });
+  // Limits only the routes that ask for it (the login).
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, 'too_many_requests', `too many logins from this address; try again in ${context.after}`),
+  });
 
-  registerPage(app, shop);
-  registerLogin(app, shop);
-  registerBase(app, shop);
-  registerWrites(app, shop);
-  registerReads(app, shop);
-  if (shop.controls) registerTestRoutes(app, shop, shop.controls);
+  const loginLimit = options.loginLimit ?? (shop.controls ? TEST_LOGIN_LIMIT : DEFAULT_LOGIN_LIMIT);
+  // Routes go in once the rate limiter is loaded, so it sees the login route being added.
+  app.register(async (routes) => {
+    registerPage(routes, shop);
+    registerLogin(routes, shop, { max: loginLimit, windowMs: 60_000 });
+    registerBase(routes, shop);
+    registerWrites(routes, shop);
+    registerReads(routes, shop);
+    if (shop.controls) registerTestRoutes(routes, shop, shop.controls);
+  });
   return app;
 }

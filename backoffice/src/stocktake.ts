@@ -3,10 +3,23 @@
 import type { Session } from './auth.ts';
 import { type Db, nextCounter } from './db.ts';
 import { formatOrderNo, ORDER_PREFIX } from './numbering.ts';
+import { inDomain, QUANTITY } from './numeric.ts';
 import { compactDay, localDateTime } from './time.ts';
-import { isRecord, optionalText, parseDecimal } from './validation.ts';
+import { optionalText } from './validation.ts';
 
+/** A refusal of the whole stock-take; its text names the field, never the value sent. */
 export class StocktakeError extends Error {}
+
+/** The submission as the route's schema lets it through. */
+export interface StocktakeBody {
+  username?: string | null;
+  datetime?: string | null;
+  device?: string | null;
+  ctype?: 1 | 2 | null;
+  stype?: 1 | null;
+  exists_velmora_limit_categorys?: (number | string)[];
+  exists_velmora_data: { id?: unknown; pstock?: string | number | null; newstock: string | number }[];
+}
 
 export interface StocktakeResult {
   result: 0;
@@ -22,27 +35,26 @@ interface Count {
   new_stock: number;
 }
 
-function readCounts(body: Record<string, unknown>): { counts: Count[]; ids: unknown[] } {
-  const list = body.exists_velmora_data;
-  if (!Array.isArray(list)) throw new StocktakeError('exists_velmora_data must be a list of counted items');
+function readCounts(body: StocktakeBody): { counts: Count[]; ids: unknown[] } {
   const counts: Count[] = [];
   const ids: unknown[] = [];
-  for (const [i, entry] of list.entries()) {
-    if (!isRecord(entry)) throw new StocktakeError(`exists_velmora_data[${i}] is not an object`);
-    const newStock = parseDecimal(entry.newstock);
-    if (newStock === null || newStock < 0) {
-      throw new StocktakeError(`exists_velmora_data[${i}].newstock is not a count: ${JSON.stringify(entry.newstock ?? null)}`);
-    }
+  const seen = new Set<number>();
+  for (const [i, entry] of body.exists_velmora_data.entries()) {
+    const newStock = inDomain(entry.newstock, QUANTITY);
+    if (newStock === null || newStock < 0) throw new StocktakeError(`exists_velmora_data[${i}].newstock is not a count`);
     ids.push(entry.id);
     if (typeof entry.id !== 'number' || !Number.isInteger(entry.id)) continue;
+    // Two counts of one item cannot both be right, and the handheld keeps one entry per item.
+    if (seen.has(entry.id)) throw new StocktakeError(`exists_velmora_data[${i}].id counts an item a second time`);
+    seen.add(entry.id);
     counts.push({ item_id: entry.id, sent_stock: String(entry.pstock ?? ''), new_stock: newStock });
   }
   return { counts, ids };
 }
 
-export function confirmStocktake(db: Db, body: Record<string, unknown>, who: Session, now: Date): StocktakeResult {
+export function confirmStocktake(db: Db, body: StocktakeBody, who: Session, now: Date): StocktakeResult {
   const { counts, ids } = readCounts(body);
-  const categories = Array.isArray(body.exists_velmora_limit_categorys) ? body.exists_velmora_limit_categorys : [];
+  const categories = body.exists_velmora_limit_categorys ?? [];
   return db.transaction((): StocktakeResult => {
     const day = compactDay(now);
     const orderNo = formatOrderNo(ORDER_PREFIX.stocktake, day, nextCounter(db, `${ORDER_PREFIX.stocktake}${day}`));
@@ -52,7 +64,7 @@ export function confirmStocktake(db: Db, body: Record<string, unknown>, who: Ses
       .get(
         orderNo, localDateTime(now), now.getTime(), who.employee_id, who.name,
         optionalText(body.username) ?? '', optionalText(body.datetime) ?? '', optionalText(body.device) ?? '',
-        typeof body.ctype === 'number' ? body.ctype : null, typeof body.stype === 'number' ? body.stype : null,
+        body.ctype ?? null, body.stype ?? null,
         JSON.stringify(categories),
       ) as { id: number };
     const readItem = db.prepare('SELECT name, stock FROM items WHERE id = ?');

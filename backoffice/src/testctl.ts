@@ -24,7 +24,31 @@ export interface RecordedRequest {
 }
 
 const LOG_CAP = 1000;
+/** Bodies larger than this are logged by size only. */
+export const LOG_BODY_MAX = 256 * 1024;
+/** The whole log holds at most this many characters of bodies. */
+export const LOG_BYTES_MAX = 8 * 1024 * 1024;
 
+const TOKEN_TEXT = /^[0-9a-f]{48}$/;
+
+/** The raw query as logged: a login by token (the handheld's re-check) shows no token. */
+export function loggableQuery(path: string, rawQuery: string): string {
+  if (path !== '/login') return rawQuery;
+  return rawQuery.split('&').map((part) => {
+    const eq = part.indexOf('=');
+    return eq >= 0 && part.slice(0, eq) === 'userid' && TOKEN_TEXT.test(part.slice(eq + 1)) ? 'userid=[token]' : part;
+  }).join('&');
+}
+
+/** The body as logged, with its size: the stock-take's own `token` member is hidden, large bodies are left out. */
+export function loggableBody(body: unknown): { body: unknown; size: number } {
+  if (body === null || body === undefined) return { body: null, size: 0 };
+  const shown = isRecord(body) && 'token' in body ? { ...body, token: '[hidden]' } : body;
+  const size = JSON.stringify(shown).length;
+  return size > LOG_BODY_MAX ? { body: { omitted: true, size }, size: 0 } : { body: shown, size };
+}
+
+// The route's schema refuses the same; this keeps the controls sound for any caller.
 export function parseControl(input: unknown): Control {
   if (!isRecord(input)) throw new Error('control must be a JSON object');
   const { route, status = null, latencyMs = 0, malformed = false, drop = false, times = null } = input;
@@ -45,6 +69,8 @@ export function parseControl(input: unknown): Control {
 export class TestControls {
   private readonly controls = new Map<string, Control>();
   private log: RecordedRequest[] = [];
+  private readonly sizes = new WeakMap<RecordedRequest, number>();
+  private bytes = 0;
   private seq = 0;
 
   set(control: Control): void {
@@ -74,8 +100,26 @@ export class TestControls {
   record(entry: Omit<RecordedRequest, 'seq' | 'time'>): RecordedRequest {
     const recorded = { seq: ++this.seq, time: new Date().toISOString(), ...entry };
     this.log.push(recorded);
-    if (this.log.length > LOG_CAP) this.log = this.log.slice(-LOG_CAP);
+    this.trim();
     return recorded;
+  }
+
+  /** Adds the parsed body to a recorded request, within the log's bounds. */
+  attachBody(recorded: RecordedRequest, body: unknown): void {
+    const logged = loggableBody(body);
+    recorded.body = logged.body;
+    this.bytes += logged.size - (this.sizes.get(recorded) ?? 0);
+    this.sizes.set(recorded, logged.size);
+    this.trim();
+  }
+
+  private trim(): void {
+    let drop = 0;
+    while (this.log.length - drop > LOG_CAP || (this.bytes > LOG_BYTES_MAX && drop < this.log.length - 1)) {
+      this.bytes -= this.sizes.get(this.log[drop] as RecordedRequest) ?? 0;
+      drop++;
+    }
+    if (drop > 0) this.log = this.log.slice(drop);
   }
 
   requests(path?: string): RecordedRequest[] {
@@ -84,5 +128,6 @@ export class TestControls {
 
   clearRequests(): void {
     this.log = [];
+    this.bytes = 0;
   }
 }

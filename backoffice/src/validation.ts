@@ -3,13 +3,21 @@
 
 export const NAME_MAX = 60;
 
+// White space, and the characters that take no room (zero-width space, joiners, word joiner, BOM, soft hyphen, Mongolian vowel separator).
+const INVISIBLE = /[\s\u200b-\u200d\u2060\ufeff\u00ad\u180e]/gu;
+
+/** Whether a text shows nothing at all. */
+export function isBlank(value: string): boolean {
+  return value.replace(INVISIBLE, '') === '';
+}
+
 /** Product name: at least one visible character, at most 60 UTF-16 code units. */
 export function nameProblem(value: unknown, required: boolean): string | null {
   if (value === undefined || value === null || value === '') {
     return required ? 'empty' : null;
   }
   if (typeof value !== 'string') return 'not_text';
-  if (required && value.trim() === '') return 'empty';
+  if (required && isBlank(value)) return 'empty';
   if (value.length > NAME_MAX) return 'too_long';
   return null;
 }

@@ -13,7 +13,8 @@ export interface Running {
 }
 
 export async function start(options: ServerOptions = {}): Promise<Running> {
-  const app = buildServer({ db: ':memory:', ...options });
+  // Suites log in far more often than a handheld; the login limit has its own test.
+  const app = buildServer({ db: ':memory:', loginLimit: 1000, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no TCP address');

@@ -1,8 +1,8 @@
-// Pieces every route module uses: the token check and body checks.
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+// Pieces every route module uses: the token check, refusals and write answers.
+import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { Session } from '../auth.ts';
+import { type KeyScope, once } from '../idempotency.ts';
 import type { Shop } from '../shop.ts';
-import { isRecord } from '../validation.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -10,8 +10,11 @@ declare module 'fastify' {
   }
 }
 
-/** Writes and private reads need the token that login answered, in the `token` header. */
-export function requireToken(shop: Shop): preHandlerAsyncHookHandler {
+/**
+ * Writes and private reads need the token that login answered, in the `token` header.
+ * Checked before the body is validated, so a caller without a login learns nothing of the body rules.
+ */
+export function requireToken(shop: Shop): preValidationAsyncHookHandler {
   return async function checkToken(request: FastifyRequest, reply: FastifyReply) {
     const session = shop.auth.verify(request.headers.token);
     if (!session) {
@@ -30,9 +33,14 @@ export function badRequest(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(400).send({ error: 'bad_request', message });
 }
 
-/** The JSON body as a record, or null (and a 400 sent) when it is anything else. */
-export function bodyRecord(request: FastifyRequest, reply: FastifyReply): Record<string, unknown> | null {
-  if (isRecord(request.body)) return request.body;
-  badRequest(reply, 'body must be a JSON object');
-  return null;
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+export const REPLAYED_HEADER = 'idempotent-replayed';
+
+/** Does a write once per Idempotency-Key and sends its answer; a retry with the key gets the same bytes. */
+export function sendWrite(shop: Shop, request: FastifyRequest, reply: FastifyReply, route: string, write: () => unknown): FastifyReply {
+  const key = request.headers[IDEMPOTENCY_HEADER];
+  const scope: KeyScope | null = typeof key === 'string' ? { route, employeeId: signedIn(request).employee_id, key } : null;
+  const answer = once(shop.db, scope, shop.now(), write);
+  if (answer.replayed) reply.header(REPLAYED_HEADER, 'true');
+  return reply.type('application/json; charset=utf-8').send(answer.json);
 }

@@ -5,22 +5,20 @@ import { round } from '../decimal.ts';
 import { history } from '../documents.ts';
 import type { Shop } from '../shop.ts';
 import { isDayText } from '../validation.ts';
-import { badRequest, bodyRecord, requireToken } from './common.ts';
+import { badRequest, requireToken } from './common.ts';
+import { historyBody, stockQuery } from './schemas.ts';
 
 export function registerReads(app: FastifyInstance, shop: Shop): void {
-  const preHandler = requireToken(shop);
+  const preValidation = requireToken(shop);
 
-  app.post('/api/historyform', { preHandler }, async (request, reply) => {
-    const body = bodyRecord(request, reply);
-    if (!body) return reply;
-    const { starttime, endtime } = body;
-    const type = typeof body.type === 'string' ? Number(body.type) : body.type;
-    if (type !== 0 && type !== 1) return badRequest(reply, 'type must be 1 (inbound) or 0 (outbound)');
+  app.post('/api/historyform', { preValidation, schema: { body: historyBody } }, async (request, reply) => {
+    const { starttime, endtime, type } = request.body as { starttime: string; endtime: string; type: 0 | 1 | '0' | '1' };
+    // The schema checks the shape; a real calendar day is checked here.
     if (!isDayText(starttime) || !isDayText(endtime)) return badRequest(reply, 'starttime and endtime must be dates "YYYY-MM-DD"');
-    return { list: history(shop.db, type === 1 ? 'in' : 'out', starttime, endtime) };
+    return { list: history(shop.db, Number(type) === 1 ? 'in' : 'out', starttime, endtime) };
   });
 
-  app.get('/api/querystock', { preHandler }, async (request) => {
+  app.get('/api/querystock', { preValidation, schema: { querystring: stockQuery } }, async (request) => {
     const { sjcode } = request.query as { sjcode?: string | string[] };
     const code = Array.isArray(sjcode) ? sjcode[0] : sjcode;
     const found = code ? findByBarcode(shop.db, code) : null;

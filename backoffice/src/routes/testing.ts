@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunc
 import { normalizeLangTexts } from '../lang.ts';
 import { rawQuery } from '../rawquery.ts';
 import type { Shop } from '../shop.ts';
-import { parseControl, type RecordedRequest, type TestControls } from '../testctl.ts';
-import { isRecord } from '../validation.ts';
+import { loggableQuery, parseControl, type RecordedRequest, type TestControls } from '../testctl.ts';
 import { badRequest } from './common.ts';
+import { clearBody, controlBody, requestsQuery } from './schemas.ts';
 
 export const TEST_PREFIX = '/__test';
 
@@ -21,26 +21,30 @@ function isTestRoute(url: string): boolean {
   return url === TEST_PREFIX || url.startsWith(`${TEST_PREFIX}/`) || url.startsWith(`${TEST_PREFIX}?`);
 }
 
-/** Hooks: record each request (onRequest, before CORS answers preflights) and apply controls (preHandler, after the body is read). */
+/**
+ * Hooks: record each request (onRequest, before CORS answers preflights) and apply controls
+ * (preValidation: after the body is read, before the token check and the schemas).
+ */
 export function registerTestHooks(app: FastifyInstance, controls: TestControls): void {
   app.decorateRequest('recorded', null);
   app.addHook('onRequest', async (request) => {
     const url = request.raw.url ?? request.url;
     if (isTestRoute(url)) return;
     const { token, ...headers } = request.headers;
+    const path = url.split('?')[0] as string;
     request.recorded = controls.record({
       method: request.method,
-      path: url.split('?')[0] as string,
-      rawQuery: rawQuery(url),
+      path,
+      rawQuery: loggableQuery(path, rawQuery(url)),
       headers,
       hasToken: typeof token === 'string' && token !== '',
       body: null,
     });
   });
 
-  app.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+  app.addHook('preValidation', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     if (!request.recorded) return done();
-    request.recorded.body = request.body ?? null;
+    controls.attachBody(request.recorded, request.body);
     const control = controls.take(request.recorded.path);
     if (!control) return done();
     const act = () => {
@@ -65,35 +69,30 @@ export function registerTestHooks(app: FastifyInstance, controls: TestControls):
 }
 
 export function registerTestRoutes(app: FastifyInstance, shop: Shop, controls: TestControls): void {
-  app.post(`${TEST_PREFIX}/reset`, async (request) => {
-    const keepSessions = isRecord(request.body) && request.body.keepSessions === true;
+  // No type: a reset may come without any body.
+  const resetBody = { properties: { keepSessions: { type: 'boolean' } } };
+  app.post(`${TEST_PREFIX}/reset`, { schema: { body: resetBody } }, async (request) => {
+    const keepSessions = (request.body as { keepSessions?: boolean } | undefined)?.keepSessions === true;
     const started = performance.now();
     const seeded = shop.reset(keepSessions);
     return { ok: true, seed: seeded.kind, items: seeded.items, ms: Math.round(performance.now() - started) };
   });
 
-  app.post(`${TEST_PREFIX}/control`, async (request, reply) => {
-    try {
-      const control = parseControl(request.body);
-      controls.set(control);
-      return { ok: true, controls: controls.list() };
-    } catch (error) {
-      return badRequest(reply, (error as Error).message);
-    }
+  app.post(`${TEST_PREFIX}/control`, { schema: { body: controlBody } }, async (request) => {
+    controls.set(parseControl(request.body));
+    return { ok: true, controls: controls.list() };
   });
 
   app.get(`${TEST_PREFIX}/control`, async () => ({ controls: controls.list() }));
 
-  app.post(`${TEST_PREFIX}/clear`, async (request, reply) => {
-    const route = isRecord(request.body) ? request.body.route : undefined;
-    if (route !== undefined && typeof route !== 'string') return badRequest(reply, 'route must be a path');
-    controls.clear(route);
+  app.post(`${TEST_PREFIX}/clear`, { schema: { body: clearBody } }, async (request) => {
+    controls.clear((request.body as { route?: string } | undefined)?.route);
     return { ok: true, controls: controls.list() };
   });
 
-  app.get(`${TEST_PREFIX}/requests`, async (request) => {
+  app.get(`${TEST_PREFIX}/requests`, { schema: { querystring: requestsQuery } }, async (request) => {
     const { path } = request.query as { path?: string };
-    return { requests: controls.requests(typeof path === 'string' && path !== '' ? path : undefined) };
+    return { requests: controls.requests(path !== undefined && path !== '' ? path : undefined) };
   });
 
   app.delete(`${TEST_PREFIX}/requests`, async () => {

@@ -1,40 +1,35 @@
 // Uploads from the handheld: stock-takes, new products, stock documents.
+// Each one honours an Idempotency-Key header (see sendWrite).
 import type { FastifyInstance } from 'fastify';
 import { uploadDocuments } from '../documents.ts';
 import type { Direction } from '../numbering.ts';
 import { addItems } from '../products.ts';
 import type { Shop } from '../shop.ts';
-import { confirmStocktake, StocktakeError } from '../stocktake.ts';
-import { badRequest, bodyRecord, requireToken, signedIn } from './common.ts';
+import { confirmStocktake, type StocktakeBody, StocktakeError } from '../stocktake.ts';
+import { badRequest, requireToken, sendWrite, signedIn } from './common.ts';
+import { addItemBody, idempotencyHeaders, stockBody, stocktakeBody } from './schemas.ts';
 
 export function registerWrites(app: FastifyInstance, shop: Shop): void {
-  const preHandler = requireToken(shop);
+  const preValidation = requireToken(shop);
 
-  app.post('/api/confirminventory', { preHandler }, async (request, reply) => {
-    const body = bodyRecord(request, reply);
-    if (!body) return reply;
+  app.post('/api/confirminventory', { preValidation, schema: { body: stocktakeBody, headers: idempotencyHeaders } }, async (request, reply) => {
     try {
-      return confirmStocktake(shop.db, body, signedIn(request), shop.now());
+      return sendWrite(shop, request, reply, '/api/confirminventory', () =>
+        confirmStocktake(shop.db, request.body as StocktakeBody, signedIn(request), shop.now()));
     } catch (error) {
       if (error instanceof StocktakeError) return badRequest(reply, error.message);
       throw error;
     }
   });
 
-  app.post('/api/additem', { preHandler }, async (request, reply) => {
-    const body = bodyRecord(request, reply);
-    if (!body) return reply;
-    if (!Array.isArray(body.items)) return badRequest(reply, 'items must be a list of products');
-    return addItems(shop.db, body.items, signedIn(request), shop.now());
-  });
+  app.post('/api/additem', { preValidation, schema: { body: addItemBody, headers: idempotencyHeaders } }, async (request, reply) =>
+    sendWrite(shop, request, reply, '/api/additem', () =>
+      addItems(shop.db, (request.body as { items: unknown[] }).items, signedIn(request), shop.now())));
 
   const stockRoute = (path: string, direction: Direction) =>
-    app.post(path, { preHandler }, async (request, reply) => {
-      const body = bodyRecord(request, reply);
-      if (!body) return reply;
-      if (!Array.isArray(body.data)) return badRequest(reply, 'data must be a list of documents');
-      return uploadDocuments(shop.db, direction, body.data, signedIn(request), shop.now());
-    });
+    app.post(path, { preValidation, schema: { body: stockBody, headers: idempotencyHeaders } }, async (request, reply) =>
+      sendWrite(shop, request, reply, path, () =>
+        uploadDocuments(shop.db, direction, (request.body as { data: unknown[] }).data, signedIn(request), shop.now())));
   stockRoute('/api/instock', 'in');
   stockRoute('/api/outstock', 'out');
 }
