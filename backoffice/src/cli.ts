@@ -18,6 +18,9 @@ export interface CliOptions {
   test: boolean;
   langFile: string | undefined;
   corsOrigins: string[];
+  allowHosts: string[];
+  /** Logins per client address and minute; undefined for the default. */
+  loginLimit: number | undefined;
   quiet: boolean;
   help: boolean;
 }
@@ -34,6 +37,9 @@ export const USAGE = `velmora back-office
   --test              enable the /__test/* controls (never on otherwise)
   --lang-file PATH    JSON file of replacement texts for /api/updatelang
   --cors-origin URL   allow a browser origin besides loopback ones (repeatable, "*" for any)
+  --allow-host NAME   answer requests for this host name or address too (repeatable);
+                      loopback names always, and with --lan this machine's own addresses
+  --login-limit N     logins per client address and minute (default 30, 1000 with --test; 0 for none)
   --quiet             no request log
   --help              this text`;
 
@@ -52,6 +58,8 @@ export function parseCli(argv: readonly string[], cwd: string = process.cwd()): 
       test: { type: 'boolean', default: false },
       'lang-file': { type: 'string' },
       'cors-origin': { type: 'string', multiple: true },
+      'allow-host': { type: 'string', multiple: true },
+      'login-limit': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -61,6 +69,8 @@ export function parseCli(argv: readonly string[], cwd: string = process.cwd()): 
   if (values.lan && values.host !== undefined && values.host !== '0.0.0.0') throw new Error('--lan and --host disagree');
   const seed = values.seed ?? 'small';
   if (seed !== 'small' && seed !== 'large') throw new Error(`--seed must be small or large, got ${seed}`);
+  const loginLimit = values['login-limit'] === undefined ? undefined : Number(values['login-limit']);
+  if (loginLimit !== undefined && (!Number.isInteger(loginLimit) || loginLimit < 0)) throw new Error(`--login-limit must be a whole number from 0, got ${values['login-limit']}`);
   const db = values.db === undefined ? DEFAULT_DB : values.db === ':memory:' ? ':memory:' : resolve(cwd, values.db);
   return {
     port,
@@ -71,6 +81,8 @@ export function parseCli(argv: readonly string[], cwd: string = process.cwd()): 
     test: values.test,
     langFile: values['lang-file'] === undefined ? undefined : resolve(cwd, values['lang-file']),
     corsOrigins: values['cors-origin'] ?? [],
+    allowHosts: values['allow-host'] ?? [],
+    loginLimit,
     quiet: values.quiet,
     help: values.help,
   };

@@ -1,5 +1,6 @@
 // Entry point: npm start -- [flags]; see --help.
 import { parseCli, USAGE } from './cli.ts';
+import { ownHostNames } from './hosts.ts';
 import { buildServer } from './server.ts';
 
 async function main(): Promise<void> {
@@ -21,6 +22,9 @@ async function main(): Promise<void> {
     test: options.test,
     langFile: options.langFile,
     corsOrigins: options.corsOrigins,
+    // On the shop's network the handheld names this machine by one of its addresses.
+    allowedHosts: [...options.allowHosts, ...(options.host === '0.0.0.0' ? ownHostNames() : [options.host])],
+    loginLimit: options.loginLimit,
     logger: !options.quiet,
   });
   const { shop } = app;

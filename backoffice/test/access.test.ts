@@ -149,11 +149,17 @@ describe('bodies', () => {
     }
   });
 
-  test('a picture of several megabytes fits under the default limit', async () => {
+  test('a picture of 256 KB fits; one of several megabytes is refused, not stored', async () => {
     const token = await server.login();
-    const picture = Buffer.alloc(3 * 1024 * 1024, 7).toString('base64');
-    const answer = await json(server.post('/api/additem', { items: [{ item_name1: '大图商品', slu_id: 1, image_data: picture, image_name: 'jpeg' }] }, token));
-    assert.equal(answer.successCount, 1);
+    const picture = (bytes: number) => {
+      const data = Buffer.alloc(bytes, 7);
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(data);
+      return data.toString('base64');
+    };
+    const fits = await json(server.post('/api/additem', { items: [{ item_name1: '大图商品', slu_id: 1, image_data: picture(192 * 1024), image_name: 'jpeg' }] }, token));
+    assert.equal(fits.successCount, 1);
+    const large = await server.post('/api/additem', { items: [{ item_name1: '大图商品', slu_id: 1, image_data: picture(3 * 1024 * 1024), image_name: 'jpeg' }] }, token);
+    assert.equal(large.status, 400);
   });
 });
 

@@ -1,0 +1,138 @@
+// Idempotency-Key on every write: the same key three times does the write once
+// and answers the same bytes; a refused request leaves no key behind.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, beforeEach, test } from 'node:test';
+import { json, type Running, start, syncItems, type SyncItem } from './helpers.ts';
+
+let now = Date.UTC(2025, 0, 15, 2, 0, 0);
+let server: Running;
+let token: string;
+let item: SyncItem;
+before(async () => {
+  server = await start({ now: () => new Date(now) });
+});
+beforeEach(async () => {
+  now = Date.UTC(2025, 0, 15, 2, 0, 0);
+  server.app.shop.reset();
+  token = await server.login();
+  item = (await syncItems(server)).find((i) => i.space.length === 1)!;
+});
+after(() => server.close());
+
+const db = () => server.app.shop.db;
+const count = (table: string) => db().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const stockOf = (id: number) => db().prepare('SELECT stock FROM items WHERE id = ?').pluck().get(id) as number;
+const send = (path: string, body: unknown, key: string, as = token) => server.post(path, body, as, { 'idempotency-key': key });
+
+interface WriteCase {
+  path: string;
+  /** The body of attempt n (0, 1, 2); a retry may differ, as the stock-take's time does. */
+  body: (attempt: number) => unknown;
+  /** What the write changed, read from the database. */
+  effect: () => unknown;
+}
+
+const writes: WriteCase[] = [
+  {
+    path: '/api/confirminventory',
+    body: (n) => ({ employee_id: 1, datetime: `2025/01/15 10:3${n}`, ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: item.id, slu_id: item.slu_id, pstock: '1', newstock: String(stockOf(item.id) + 7) }] }),
+    effect: () => [count('stocktakes'), stockOf(item.id)],
+  },
+  {
+    path: '/api/additem',
+    body: () => ({ employee_id: 1, items: [{ item_name1: '重试商品', slu_id: 1, price_1: 3, unit_1: '瓶', qty: 5 }] }),
+    effect: () => [count('items'), count('documents')],
+  },
+  {
+    path: '/api/instock',
+    body: () => ({ employee_id: 1, data: [{ type: 1, items: [{ item_id: item.id, qty: 2.5, price: 1, sjcode: item.sjcode }] }] }),
+    effect: () => [count('documents'), stockOf(item.id)],
+  },
+  {
+    path: '/api/outstock',
+    body: () => ({ employee_id: 1, data: [{ type: 2, items: [{ item_id: item.id, qty: 1.5, price: 1, sjcode: item.sjcode }] }] }),
+    effect: () => [count('documents'), stockOf(item.id)],
+  },
+];
+
+for (const write of writes) {
+  test(`${write.path}: three sends of one key write once and answer the same`, async () => {
+    const untouched = write.effect();
+    const key = randomUUID();
+    const answers: string[] = [];
+    const replayed: (string | null)[] = [];
+    let once: unknown;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const response = await send(write.path, write.body(attempt), key);
+      assert.equal(response.status, 200);
+      replayed.push(response.headers.get('idempotent-replayed'));
+      answers.push(await response.text());
+      if (attempt === 0) once = write.effect();
+      assert.deepEqual(write.effect(), once, `attempt ${attempt + 1}`);
+    }
+    assert.notDeepEqual(once, untouched, 'the first send wrote');
+    assert.deepEqual(new Set(answers).size, 1);
+    assert.deepEqual(replayed, [null, 'true', 'true']);
+    // Another key is another write.
+    await send(write.path, write.body(0), randomUUID());
+    assert.notDeepEqual(write.effect(), once);
+  });
+}
+
+test('a refused request records no key: the corrected retry with it is written', async () => {
+  const key = randomUUID();
+  const bad = await send('/api/instock', { data: [{ type: 1, items: [{ item_id: item.id, qty: 1e21, sjcode: item.sjcode }] }] }, key);
+  assert.equal(bad.status, 400);
+  const before = stockOf(item.id);
+  const good = await send('/api/instock', { data: [{ type: 1, items: [{ item_id: item.id, qty: 1, sjcode: item.sjcode }] }] }, key);
+  assert.equal(good.headers.get('idempotent-replayed'), null);
+  assert.equal(stockOf(item.id), before + 1);
+  assert.equal(count('idempotency_keys'), 1);
+});
+
+test('a key belongs to its route and its employee', async () => {
+  const key = randomUUID();
+  const doc = { data: [{ type: 1, items: [{ item_id: item.id, qty: 1, sjcode: item.sjcode }] }] };
+  await send('/api/instock', doc, key);
+  await send('/api/outstock', doc, key);
+  await send('/api/instock', doc, key, await server.login('852'));
+  assert.equal(count('documents'), 3);
+});
+
+test('keys are kept at least 24 hours', async () => {
+  const key = randomUUID();
+  const doc = { data: [{ type: 1, items: [{ item_id: item.id, qty: 1, sjcode: item.sjcode }] }] };
+  const first = await (await send('/api/instock', doc, key)).text();
+  now += 24 * 60 * 60 * 1000;
+  assert.equal(await (await send('/api/instock', doc, key)).text(), first);
+  now += 25 * 60 * 60 * 1000;
+  const later = await send('/api/instock', doc, key);
+  assert.equal(later.headers.get('idempotent-replayed'), null);
+  assert.equal(count('documents'), 2);
+});
+
+test('a key that is no short visible text is refused; CORS lets the web build send it', async () => {
+  for (const key of ['has space', 'x'.repeat(201)]) {
+    assert.equal((await send('/api/instock', { data: [] }, key)).status, 400, key);
+  }
+  const preflight = await fetch(`${server.base}/api/instock`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://127.0.0.12:8712', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,token,idempotency-key' },
+  });
+  assert.equal(preflight.status, 204);
+  assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /idempotency-key/i);
+});
+
+test('500 concurrent writes on one item: the stock is the sum of the moves', async () => {
+  db().prepare('UPDATE items SET stock = 100 WHERE id = ?').run(item.id);
+  const moves = Array.from({ length: 500 }, (_, i) => ({ path: i % 5 === 0 ? '/api/outstock' : '/api/instock', qty: (i % 7) + 0.125 }));
+  const answers = await Promise.all(moves.map((m) =>
+    json(send(m.path, { data: [{ type: 1, items: [{ item_id: item.id, qty: m.qty, price: 1.1, sjcode: item.sjcode }] }] }, randomUUID()))));
+  assert.ok(answers.every((a) => a.successCount === 1));
+  const sum = moves.reduce((total, m) => total + (m.path === '/api/outstock' ? -m.qty : m.qty), 0);
+  assert.equal(stockOf(item.id), 100 + sum);
+  assert.equal(count('documents'), 500);
+  const lines = db().prepare('SELECT SUM(base_quantity) FROM document_lines WHERE item_id = ?').pluck().get(item.id) as number;
+  assert.equal(lines, sum);
+});
