@@ -12,6 +12,11 @@ const TYPES = {
 export function serveStatic(root, port, host = '127.0.0.1') {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
+    // A static build has nothing to take: anything but reading is refused.
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' }).end('method not allowed\n');
+      return;
+    }
     let rel;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
