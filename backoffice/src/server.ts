@@ -64,8 +64,8 @@ type FastifyFault = Error & { statusCode?: number; validation?: unknown[]; valid
 export function errorAnswer(error: FastifyFault): { status: number; body: { error: string; message: string } } {
   if (error instanceof HttpError) return { status: error.statusCode, body: { error: error.code, message: error.message } };
   if (error.validation) {
-    // Ajv's texts hold the field's path and the schema's limit, not the value.
-    return { status: 400, body: { error: 'bad_request', message: `${error.validationContext ?? 'request'}${error.message.slice(error.message.indexOf('/'))}`.slice(0, 300) } };
+    // Fastify's text is the field's path and Ajv's rule with the schema's limit, never the value.
+    return { status: 400, body: { error: 'bad_request', message: error.message.slice(0, 300) } };
   }
   const status = error.statusCode ?? 500;
   if (status === 400 && error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') return { status, body: { error: 'bad_request', message: 'the body is not valid JSON' } };

@@ -110,3 +110,9 @@ test('bad controls are 400', async () => {
     assert.equal((await control(body)).status, 400, JSON.stringify(body));
   }
 });
+
+test('reset and clear also work without a body', async () => {
+  for (const path of ['/__test/reset', '/__test/clear']) {
+    assert.equal((await fetch(`${server.base}${path}`, { method: 'POST' })).status, 200, path);
+  }
+});

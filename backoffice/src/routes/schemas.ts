@@ -220,8 +220,8 @@ export const controlBody: Schema = {
   },
 };
 
+/** No type: clearing may come without any body. */
 export const clearBody: Schema = {
-  type: 'object',
   properties: { route: { type: 'string', maxLength: 200 } },
 };
 
