@@ -2,6 +2,7 @@
 // names, pictures, blank names, the device cap and the request log.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { parseCli } from '../src/cli.ts';
 import { openDatabase } from '../src/db.ts';
 import { add, round } from '../src/decimal.ts';
 import { recordDevice } from '../src/devices.ts';
@@ -137,4 +138,11 @@ describe('test-mode request log', () => {
     assert.ok(kept.length < rounds && kept.length > 1);
     assert.equal(kept.at(-1)!.seq, rounds + 1, 'the newest stay');
   });
+});
+
+test('command line: extra host names and the login limit', () => {
+  const o = parseCli(['--lan', '--allow-host', 'shop-server.lan', '--allow-host', '10.0.0.5', '--login-limit', '0']);
+  assert.deepEqual([o.allowHosts, o.loginLimit], [['shop-server.lan', '10.0.0.5'], 0]);
+  assert.deepEqual([parseCli([]).allowHosts, parseCli([]).loginLimit], [[], undefined]);
+  for (const bad of ['-1', '1.5', 'many']) assert.throws(() => parseCli(['--login-limit', bad]), /login-limit/, bad);
 });
