@@ -41,12 +41,6 @@ export function parseDecimal(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Optional numeric member: absent, null or "" give the fallback; junk gives null. */
-export function optionalNumber(value: unknown, fallback: number): number | null {
-  if (value === undefined || value === null || value === '') return fallback;
-  return parseDecimal(value);
-}
-
 export function optionalText(value: unknown): string | null {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;

@@ -96,7 +96,7 @@ ${f.devices} 台设备 · 种子 ${escapeHtml(shop.seedKind)}${shop.controls ? '
 
 function sendPage(reply: FastifyReply, title: string, body: string): FastifyReply {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
-<meta name="viewport" content="width=device-width,initial-scale=1"><style>${STYLE}</style></head><body>
+<meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><style>${STYLE}</style></head><body>
 ${body}
 </body></html>`;
   return reply.type('text/html; charset=utf-8').header('content-security-policy', CSP).send(html);
