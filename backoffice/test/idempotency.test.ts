@@ -113,7 +113,7 @@ test('keys are kept at least 24 hours', async () => {
 });
 
 test('a key that is no short visible text is refused; CORS lets the web build send it', async () => {
-  for (const key of ['has space', 'x'.repeat(201)]) {
+  for (const key of ['has space', 'x'.repeat(256), 'é']) {
     assert.equal((await send('/api/instock', { data: [] }, key)).status, 400, key);
   }
   const preflight = await fetch(`${server.base}/api/instock`, {

@@ -22,7 +22,7 @@ export const LIMITS = {
   device: 200,
   userName: 100,
   token: 200,
-  idempotencyKey: 200,
+  idempotencyKey: 255,
 } as const;
 
 /**
