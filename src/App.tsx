@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from './core/i18n';
-import { appStore } from './core/store';
+import { appStore, asReduxStore } from './core/store';
 import { Router } from './core/navigation';
 import { ToastHost } from './core/ui/ToastHost';
 import { PaperView } from './core/platform/printer/PaperView';
@@ -17,7 +17,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <I18nextProvider i18n={i18n}>
-        <Provider store={appStore()}>
+        <Provider store={asReduxStore(appStore())}>
           <View style={{ flex: 1 }}>
             <Router />
             <ToastHost />

@@ -1,14 +1,14 @@
 import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
 import { DeviceStorage } from '../core/storage';
-import type { AnyAction } from '../core/store';
+import type { AppDispatch } from '../core/store';
 
 const KEYS = [
   'server', 'exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data', 'categorys', 'items',
   'group_categorys', 'temporaryStorage', 'inboundTemporaryStorage', 'outStockTemporaryStorage',
 ] as const;
 
-type Dispatch = (action: AnyAction) => any;
+type Dispatch = AppDispatch;
 
 /** Puts back what the device kept; says where the start-up goes next. */
 export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serversetting'> {

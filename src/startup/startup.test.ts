@@ -2,7 +2,7 @@
 import { api } from '../core/api';
 import { changeLanguage } from '../core/i18n';
 import { DeviceStorage, memoryBackends, setBackends } from '../core/storage';
-import { createAppStore } from '../core/store';
+import { createAppStore, type CountedEntry } from '../core/store';
 import { startLoopback, type Reply } from '../core/testing/loopbackServer';
 import { toast } from '../core/ui/toast';
 import { restoreDevice } from './restore';
@@ -81,7 +81,7 @@ describe('start-up synchronisation', () => {
     if (token !== undefined) await DeviceStorage.save('token', token);
     const store = createAppStore();
     store.dispatch({ type: 'pos/save', payload: { device_id: 'dev' } });
-    store.dispatch({ type: 'pos/save', payload: { exists_velmora_data: [{ id: 5, slu_id: 1, name: 'a', stock: 1, pstock: 3 }, { id: 77, pstock: 1 }] } });
+    store.dispatch({ type: 'pos/save', payload: { exists_velmora_data: [{ id: 5, slu_id: 1, name: 'a', stock: 1, pstock: 3 }, { id: 77, pstock: 1 } as CountedEntry] } });
     store.dispatch({ type: 'login/save', payload: { demoMode: true } });
     // The start-up request goes to port 2000; point it at the test server instead.
     const direct = api.direct.bind(api);

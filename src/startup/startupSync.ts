@@ -1,10 +1,10 @@
 import { api, serverBaseUrl, type Answer } from '../core/api';
 import { t } from '../core/i18n';
 import { DeviceStorage } from '../core/storage';
-import { applySyncAnswer, isSyncAnswer, type AnyAction, type RootState } from '../core/store';
+import { applySyncAnswer, isSyncAnswer, type AppDispatch, type RootState } from '../core/store';
 import { util } from '../core/util';
 
-type Dispatch = (action: AnyAction) => any;
+type Dispatch = AppDispatch;
 
 export const STARTUP_SYNC_TIMEOUT = 5000;
 

@@ -6,7 +6,7 @@ import { Feather } from '@expo/vector-icons';
 import { Dialog } from '../core/ui/Dialog';
 import { SunmiPrintModule } from '../core/platform/printer';
 import { DeviceStorage } from '../core/storage/DeviceStorage';
-import { useAppDispatch, useAppSelector, type RootState } from '../core/store';
+import { answerOf, useAppDispatch, useAppSelector, type RootState } from '../core/store';
 import { util } from '../core/util';
 import { changedCount, figureOfKind, stockTakeFigures, type ListKind } from './logic/figures';
 import { receiptCommands, runPrinterCommands } from './logic/receipt';
@@ -25,26 +25,6 @@ const LINES: { kind: ListKind; label: 'this_total_inventory' | 'inventory_surplu
   { kind: 'correct', label: 'inventory_correct' },
   { kind: 'missing', label: 'inventory_missing' },
 ];
-
-/** Sends the body through pos/syncPdata; resolves with what its callback received. */
-function syncPdata(dispatch: ReturnType<typeof useAppDispatch>, payload: unknown): Promise<string> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const run = dispatch({
-      type: 'pos/syncPdata',
-      payload,
-      callback: (value: unknown) => {
-        answered = true;
-        resolve(String(value));
-      },
-    });
-    // An effect that ends without calling back must not leave the dialog in progress.
-    Promise.resolve(run).then(
-      () => !answered && resolve('false'),
-      () => !answered && resolve('false'),
-    );
-  });
-}
 
 export function InventorySubmit({ navigation }: NativeStackScreenProps<any>) {
   const t = useT();
@@ -106,7 +86,9 @@ export function InventorySubmit({ navigation }: NativeStackScreenProps<any>) {
         token, userName, now: new Date(), header: pos.exists_velmora, limit: pos.exists_velmora_limit_categorys ?? [],
         entries: copy.entries, deviceId: pos.device_id,
       });
-      outcome = await syncPdata(dispatch, body);
+      // An effect that ends without calling back must not leave the dialog in progress.
+      const said = await answerOf(dispatch, (reply) => ({ type: 'pos/syncPdata', payload: body, callback: reply }));
+      outcome = said === undefined ? 'false' : String(said);
     } catch {
       outcome = 'false';
     }

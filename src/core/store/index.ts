@@ -3,7 +3,7 @@ import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux
 import { login, type LoginState } from './models/login';
 import { pos, type PosState } from './models/pos';
 import { product, type ProductState } from './models/product';
-import { createModelStore, type AnyAction } from './model';
+import { createModelStore, type DispatchResult, type ModelAction } from './model';
 
 export interface RootState {
   login: LoginState;
@@ -11,11 +11,21 @@ export interface RootState {
   product: ProductState;
 }
 
-export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch(action: AnyAction): any };
+/** Every action a caller may dispatch: `'model/effect'` with the payload that effect declares. */
+export type AppAction = ModelAction<typeof login> | ModelAction<typeof pos> | ModelAction<typeof product>;
+
+export type AppDispatch = <A extends AppAction>(action: A) => DispatchResult<A>;
+
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
 
 export function createAppStore(): AppStore {
   // Registered in this order: login, pos, product.
   return createModelStore([login, pos, product]) as unknown as AppStore;
+}
+
+/** The store as react-redux's Provider takes it (redux's open dispatch, not our narrower one). */
+export function asReduxStore(store: AppStore): Store<RootState> {
+  return store as unknown as Store<RootState>;
 }
 
 let registered: AppStore | undefined;
@@ -27,11 +37,12 @@ export function appStore(): AppStore {
 }
 
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
-export function useAppDispatch(): (action: AnyAction) => any {
-  return useDispatch() as (action: AnyAction) => any;
+export function useAppDispatch(): AppDispatch {
+  return useDispatch() as unknown as AppDispatch;
 }
 
 export type { AnyAction } from './model';
+export { answerOf, type AnswerOf } from './answerOf';
 export * from './types';
 export { applySyncAnswer, groupCategories, refreshCounted, isSyncAnswer } from './applySync';
 export { DEFAULT_PRINT_LANG } from './models/login';

@@ -5,7 +5,7 @@ import { setBackends } from '../storage/backend';
 import { memoryBackends } from '../storage/memory';
 import { changeLanguage, t } from '../i18n';
 import { startLoopback, type Reply } from '../testing/loopbackServer';
-import { createAppStore } from './index';
+import { createAppStore, type DocumentDraft } from './index';
 
 let reply: (url: string, body: string) => Reply;
 let server: Awaited<ReturnType<typeof startLoopback>>;
@@ -284,7 +284,7 @@ describe('product', () => {
 
   test('document drafts: append, edit in place, delete, delete all', async () => {
     const store = createAppStore();
-    const save = (list: object[], isEdit = false) =>
+    const save = (list: DocumentDraft[], isEdit = false) =>
       store.dispatch({ type: 'product/saveOutStockTemporaryStorage', payload: { outStockTemporaryStorage: list, isEdit } });
     await save([{ id: 1, v: 'a' }]);
     await save([{ id: 2, v: 'b' }]);

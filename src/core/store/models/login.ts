@@ -52,11 +52,28 @@ function storedOrEmpty(value: unknown): unknown {
   return value === undefined || value === null || value === '' || value === 0 ? '' : value;
 }
 
+/** The screen the login leaves for the home stack. */
+export interface LoginNavigator {
+  replace(route: 'HomePage'): void;
+}
+
+export interface LoginAnswer {
+  result?: unknown;
+  token?: unknown;
+  name?: unknown;
+  employee_id?: unknown;
+  restaurant_name?: unknown;
+  [member: string]: unknown;
+}
+
 export const login = defineModel({
   name: 'login',
   state: { token: null, demoMode: false, printLang: DEFAULT_PRINT_LANG } as LoginState,
   effects: {
-    async login({ payload }, { put, call }) {
+    async login(
+      { payload }: { payload: { userid: string; navigation?: LoginNavigator; callback?: (answer: LoginAnswer) => void } },
+      { put, call },
+    ) {
       const { userid, navigation, callback } = payload;
       const answer = await call(api.login, userid);
       const body = answer.data ?? {};
@@ -91,14 +108,14 @@ export const login = defineModel({
       mergeCatalogue('zh', zh ?? builtInCatalogue('zh') ?? {});
       mergeCatalogue('tw', tw ?? builtInCatalogue('tw') ?? {});
     },
-    async changeToken({ payload }, { put }) {
+    async changeToken({ payload }: { payload?: { token?: string | null } }, { put }) {
       const token = payload?.token;
       if (token === undefined || token === null || token === '') {
         void DeviceStorage.save('token', '').catch(() => undefined);
       }
       put({ type: 'save', payload: { token } });
     },
-    async changeDemoMode({ payload }, { put }) {
+    async changeDemoMode({ payload }: { payload: { demoMode: boolean; callback?: () => void } }, { put }) {
       put({ type: 'save', payload: { demoMode: payload.demoMode } });
       payload.callback?.();
     },

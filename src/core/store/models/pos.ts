@@ -39,13 +39,13 @@ export const pos = defineModel({
   name: 'pos',
   state: posInitialState(),
   effects: {
-    async setDeviceID({ payload }, { put }) {
+    async setDeviceID({ payload }: { payload: { device_id: string | null } }, { put }) {
       put({ type: 'save', payload: { device_id: payload.device_id } });
     },
-    async setServer({ payload }, { put }) {
+    async setServer({ payload }: { payload: { server: string | null } }, { put }) {
       put({ type: 'save', payload: { server: payload.server } });
     },
-    async setBaseData({ payload }, { put }) {
+    async setBaseData({ payload }: { payload: Pick<PosState, 'categorys' | 'items' | 'group_categorys'> }, { put }) {
       put({
         type: 'save',
         payload: {
@@ -56,7 +56,7 @@ export const pos = defineModel({
         },
       });
     },
-    async savePname({ payload }, { put, call, own }) {
+    async savePname({ payload }: { payload: { name: string; ctype: number | null; categorys?: number[] } }, { put, call, own }) {
       const categorys: number[] = payload.categorys ?? [];
       put({
         type: 'save',
@@ -68,7 +68,7 @@ export const pos = defineModel({
       await call(DeviceStorage.save, 'exists_velmora', { name: payload.name, ctype: payload.ctype });
       await call(DeviceStorage.save, 'exists_velmora_limit_categorys', categorys);
     },
-    async updatePdata({ payload }, { put, call }) {
+    async updatePdata({ payload }: { payload: CountedEntry[] }, { put, call }) {
       const list: CountedEntry[] = payload ?? [];
       put({ type: 'save', payload: { exists_velmora_data: list } });
       await call(DeviceStorage.save, 'exists_velmora_data', list);
@@ -77,7 +77,8 @@ export const pos = defineModel({
       put({ type: 'save', payload: emptyStockTake() });
       for (const key of STOCK_TAKE_KEYS) await call(DeviceStorage.delete, key);
     },
-    async syncPdata({ payload, callback }, { put, call }) {
+    /** The callback hears "true" (closed), "false" (not accepted) or the failure's message. */
+    async syncPdata({ payload, callback }: { payload: object; callback?: (said: string) => void }, { put, call }) {
       let answer;
       try {
         answer = await call(api.confirminventory, JSON.parse(JSON.stringify(payload)));

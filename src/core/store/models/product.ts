@@ -20,18 +20,25 @@ export interface ProductState {
 
 type DraftKey = 'inboundTemporaryStorage' | 'outStockTemporaryStorage';
 
+/** A record of the server's answer, as it came. */
+export type ServerRecord = Record<string, unknown>;
+
+/** Adds the drafts, or with `isEdit` replaces the one with the first draft's id; an empty list clears all. */
+export type DraftsPayload<K extends DraftKey> = { [key in K]?: DocumentDraft[] } & { isEdit?: boolean };
+type DraftsAction<K extends DraftKey> = { payload?: DraftsPayload<K> };
+
 function isEmptyBody(body: unknown): boolean {
   if (body === undefined || body === null || body === '') return true;
   if (typeof body === 'object' && Object.keys(body as object).length === 0) return true;
   return false;
 }
 
-async function saveDrafts(key: DraftKey, payload: any, tools: EffectTools<ProductState>) {
+async function saveDrafts<K extends DraftKey>(key: K, payload: DraftsPayload<K> | undefined, tools: EffectTools<ProductState>) {
   const list: DocumentDraft[] = payload?.[key] ?? [];
   const copy = deepClone(tools.own()[key]) as DocumentDraft[];
   let next: DocumentDraft[];
   if (list.length > 0) {
-    if (payload.isEdit) {
+    if (payload?.isEdit) {
       const at = copy.findIndex((d) => d.id === list[0].id);
       if (at >= 0) copy[at] = list[0];
     } else {
@@ -45,7 +52,7 @@ async function saveDrafts(key: DraftKey, payload: any, tools: EffectTools<Produc
   await tools.call(DeviceStorage.save, key, next);
 }
 
-async function deleteDraft(key: DraftKey, payload: any, tools: EffectTools<ProductState>) {
+async function deleteDraft<K extends DraftKey>(key: K, payload: DraftsPayload<K> | undefined, tools: EffectTools<ProductState>) {
   const list: DocumentDraft[] = payload?.[key] ?? [];
   let next: DocumentDraft[] = [];
   if (list.length > 0) {
@@ -76,37 +83,40 @@ export const product = defineModel({
       });
       put({ type: 'pos/updatePdata', payload: applied.refreshed });
     },
-    async setStockType({ payload }, { put }) {
+    async setStockType({ payload }: { payload: { stockType: number } }, { put }) {
       put({ type: 'save', payload: { stockType: payload.stockType } });
     },
-    async additem({ payload }, { call }) {
+    async additem({ payload }: { payload: { items: unknown[]; callback?: (answer: ServerRecord) => void } }, { call }) {
       const answer = await call(api.additem, { items: payload.items });
       if (answer.status === 200 && !isEmptyBody(answer.data)) payload.callback?.(answer.data);
     },
-    async instock({ payload }, { call, put }) {
+    async instock({ payload }: { payload: { data: unknown; callback?: (answer: ServerRecord) => void } }, { call, put }) {
       const answer = await call(api.instock, { data: payload.data });
       if (answer.status === 200 && !isEmptyBody(answer.data)) {
         payload.callback?.(answer.data);
         put({ type: 'syncData' });
       }
     },
-    async outstock({ payload }, { call, put }) {
+    async outstock({ payload }: { payload: { data: unknown; callback?: (answer: ServerRecord) => void } }, { call, put }) {
       const answer = await call(api.outstock, { data: payload.data });
       if (answer.status === 200 && !isEmptyBody(answer.data)) {
         payload.callback?.(answer.data);
         put({ type: 'syncData' });
       }
     },
-    async historyform({ payload }, { call }) {
+    async historyform({ payload }: { payload: { data?: object; callback?: (list: ServerRecord[]) => void } }, { call }) {
       const answer = await call(api.historyform, { ...(payload.data ?? {}) });
       if (answer.status === 200 && answer.data && Array.isArray(answer.data.list)) payload.callback?.(answer.data.list);
     },
-    async saveTemporaryStorage({ payload }, { put, call }) {
+    async saveTemporaryStorage({ payload }: { payload?: { temporaryStorage?: any[] } }, { put, call }) {
       const list = payload?.temporaryStorage;
       put({ type: 'save', payload: { temporaryStorage: list } });
       await call(DeviceStorage.save, 'temporaryStorage', list ?? []);
     },
-    async saveStockTemporaryStorage({ payload }, { put }) {
+    async saveStockTemporaryStorage(
+      { payload }: { payload: Pick<ProductState, 'inboundTemporaryStorage' | 'outStockTemporaryStorage'> },
+      { put },
+    ) {
       put({
         type: 'save',
         payload: {
@@ -115,11 +125,14 @@ export const product = defineModel({
         },
       });
     },
-    saveInboundTemporaryStorage: ({ payload }, tools) => saveDrafts('inboundTemporaryStorage', payload, tools),
-    saveOutStockTemporaryStorage: ({ payload }, tools) => saveDrafts('outStockTemporaryStorage', payload, tools),
-    deleteInboundTemporaryStorage: ({ payload }, tools) => deleteDraft('inboundTemporaryStorage', payload, tools),
-    deleteOutStockTemporaryStorage: ({ payload }, tools) => deleteDraft('outStockTemporaryStorage', payload, tools),
-    async querystock({ payload }, { call }) {
+    saveInboundTemporaryStorage: ({ payload }: DraftsAction<'inboundTemporaryStorage'>, tools) => saveDrafts('inboundTemporaryStorage', payload, tools),
+    saveOutStockTemporaryStorage: ({ payload }: DraftsAction<'outStockTemporaryStorage'>, tools) => saveDrafts('outStockTemporaryStorage', payload, tools),
+    deleteInboundTemporaryStorage: ({ payload }: DraftsAction<'inboundTemporaryStorage'>, tools) => deleteDraft('inboundTemporaryStorage', payload, tools),
+    deleteOutStockTemporaryStorage: ({ payload }: DraftsAction<'outStockTemporaryStorage'>, tools) => deleteDraft('outStockTemporaryStorage', payload, tools),
+    async querystock(
+      { payload }: { payload: { sjcode: string; callback?: (item: ServerRecord) => void; callbackTwo?: () => void } },
+      { call },
+    ) {
       const answer = await call(api.querystock, payload.sjcode);
       if (answer.status !== 200 || isEmptyBody(answer.data)) {
         tips('Not found', 'error');
