@@ -22,7 +22,7 @@ const featureRules = FEATURES.map((feature) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'backoffice/**', 'node_modules/**', 'e2e/output/**', '.expo/**', '**/*.json'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-android/**', 'backoffice/**', 'node_modules/**', 'e2e/output/**', '.expo/**', '**/*.json'] },
   {
     rules: {
       // Handlers read the latest state through refs written during render, on purpose:
@@ -31,7 +31,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest.config.js', 'eslint.config.js'],
+    files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest.config.js', 'eslint.config.js', 'metro.config.js'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable', console: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

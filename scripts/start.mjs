@@ -31,7 +31,8 @@ const built = path.join(ROOT, 'dist', 'index.html');
 const sources = Math.max(newest(path.join(ROOT, 'src')), ...['index.ts', 'app.json', 'package-lock.json'].map((f) => newest(path.join(ROOT, f))));
 if (!fs.existsSync(built) || fs.statSync(built).mtimeMs < sources) {
   console.log('Building the web app ...');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
+  // The app build: never the e2e one with its test handles.
+  run(process.execPath, [path.join(ROOT, 'scripts', 'export-web.mjs'), '--app']);
 }
 
 const backoffice = spawn(path.join(ROOT, 'backoffice', 'node_modules', '.bin', 'tsx'), ['src/main.ts', ...process.argv.slice(2)], {

@@ -7,8 +7,9 @@ import { portInUse, startBackoffice, startWeb, waitForHttp } from './processes';
 const ROOT = path.join(__dirname, '..', '..');
 
 export default async function globalSetup(): Promise<void> {
-  if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html')) || process.env.E2E_BUILD === '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, stdio: 'inherit' });
+  // The e2e build: the app build plus the test handles the suite reads.
+  if (!fs.existsSync(path.join(ROOT, 'dist-e2e', 'index.html')) || process.env.E2E_BUILD === '1') {
+    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'export-web.mjs'), '--e2e'], { cwd: ROOT, stdio: 'inherit' });
   }
   if (await portInUse(BACKOFFICE_URL)) {
     throw new Error('port 2000 is taken (is `npm start` running?); stop it before the e2e suite');

@@ -38,7 +38,7 @@ export function startBackoffice(extra: string[] = []): ChildProcess {
 }
 
 export function startWeb(port: number): ChildProcess {
-  return spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve.mjs'), path.join(ROOT, 'dist')], {
+  return spawn(process.execPath, [path.join(ROOT, 'scripts', 'serve.mjs'), path.join(ROOT, 'dist-e2e')], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST },
     stdio: ['ignore', 'ignore', 'inherit'],

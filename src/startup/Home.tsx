@@ -35,8 +35,8 @@ export function Home({ navigation }: NativeStackScreenProps<any>) {
     // Read once: the counters stay as they were when this home screen was made.
     (async () => {
       const [categorys, items, name, employee_id] = await Promise.all([
-        DeviceStorage.get<unknown[]>('categorys'),
-        DeviceStorage.get<unknown[]>('items'),
+        DeviceStorage.get('categorys'),
+        DeviceStorage.get('items'),
         DeviceStorage.get('name'),
         DeviceStorage.get('employee_id'),
       ]);

@@ -1,6 +1,6 @@
 import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
-import { DeviceStorage } from '../core/storage';
+import { DeviceStorage, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
 
 const KEYS = [
@@ -15,8 +15,8 @@ export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serve
   const deviceId = await device.getDeviceId();
   await dispatch({ type: 'pos/setDeviceID', payload: { device_id: deviceId } });
 
-  const stored: Partial<Record<(typeof KEYS)[number], any>> = {};
-  for (const key of KEYS) stored[key] = await DeviceStorage.get(key);
+  const stored: { [K in (typeof KEYS)[number]]?: StoredValues[K] } = {};
+  for (const key of KEYS) (stored as Record<string, unknown>)[key] = await DeviceStorage.get(key);
 
   void dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: stored.temporaryStorage ?? [] } });
   void dispatch({

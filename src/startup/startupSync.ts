@@ -11,7 +11,7 @@ export const STARTUP_SYNC_TIMEOUT = 5000;
 /** Downloads the base data, fetches server texts, checks the kept login. Always ends on the login screen. */
 export async function startupSync(dispatch: Dispatch, getState: () => RootState): Promise<void> {
   const { device_id, exists_velmora_data } = getState().pos;
-  const serverRead = DeviceStorage.get<string>('server');
+  const serverRead = DeviceStorage.get('server');
   void dispatch({ type: 'login/getLanguages' });
   const server = await serverRead;
 
@@ -41,7 +41,7 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState)
 }
 
 async function checkStoredLogin(dispatch: Dispatch): Promise<void> {
-  const token = await DeviceStorage.get<string>('token');
+  const token = await DeviceStorage.get('token');
   if (token === undefined || token === null || token === '') return;
   api.setToken(token);
   let answer: Answer;

@@ -1,10 +1,8 @@
-import { DeviceStorage } from '../storage/DeviceStorage';
-import { SunmiPrintModule } from './printer';
-
-// The browser build is also the test bench: the e2e suite drives storage and
-// the virtual printer through these handles, as the handheld's own code does.
+// Set only by the e2e build (scripts/export-web.mjs); inlined at build time, so
+// every other build drops the branch and never bundles the handles.
 export function exposeForInspection(): void {
-  const g = globalThis as Record<string, unknown>;
-  g.__velmoraStorage = DeviceStorage;
-  g.__velmoraPrinter = SunmiPrintModule;
+  if (process.env.EXPO_PUBLIC_VELMORA_E2E === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./inspectHandles').exposeHandles();
+  }
 }

@@ -1,5 +1,6 @@
 import { backend } from './backend';
 import { jsonText } from './jsonText';
+import { STORED_KEYS, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
 // platform's protected credential store. Nothing is cached: every get reads again.
@@ -15,20 +16,18 @@ export interface StorageBackends {
   credentials: TextStore;
 }
 
-const PROTECTED_KEYS = new Set(['token']);
-
-function storeFor(key: string): TextStore {
-  return PROTECTED_KEYS.has(key) ? backend().credentials : backend().values;
+function storeFor(key: StoredKey): TextStore {
+  return STORED_KEYS[key] === 'credentials' ? backend().credentials : backend().values;
 }
 
 export const DeviceStorage = {
   /** The decoded value, or undefined when nothing is stored. Rejects on text that is not JSON. */
-  async get<T = unknown>(key: string): Promise<T | undefined> {
+  async get<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
     const text = await storeFor(key).getItem(key);
     if (text === null || text === undefined) return undefined;
-    return JSON.parse(text) as T;
+    return JSON.parse(text) as StoredValues[K];
   },
-  async save(key: string, value: unknown): Promise<void> {
+  async save<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
     const text = await jsonText(value);
     if (text === undefined) {
@@ -37,7 +36,7 @@ export const DeviceStorage = {
     }
     await storeFor(key).setItem(key, text);
   },
-  async delete(key: string): Promise<void> {
+  async delete(key: StoredKey): Promise<void> {
     await storeFor(key).removeItem(key);
   },
 };

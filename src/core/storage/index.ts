@@ -2,3 +2,5 @@ export { DeviceStorage } from './DeviceStorage';
 export type { TextStore, StorageBackends } from './DeviceStorage';
 export { setBackends } from './backend';
 export { memoryBackends } from './memory';
+export { STORED_KEYS } from './keys';
+export type { StoredKey, StoredValues, ServerText } from './keys';

@@ -5,8 +5,7 @@ import { clearPaper, paperText, subscribePaper } from './paperStore';
 import { modalAnimation } from '../../ui/modalAnimation';
 
 // The virtual printer's paper: a small button at the corner opens it. The e2e
-// suite reads the same text through window.__velmoraPaper().
-(globalThis as any).__velmoraPaper = paperText;
+// build lets its suite read the same text (core/platform/inspectHandles.ts).
 
 export function PaperView() {
   const [text, setText] = useState(paperText());

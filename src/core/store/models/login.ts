@@ -1,6 +1,7 @@
 import { api } from '../../api/api';
 import { builtInCatalogue, mergeCatalogue } from '../../i18n';
 import { DeviceStorage } from '../../storage/DeviceStorage';
+import type { ServerText } from '../../storage/keys';
 import { defineModel } from '../model';
 
 export interface PrintLang {
@@ -48,8 +49,9 @@ export function textMap(list: unknown): Record<string, string> | undefined {
   return map;
 }
 
-function storedOrEmpty(value: unknown): unknown {
-  return value === undefined || value === null || value === '' || value === 0 ? '' : value;
+function storedOrEmpty(value: unknown): ServerText {
+  // Kept as the server sent it; only "nothing" becomes ''.
+  return value === undefined || value === null || value === '' || value === 0 ? '' : (value as ServerText);
 }
 
 /** The screen the login leaves for the home stack. */

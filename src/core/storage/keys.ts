@@ -1,0 +1,55 @@
+import type { DocumentDraft } from '../store/models/product';
+import type { Category, CountedEntry, GroupedCategory, Item, PrinterRecord, StockTakeHeader, UnitRecord } from '../store/types';
+
+/** A login's text as the server sent it, or '' when it sent none. */
+export type ServerText = string | number;
+
+/** Every key the app keeps on the device, with the type of its value. */
+export interface StoredValues {
+  /** the login token: kept in the protected credential store */
+  token: string;
+  name: ServerText;
+  employee_id: ServerText;
+  restaurant_name: ServerText;
+  /** the back-office's address as typed (host, no port) */
+  server: string;
+  /** the chosen language's code */
+  language: string;
+  categorys: Category[];
+  items: Item[];
+  prints: PrinterRecord[] | undefined;
+  units: UnitRecord[] | undefined;
+  /** when the base data last arrived, in ms */
+  sync_time: number;
+  group_categorys: GroupedCategory[];
+  exists_velmora: StockTakeHeader;
+  exists_velmora_limit_categorys: number[];
+  exists_velmora_data: CountedEntry[];
+  temporaryStorage: unknown[];
+  inboundTemporaryStorage: DocumentDraft[];
+  outStockTemporaryStorage: DocumentDraft[];
+}
+
+export type StoredKey = keyof StoredValues;
+
+/** Where each key lives: the token alone goes to the platform's protected store. */
+export const STORED_KEYS = {
+  token: 'credentials',
+  name: 'values',
+  employee_id: 'values',
+  restaurant_name: 'values',
+  server: 'values',
+  language: 'values',
+  categorys: 'values',
+  items: 'values',
+  prints: 'values',
+  units: 'values',
+  sync_time: 'values',
+  group_categorys: 'values',
+  exists_velmora: 'values',
+  exists_velmora_limit_categorys: 'values',
+  exists_velmora_data: 'values',
+  temporaryStorage: 'values',
+  inboundTemporaryStorage: 'values',
+  outStockTemporaryStorage: 'values',
+} as const satisfies Record<StoredKey, 'values' | 'credentials'>;
