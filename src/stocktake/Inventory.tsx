@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Feather } from '@expo/vector-icons';
 import { useAppDispatch, useAppSelector, type StockTakeHeader } from '../core/store';
-import { useT } from './ui/useT';
 import { colors, common } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export function isStockTakeOpen(header: StockTakeHeader | null | undefined): boolean {
   return !!header && header.ctype !== null && header.ctype !== undefined && header.ctype !== 0;

@@ -5,8 +5,8 @@ import { useAppDispatch } from '../core/store';
 import { util } from '../core/util';
 import { defaultStockTakeName } from './logic/naming';
 import { StepHeader } from './ui/StepHeader';
-import { useT } from './ui/useT';
 import { colors, common } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export function InventoryAllStep1({ navigation, route }: NativeStackScreenProps<any>) {
   const t = useT();

@@ -7,8 +7,8 @@ import { useAppDispatch, useAppSelector } from '../core/store';
 import { isStockTakeOpen } from './Inventory';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
-import { useT } from './ui/useT';
 import { colors, common } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export function InventoryAllStep2({ navigation }: NativeStackScreenProps<any>) {
   const t = useT();

@@ -6,8 +6,8 @@ import { useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { categoryChoiceRows, choiceTotals, toggleChoice, type CategoryChoiceRow } from './logic/naming';
 import { StepHeader } from './ui/StepHeader';
-import { useT } from './ui/useT';
 import { colors, common } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export function InventoryCategoryStep1({ navigation, route }: NativeStackScreenProps<any>) {
   const t = useT();

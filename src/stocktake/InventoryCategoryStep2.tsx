@@ -5,8 +5,8 @@ import { useAppDispatch, useAppSelector } from '../core/store';
 import { categoryChoiceRows, chosenInBaseOrder } from './logic/naming';
 import { choiceStyles } from './InventoryCategoryStep1';
 import { StepHeader } from './ui/StepHeader';
-import { useT } from './ui/useT';
 import { colors, common } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export function InventoryCategoryStep2({ navigation, route }: NativeStackScreenProps<any>) {
   const t = useT();

@@ -23,8 +23,8 @@ import { CategoryRender } from './rows/CategoryRender';
 import { ItemRender } from './rows/ItemRender';
 import { PDataItemRender } from './rows/PDataItemRender';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
-import { useT } from './ui/useT';
 import { colors } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export type ScanMode = 1 | 2 | 3;
 export type CountMode = 'accumulate' | 'manual';

@@ -6,8 +6,8 @@ import type { Item } from '../core/store';
 import type { CountHow } from './logic/count';
 import { openSheet, pressKey, quantityText, type SheetKey } from './logic/expression';
 import { numberText } from './logic/numberText';
-import { useT } from './ui/useT';
 import { colors } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export interface SheetData {
   item: Item;

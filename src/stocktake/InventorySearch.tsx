@@ -10,8 +10,8 @@ import { stockTakeScope } from './logic/scope';
 import { SEARCH_DELAY_MS, searchItems, searchTextChange } from './logic/search';
 import type { InventorySearchParams } from './InventoryCheck';
 import { ItemRender } from './rows/ItemRender';
-import { useT } from './ui/useT';
 import { colors } from './ui/styles';
+import { useT } from '../core/i18n';
 
 export function InventorySearch({ navigation, route }: NativeStackScreenProps<any>) {
   const t = useT();

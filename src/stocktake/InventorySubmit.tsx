@@ -13,8 +13,8 @@ import { receiptCommands, runPrinterCommands } from './logic/receipt';
 import { buildSubmissionBody } from './logic/submission';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
-import { useT } from './ui/useT';
 import { colors } from './ui/styles';
+import { useT } from '../core/i18n';
 
 type Status = 'progress' | 'success' | 'failure';
 

@@ -7,8 +7,8 @@ import { entriesById } from './logic/count';
 import { listOfKind, type ListKind } from './logic/figures';
 import { PDATA_ROW_HEIGHT, PDataItemRender } from './rows/PDataItemRender';
 import { StepHeader } from './ui/StepHeader';
-import { useT } from './ui/useT';
 import { common } from './ui/styles';
+import { useT } from '../core/i18n';
 
 const PAGE_SIZE = 20;
 

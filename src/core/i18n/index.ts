@@ -1,11 +1,21 @@
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
 import { tw } from './tw';
 import { zh, type Catalogue, type CatalogueKey } from './zh';
 
 export type { Catalogue, CatalogueKey } from './zh';
+
+// i18next's own `t` (and react-i18next's) take only the zh catalogue's keys.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: typeof zh };
+    keySeparator: false;
+    nsSeparator: false;
+  }
+}
 
 export type LanguageCode = 'zh' | 'tw' | 'en';
 
@@ -55,6 +65,12 @@ let current: string | undefined;
 export function t(key: CatalogueKey, values?: TextValues): string {
   // Values go under `replace` so a placeholder named like an option (lng, count…) stays a placeholder.
   return values ? i18n.t(key, { replace: values }) : i18n.t(key);
+}
+
+/** The translator for a component: subscribing through react-i18next redraws it on a language change. */
+export function useT(): typeof t {
+  useTranslation();
+  return t;
 }
 
 /** Any non-empty code becomes current; codes without a catalogue read zh. */

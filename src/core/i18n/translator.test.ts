@@ -70,7 +70,8 @@ test('merging the built-in catalogue restores its texts and keeps server-only ke
 
   i18n.mergeCatalogue('zh', i18n.builtInCatalogue('zh')!);
   expect(i18n.t('take_stock')).toBe('盘点');
-  expect(i18n.i18n.t('server.only')).toBe('服务器');
+  // A key only the server knows: outside the typed catalogue on purpose.
+  expect((i18n.i18n.t as (key: string) => string)('server.only')).toBe('服务器');
 });
 
 test('merged texts of an unknown language show once it is chosen', () => {

@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import type { Item } from '../../core/store';
 import { numberText } from '../logic/numberText';
-import { useT } from '../ui/useT';
 import { colors } from '../ui/styles';
+import { useT } from '../../core/i18n';
 
 export interface ItemRenderProps {
   item: Item;

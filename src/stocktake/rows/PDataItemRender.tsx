@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Item } from '../../core/store';
 import type { ListKind } from '../logic/figures';
 import { numberText } from '../logic/numberText';
-import { useT } from '../ui/useT';
 import { colors } from '../ui/styles';
+import { useT } from '../../core/i18n';
 
 export const PDATA_ROW_HEIGHT = 64;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useT } from './useT';
 import { colors } from './styles';
+import { useT } from '../../core/i18n';
 
 /** "1, Inventory Items" ▸ "2, Complete Inventory", the current step marked. */
 export function StepIndicator({ current, separator }: { current: 1 | 2; separator: string }) {

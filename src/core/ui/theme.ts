@@ -1,0 +1,20 @@
+// The app's one palette and spacing scale; every feature draws with these.
+export const colors = {
+  primary: '#1976d2',
+  text: '#222',
+  muted: '#888',
+  line: '#e6e6e6',
+  page: '#f5f6f8',
+  danger: '#e53935',
+  ok: '#2e7d32',
+  dark: '#263238',
+  white: '#fff',
+  inputBorder: '#cfd4da',
+} as const;
+
+export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
+
+export const radius = { control: 8, card: 10 } as const;
+
+/** Height of buttons and inputs: above the 44 px a finger needs. */
+export const controlHeight = 46;
