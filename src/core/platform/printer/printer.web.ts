@@ -1,22 +1,29 @@
 import { feed } from './paperStore';
-import { PRINTER_OPS, type PrinterModule } from './types';
+import type { PrinterModule, PrinterOp } from './types';
 
 // The browser stands in for the handheld: a virtual printer that is always
 // ready and lays its paper out where the user and the e2e suite can read it.
-function build(): PrinterModule {
-  const out: Record<string, unknown> = { available: true };
-  for (const op of PRINTER_OPS) {
-    out[op] = (...args: unknown[]) => {
-      if (op === 'getPrinterStatus') {
-        const cb = args[0] as (s: number) => void;
-        setTimeout(() => cb?.(1), 0);
-        return;
-      }
-      feed({ op, args });
-    };
-  }
-  return out as unknown as PrinterModule;
+function onPaper<K extends PrinterOp>(op: K) {
+  return (...args: Parameters<PrinterModule[K]>): void => feed({ op, args });
 }
 
-export const SunmiPrintModule = build() satisfies PrinterModule;
+export const SunmiPrintModule = {
+  available: true,
+  getPrinterStatus(callback) {
+    setTimeout(() => callback?.(1), 0);
+  },
+  initPrinter: onPaper('initPrinter'),
+  enterPrinterBuffer: onPaper('enterPrinterBuffer'),
+  exitPrinterBuffer: onPaper('exitPrinterBuffer'),
+  printLine: onPaper('printLine'),
+  setBold: onPaper('setBold'),
+  setFontSize: onPaper('setFontSize'),
+  setAlignment: onPaper('setAlignment'),
+  printText: onPaper('printText'),
+  printTable: onPaper('printTable'),
+  printBarcode: onPaper('printBarcode'),
+  labelLocate: onPaper('labelLocate'),
+  labelOutput: onPaper('labelOutput'),
+} satisfies PrinterModule;
+
 export { paperText, subscribePaper, clearPaper } from './paperStore';

@@ -24,9 +24,11 @@ export interface PrinterModule {
   labelOutput(): void;
 }
 
-export type PrinterCall = { op: keyof Omit<PrinterModule, 'available'>; args: unknown[] };
+export type PrinterOp = keyof Omit<PrinterModule, 'available'>;
+
+export type PrinterCall = { op: PrinterOp; args: unknown[] };
 
 export const PRINTER_OPS = [
   'initPrinter', 'getPrinterStatus', 'enterPrinterBuffer', 'exitPrinterBuffer', 'printLine', 'setBold',
   'setFontSize', 'setAlignment', 'printText', 'printTable', 'printBarcode', 'labelLocate', 'labelOutput',
-] as const;
+] as const satisfies readonly PrinterOp[];

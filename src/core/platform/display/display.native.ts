@@ -1,0 +1,3 @@
+import type { Display } from './types';
+
+export const display = { fadingModals: true } satisfies Display;

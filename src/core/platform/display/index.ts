@@ -1,0 +1,2 @@
+export { display } from './display';
+export type { Display } from './types';
