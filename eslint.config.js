@@ -5,20 +5,24 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const FEATURES = ['startup', 'stocktake', 'products', 'documents', 'query'];
 
-const featureRules = FEATURES.map((feature) => ({
-  files: [`src/${feature}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: FEATURES.filter((f) => f !== feature).map((f) => ({
-          group: [`**/${f}`, `**/${f}/**`],
-          message: 'A feature does not import another feature; move shared pieces to core.',
-        })),
-      },
-    ],
-  },
-}));
+// Arrows point down only: src/navigation may import the features; a feature
+// imports core only; core imports neither a feature nor src/navigation. No exceptions.
+const layers = [
+  ...FEATURES.map((f) => ({
+    target: './src/core',
+    from: `./src/${f}`,
+    message: 'core never imports a feature; a piece two features use lives in core.',
+  })),
+  { target: './src/core', from: './src/navigation', message: 'core never imports the screen table.' },
+  ...FEATURES.flatMap((feature) => [
+    ...FEATURES.filter((f) => f !== feature).map((f) => ({
+      target: `./src/${feature}`,
+      from: `./src/${f}`,
+      message: 'A feature does not import another feature; move shared pieces to core, or navigate to its route.',
+    })),
+    { target: `./src/${feature}`, from: './src/navigation', message: 'A feature does not import the screen table.' },
+  ]),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -40,21 +44,14 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/navigation/screens.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: FEATURES.map((f) => ({
-            group: [`**/${f}`, `**/${f}/**`],
-            message: 'core never imports a feature (the screen table is the one exception).',
-          })),
-        },
-      ],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
-  ...featureRules,
+  {
+    // A feature adds its routes to the stacks' tables with `interface MainRouteTable extends ProductParams {}`.
+    files: ['src/*/routes.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }] },
+  },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     rules: {

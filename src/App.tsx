@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from './core/i18n';
 import { appStore, asReduxStore } from './core/store';
-import { Router } from './core/navigation';
+import { Router } from './navigation';
 import { ToastHost } from './core/ui/ToastHost';
 import { PaperView } from './core/platform/printer/PaperView';
 import { exposeForInspection } from './core/platform/inspect';

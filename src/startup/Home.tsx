@@ -1,10 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import { FontAwesome } from '@expo/vector-icons';
-import type { CatalogueKey } from '../core/i18n';
-import { NavigationUtil } from '../core/navigation';
+import { useT, type CatalogueKey } from '../core/i18n';
+import { NavigationUtil, type MainScreenProps } from '../core/navigation';
 import { SunmiPrintModule } from '../core/platform/printer';
 import { DeviceStorage } from '../core/storage';
 import { useAppDispatch, useAppSelector } from '../core/store';
@@ -19,8 +17,8 @@ interface Row {
   onPress: () => void;
 }
 
-export function Home({ navigation }: NativeStackScreenProps<any>) {
-  const { t } = useTranslation();
+export function Home({ navigation }: MainScreenProps<'Home'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const demoMode = useAppSelector((s) => s.login.demoMode);
   const drafts = useAppSelector((s) => s.product.temporaryStorage?.length ?? 0);

@@ -1,18 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import { FontAwesome } from '@expo/vector-icons';
-import { changeLanguage, currentLanguage, languageName } from '../core/i18n';
-import { NavigationUtil } from '../core/navigation';
+import { changeLanguage, currentLanguage, languageName, useT } from '../core/i18n';
+import { NavigationUtil, type StartScreenProps } from '../core/navigation';
 import { device } from '../core/platform/device';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { LanguageSheet } from './LanguageSheet';
 import { colors, common } from './styles';
 
-export function Login({ navigation }: NativeStackScreenProps<any>) {
-  const { t } = useTranslation();
+export function Login({ navigation }: StartScreenProps<'login'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.login.token);
   const [account, setAccount] = useState('');

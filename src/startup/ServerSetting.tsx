@@ -1,17 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import { api, serverBaseUrl } from '../core/api';
 import { config } from '../core/config';
 import { DeviceStorage } from '../core/storage';
+import type { RootSwitchProps } from '../core/navigation';
 import { useAppDispatch, useAppSelector } from '../core/store';
+import { useT } from '../core/i18n';
 import { util } from '../core/util';
 import { isValidAddress } from './address';
 import { colors, common } from './styles';
 
-export function ServerSetting({ navigation }: NativeStackScreenProps<any>) {
-  const { t } = useTranslation();
+export function ServerSetting({ navigation }: RootSwitchProps) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const server = useAppSelector((s) => s.pos.server);
   const [address, setAddress] = useState(server ?? '');

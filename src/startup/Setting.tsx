@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
 import { FontAwesome } from '@expo/vector-icons';
-import { currentLanguage, languageName } from '../core/i18n';
-import { NavigationUtil } from '../core/navigation';
+import { currentLanguage, languageName, useT } from '../core/i18n';
+import { NavigationUtil, type MainScreenProps } from '../core/navigation';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { LanguageSheet } from './LanguageSheet';
 import { colors } from './styles';
@@ -19,8 +17,8 @@ function Row({ left, right, onPress, testID }: { left: string; right?: string; o
   );
 }
 
-export function Setting({ navigation }: NativeStackScreenProps<any>) {
-  const { t } = useTranslation();
+export function Setting({ navigation }: MainScreenProps<'Setting'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const deviceId = useAppSelector((s) => s.pos.device_id);
   const [sheet, setSheet] = useState(false);

@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
-import { useTranslation } from 'react-i18next';
 import { useAppDispatch, type RootState } from '../core/store';
 import { startupSync } from './startupSync';
 import { colors, common } from './styles';
+import { useT } from '../core/i18n';
+import type { StartScreenProps } from '../core/navigation';
 
-export function Sync({ navigation }: NativeStackScreenProps<any>) {
-  const { t } = useTranslation();
+export function Sync({ navigation }: StartScreenProps<'sync'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   useEffect(() => {

@@ -1,12 +1,11 @@
 import React, { useEffect } from 'react';
 import { Image, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { NavigationUtil } from '../core/navigation';
+import { NavigationUtil, type StartScreenProps } from '../core/navigation';
 import { useAppDispatch } from '../core/store';
 import { restoreDevice } from './restore';
 import { common } from './styles';
 
-export function Welcome({ navigation }: NativeStackScreenProps<any>) {
+export function Welcome({ navigation }: StartScreenProps<'welcome'>) {
   const dispatch = useAppDispatch();
   useEffect(() => {
     NavigationUtil.navigation = navigation;

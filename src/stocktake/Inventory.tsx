@@ -1,16 +1,16 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Feather } from '@expo/vector-icons';
 import { useAppDispatch, useAppSelector, type StockTakeHeader } from '../core/store';
 import { colors, common } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
 export function isStockTakeOpen(header: StockTakeHeader | null | undefined): boolean {
   return !!header && header.ctype !== null && header.ctype !== undefined && header.ctype !== 0;
 }
 
-export function Inventory({ navigation }: NativeStackScreenProps<any>) {
+export function Inventory({ navigation }: MainScreenProps<'inventory'>) {
   const t = useT();
   const dispatch = useAppDispatch();
   const header = useAppSelector((s) => s.pos.exists_velmora);

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch } from '../core/store';
 import { util } from '../core/util';
 import { defaultStockTakeName } from './logic/naming';
 import { StepHeader } from './ui/StepHeader';
 import { colors, common } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
-export function InventoryAllStep1({ navigation, route }: NativeStackScreenProps<any>) {
+export function InventoryAllStep1({ navigation, route }: MainScreenProps<'inventorystep1'>) {
   const t = useT();
   const dispatch = useAppDispatch();
   const ctype: number = (route.params as { ctype?: number } | undefined)?.ctype ?? 1;

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Dialog } from '../core/ui/Dialog';
 import { useAppDispatch, useAppSelector } from '../core/store';
@@ -9,8 +8,9 @@ import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
 import { colors, common } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
-export function InventoryAllStep2({ navigation }: NativeStackScreenProps<any>) {
+export function InventoryAllStep2({ navigation }: MainScreenProps<'inventorystep2'>) {
   const t = useT();
   const dispatch = useAppDispatch();
   const header = useAppSelector((s) => s.pos.exists_velmora);

@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Feather } from '@expo/vector-icons';
 import { useAppSelector } from '../core/store';
 import { util } from '../core/util';
@@ -8,8 +7,9 @@ import { categoryChoiceRows, choiceTotals, toggleChoice, type CategoryChoiceRow 
 import { StepHeader } from './ui/StepHeader';
 import { colors, common } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
-export function InventoryCategoryStep1({ navigation, route }: NativeStackScreenProps<any>) {
+export function InventoryCategoryStep1({ navigation, route }: MainScreenProps<'inventorycategorystep1'>) {
   const t = useT();
   const { ctype, pname } = (route.params ?? {}) as { ctype?: number; pname?: string };
   const groups = useAppSelector((s) => s.pos.group_categorys);

@@ -1,14 +1,14 @@
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { categoryChoiceRows, chosenInBaseOrder } from './logic/naming';
 import { choiceStyles } from './InventoryCategoryStep1';
 import { StepHeader } from './ui/StepHeader';
 import { colors, common } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
-export function InventoryCategoryStep2({ navigation, route }: NativeStackScreenProps<any>) {
+export function InventoryCategoryStep2({ navigation, route }: MainScreenProps<'inventorycategorystep2'>) {
   const t = useT();
   const dispatch = useAppDispatch();
   const { pname, categorys } = (route.params ?? {}) as { pname?: string; categorys?: number[] };

@@ -3,7 +3,6 @@ import {
   BackHandler, FlatList, Pressable, ScrollView, StyleSheet, Text, View,
   type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent,
 } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
 import { ActionSheet } from '../core/ui/ActionSheet';
@@ -25,6 +24,7 @@ import { PDataItemRender } from './rows/PDataItemRender';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
 export type ScanMode = 1 | 2 | 3;
 export type CountMode = 'accumulate' | 'manual';
@@ -62,7 +62,7 @@ function CameraPanel({ onCode }: { onCode: (code: string) => void }) {
   return <camera.ScannerView onCode={onRead} paused={paused} style={styles.camera} />;
 }
 
-export function InventoryCheck({ navigation }: NativeStackScreenProps<any>) {
+export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>) {
   const t = useT();
   const dispatch = useAppDispatch();
   const groups = useAppSelector((s) => s.pos.group_categorys);

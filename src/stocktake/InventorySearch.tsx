@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Feather } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, type CountedEntry, type Item } from '../core/store';
@@ -12,8 +11,9 @@ import type { InventorySearchParams } from './InventoryCheck';
 import { ItemRender } from './rows/ItemRender';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
-export function InventorySearch({ navigation, route }: NativeStackScreenProps<any>) {
+export function InventorySearch({ navigation, route }: MainScreenProps<'inventorysearch'>) {
   const t = useT();
   const insets = useSafeAreaInsets();
   const params = (route.params ?? {}) as Partial<InventorySearchParams>;

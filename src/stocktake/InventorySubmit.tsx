@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 import { Feather } from '@expo/vector-icons';
 import { Dialog } from '../core/ui/Dialog';
@@ -15,6 +14,7 @@ import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
 type Status = 'progress' | 'success' | 'failure';
 
@@ -26,7 +26,7 @@ const LINES: { kind: ListKind; label: 'this_total_inventory' | 'inventory_surplu
   { kind: 'missing', label: 'inventory_missing' },
 ];
 
-export function InventorySubmit({ navigation }: NativeStackScreenProps<any>) {
+export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit'>) {
   const t = useT();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useStore } from 'react-redux';
 import type { Item, RootState } from '../core/store';
 import { entriesById } from './logic/count';
@@ -9,6 +8,7 @@ import { PDATA_ROW_HEIGHT, PDataItemRender } from './rows/PDataItemRender';
 import { StepHeader } from './ui/StepHeader';
 import { common } from './ui/styles';
 import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 
 const PAGE_SIZE = 20;
 
@@ -22,7 +22,7 @@ const TITLE = {
 
 const getItemLayout = (_: unknown, index: number) => ({ length: PDATA_ROW_HEIGHT, offset: PDATA_ROW_HEIGHT * index, index });
 
-export function InventorySubmitPreview({ navigation, route }: NativeStackScreenProps<any>) {
+export function InventorySubmitPreview({ navigation, route }: MainScreenProps<'inventorysubmitview'>) {
   const t = useT();
   const ptype: ListKind = ((route.params as { ptype?: ListKind } | undefined)?.ptype) ?? 'all';
   const store = useStore<RootState>();

@@ -2,7 +2,7 @@ import { NavigationUtil } from './NavigationUtil';
 
 test('goPage opens nothing before a navigator is set, then navigates with a copy of the parameters', () => {
   NavigationUtil.navigation = undefined;
-  expect(() => NavigationUtil.goPage({ a: 1 }, 'Setting')).not.toThrow();
+  expect(() => NavigationUtil.goPage({ stockType: 1 }, 'Inbound')).not.toThrow();
   const navigate = jest.fn();
   NavigationUtil.navigation = { navigate, goBack: jest.fn() };
   const params = { stockType: 1, cb: () => 1 };

@@ -1,10 +1,13 @@
+import type { MainParams, MainRoute } from './types';
+
 // Screens outside a navigator's reach open others through this holder. The
 // welcome screen points it at the start-up stack, the home screen at the main one.
 
 export interface Navigator {
-  navigate: (route: string, params?: object) => void;
-  goBack: () => void;
-  replace?: (route: string, params?: object) => void;
+  // Methods, not properties: a stack's typed navigation object fits this holder.
+  navigate(route: string, params?: object): void;
+  goBack(): void;
+  replace?(route: string, params?: object): void;
 }
 
 function copy<T>(value: T): T {
@@ -16,10 +19,10 @@ function copy<T>(value: T): T {
 export const NavigationUtil = {
   navigation: undefined as Navigator | undefined,
 
-  goPage(params: object | undefined, route: string): void {
+  goPage<R extends MainRoute>(params: MainParams[R], route: R): void {
     const nav = NavigationUtil.navigation;
     if (!nav) return;
-    nav.navigate(route, copy(params));
+    nav.navigate(route, copy(params) as object | undefined);
   },
 
   goBack(navigator: Navigator): void {

@@ -3,12 +3,12 @@ import { Pressable } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { FontAwesome } from '@expo/vector-icons';
-import { useTranslation } from 'react-i18next';
-import { NavigationUtil } from './NavigationUtil';
-import { MAIN_ROUTES } from './routes';
-import { MAIN_SCREENS, START_SCREENS } from './screens';
+import { useT } from '../core/i18n';
+import { NavigationUtil, type RootParams } from '../core/navigation';
+import { INITIAL_MAIN_ROUTE, MAIN_SCREENS, START_SCREENS } from './screens';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootParams>();
+// Each screen was checked against its route's params when its feature listed it.
 const Start = createNativeStackNavigator();
 const Main = createNativeStackNavigator();
 
@@ -39,15 +39,15 @@ function WelcomeStack() {
 
 function HomeStack() {
   // Re-rendered on a language change, so every title follows at once.
-  const { t } = useTranslation();
+  const t = useT();
   return (
-    <Main.Navigator>
-      {MAIN_ROUTES.map(({ route, title }) => {
+    <Main.Navigator initialRouteName={INITIAL_MAIN_ROUTE}>
+      {MAIN_SCREENS.map(({ route, title, component }) => {
         const options: NativeStackNavigationOptions = title
           ? { title: t(title), headerTitleAlign: 'center', headerBackVisible: false, headerLeft: () => <BackButton /> }
           : { headerShown: false };
         if (route === 'Home') options.gestureEnabled = false;
-        return <Main.Screen key={route} name={route} component={MAIN_SCREENS[route]} options={options} />;
+        return <Main.Screen key={route} name={route} component={component} options={options} />;
       })}
     </Main.Navigator>
   );

@@ -1,0 +1,18 @@
+import { mainRoute } from '../core/navigation';
+import { SearchDetails, StockSearch, StockSearchList } from './index';
+
+export type QueryParams = {
+  StockSearch: undefined;
+  SearchDetails: undefined;
+  StockSearchList: undefined;
+};
+
+declare module '../core/navigation/types' {
+  interface MainRouteTable extends QueryParams {}
+}
+
+export const queryRoutes = [
+  mainRoute('StockSearch', StockSearch, 'inventory_query'),
+  mainRoute('SearchDetails', SearchDetails, 'product_details'),
+  mainRoute('StockSearchList', StockSearchList, 'inventory_query'),
+];
