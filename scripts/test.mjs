@@ -1,5 +1,7 @@
-// Every check, in order: typecheck (native and web), lint, unit tests, the
-// back-office's tests, a fresh web export, the browser e2e suite.
+// Every check, in order: typecheck (native and web), the lines that must not
+// compile, lint and its layer rules, unit tests, the back-office's tests, fresh
+// web exports (app and e2e) and the Android one (Hermes), no test handle in the
+// app builds, the browser e2e suite.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -14,11 +16,15 @@ if (!fs.existsSync(path.join(ROOT, 'backoffice', 'node_modules'))) {
 
 const steps = [
   ['typecheck', npm, ['run', 'typecheck']],
+  ['must not compile', npm, ['run', 'check:must-not-compile']],
   ['lint', npm, ['run', 'lint']],
+  ['lint keeps the layers', npm, ['run', 'check:layers']],
   ['unit tests', npm, ['run', 'jest']],
   ['back-office typecheck', npm, ['--prefix', 'backoffice', 'run', 'typecheck']],
   ['back-office tests', npm, ['--prefix', 'backoffice', 'test']],
   ['web export', npm, ['run', 'export:web']],
+  ['android export', npm, ['run', 'export:android']],
+  ['no test handle in app builds', npm, ['run', 'check:bundles']],
   ['browser e2e', npm, ['run', 'e2e']],
 ];
 

@@ -1,0 +1,33 @@
+// Lint must refuse an import against the layers (core → feature, feature →
+// feature, either → the screen table) and accept one that follows them. The
+// imports are linted as if they sat in those folders; no file is written.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { ESLint } = createRequire(path.join(ROOT, 'package.json'))('eslint');
+const RULE = 'import/no-restricted-paths';
+
+const cases = [
+  ['core imports a feature', 'src/core/util/layerProbe.ts', "import { Inventory } from '../../stocktake';", true],
+  ['core imports the screen table', 'src/core/ui/layerProbe.ts', "import { MAIN_SCREENS } from '../../navigation/screens';", true],
+  ['a feature imports another', 'src/products/layerProbe.ts', "import { StockSearch } from '../query';", true],
+  ['a feature imports another one deeper', 'src/stocktake/rows/layerProbe.ts', "import { Home } from '../../startup/Home';", true],
+  ['a feature imports the screen table', 'src/documents/layerProbe.ts', "import { Router } from '../navigation';", true],
+  ['a feature imports core', 'src/query/layerProbe.ts', "import { util } from '../core/util';", false],
+  ['the screen table imports a feature', 'src/navigation/layerProbe.ts', "import { productRoutes } from '../products/routes';", false],
+];
+
+const eslint = new ESLint({ cwd: ROOT });
+const wrong = [];
+for (const [name, filePath, line, refused] of cases) {
+  const [result] = await eslint.lintText(`${line}\nexport const probe = [${line.match(/\{ (\w+) \}/)[1]}];\n`, { filePath: path.join(ROOT, filePath) });
+  const hit = result.messages.some((m) => m.ruleId === RULE);
+  if (hit !== refused) wrong.push(`${name}: ${refused ? 'not refused' : 'refused'} (${filePath}: ${line})`);
+}
+if (wrong.length) {
+  console.log(wrong.join('\n'));
+  process.exit(1);
+}
+console.log(`Lint keeps the layers: ${cases.length} cases as expected.`);
