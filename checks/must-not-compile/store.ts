@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../../src/core/store';
+import { answerOf, type AppDispatch } from '../../src/core/store';
 
 export function wrongActions(dispatch: AppDispatch) {
   // A misspelt effect.
@@ -13,4 +13,15 @@ export function wrongActions(dispatch: AppDispatch) {
   // save takes the model's own fields only.
   // fails: TS2345
   void dispatch({ type: 'login/save', payload: { tokn: 'x' } });
+}
+
+export async function wrongAnswers(dispatch: AppDispatch) {
+  // answerOf resolves with what the effect's callback receives: a text here.
+  const said = await answerOf(dispatch, (reply) => ({ type: 'pos/syncPdata', payload: {}, callback: reply }));
+  // fails: TS2322
+  const count: number | undefined = said;
+  // An effect without a callback has no answer to wait for.
+  // fails: TS2322
+  await answerOf(dispatch, (reply) => ({ type: 'pos/clearPdata', callback: reply }));
+  return count;
 }

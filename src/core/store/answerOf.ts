@@ -11,21 +11,27 @@ type CallbackOf<A> = A extends { callback?: infer C } ? C
 /** What the named action's callback receives. */
 export type AnswerOf<T extends AppAction['type']> = FirstArg<Exclude<CallbackOf<Extract<AppAction, { type: T }>>, undefined>>;
 
+/** The actions whose effect answers through a callback. */
+export type AnsweringAction = { [T in AppAction['type']]: [AnswerOf<T>] extends [never] ? never : Extract<AppAction, { type: T }> }[AppAction['type']];
+
+/** Fits any callback slot: the answer's type comes from the action's declaration. */
+export type Reply = (value?: unknown) => void;
+
 /**
  * Dispatches the action `make` builds around `reply`, and resolves with the value
  * `reply` got, or with undefined when the effect ended without calling back. A
  * failing effect rejects, unless it had answered already.
  */
-export function answerOf<A extends AppAction>(
+export function answerOf<A extends AnsweringAction>(
   dispatch: AppDispatch,
-  make: (reply: (value: AnswerOf<A['type']>) => void) => A,
+  make: (reply: Reply) => A,
 ): Promise<AnswerOf<A['type']> | undefined> {
   return new Promise((resolve, reject) => {
     let answered = false;
-    const reply = (value: AnswerOf<A['type']>) => {
+    const reply: Reply = (value) => {
       if (answered) return;
       answered = true;
-      resolve(value);
+      resolve(value as AnswerOf<A['type']>);
     };
     let run: unknown;
     try {

@@ -42,7 +42,7 @@ export function useAppDispatch(): AppDispatch {
 }
 
 export type { AnyAction } from './model';
-export { answerOf, type AnswerOf } from './answerOf';
+export { answerOf, type AnswerOf, type AnsweringAction, type Reply } from './answerOf';
 export * from './types';
 export { applySyncAnswer, groupCategories, refreshCounted, isSyncAnswer } from './applySync';
 export { DEFAULT_PRINT_LANG } from './models/login';
