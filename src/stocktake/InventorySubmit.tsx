@@ -88,7 +88,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
       });
       // An effect that ends without calling back must not leave the dialog in progress.
       const said = await answerOf(dispatch, (reply) => ({ type: 'pos/syncPdata', payload: body, callback: reply }));
-      outcome = said === undefined ? 'false' : String(said);
+      outcome = said ?? 'false';
     } catch {
       outcome = 'false';
     }
