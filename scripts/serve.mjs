@@ -7,6 +7,8 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css',
   '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.map': 'application/json',
+  // The barcode decoder: browsers compile it while it streams only when it has this type.
+  '.wasm': 'application/wasm',
 };
 
 export function serveStatic(root, port, host = '127.0.0.1') {

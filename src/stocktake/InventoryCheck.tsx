@@ -8,7 +8,7 @@ import { Feather } from '@expo/vector-icons';
 import { ActionSheet } from '../core/ui/ActionSheet';
 import { Dialog } from '../core/ui/Dialog';
 import { OptionMenu } from '../core/ui/OptionMenu';
-import { camera } from '../core/platform/camera';
+import { CameraScanner } from '../core/ui/CameraScanner';
 import { clipboard } from '../core/platform/clipboard';
 import { feedback } from '../core/platform/feedback';
 import { keys } from '../core/platform/keys';
@@ -41,25 +41,6 @@ export interface InventorySearchParams {
   pData: CountedEntry[];
   setSheetData: (data: SheetData) => void;
   onOpen: () => void;
-}
-
-function CameraPanel({ onCode }: { onCode: (code: string) => void }) {
-  const [paused, setPaused] = useState(false);
-  const pausedRef = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const onRead = useCallback((code: string) => {
-    // A code stays in front of the lens: read it once, then look again 3 s later.
-    if (pausedRef.current) return;
-    pausedRef.current = true;
-    setPaused(true);
-    onCode(code);
-    timer.current = setTimeout(() => {
-      pausedRef.current = false;
-      setPaused(false);
-    }, CAMERA_PAUSE_MS);
-  }, [onCode]);
-  return <camera.ScannerView onCode={onRead} paused={paused} style={styles.camera} />;
 }
 
 export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>) {
@@ -368,7 +349,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
           />
         </View>
         <View style={[styles.page, styles.scanPage, pageSize]} testID="page-scan">
-          {cameraOn ? <CameraPanel onCode={onScanSuccess} /> : null}
+          {cameraOn ? <CameraScanner onRead={onScanSuccess} rereadAfterMs={CAMERA_PAUSE_MS} style={styles.camera} /> : null}
           <FlatList
             style={styles.counted}
             data={newestFirst}

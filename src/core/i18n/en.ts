@@ -190,4 +190,7 @@ export const en: Catalogue = {
   total_cost: 'Total cost',
   demo_mode: 'Demo mode',
   please_select_products: 'Please select products',
+  camera_unavailable: 'No camera available',
+  camera_permission_denied: 'The camera is not allowed; allow this app to use it in the settings',
+  camera_starting: 'Opening the camera',
 };

@@ -189,4 +189,7 @@ export const tw: Catalogue = {
   total_cost: '總成本',
   demo_mode: '演示模式',
   please_select_products: '請選擇商品',
+  camera_unavailable: '沒有可用的相機',
+  camera_permission_denied: '相機未被允許使用，請在設置中允許本應用使用相機',
+  camera_starting: '正在打開相機',
 };

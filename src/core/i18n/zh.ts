@@ -188,6 +188,9 @@ export const zh = {
   total_cost: '总成本',
   demo_mode: '演示模式',
   please_select_products: '请选择商品',
+  camera_unavailable: '没有可用的相机',
+  camera_permission_denied: '相机未被允许使用，请在设置中允许本应用使用相机',
+  camera_starting: '正在打开相机',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -1,4 +1,4 @@
-import { makeScannerView, Unavailable } from './ExpoScannerView';
+import { makeCameraService, noCamera } from './ExpoScannerView';
 import type { CameraService } from './types';
 
 let mod: typeof import('expo-camera') | undefined;
@@ -9,7 +9,5 @@ try {
   mod = undefined;
 }
 
-export const camera = {
-  available: mod !== undefined,
-  ScannerView: mod ? makeScannerView(mod) : Unavailable,
-} satisfies CameraService;
+// The handheld has its camera built in; its permission is what is asked.
+export const camera = (mod ? makeCameraService(mod, { hasCamera: async () => true }) : noCamera) satisfies CameraService;

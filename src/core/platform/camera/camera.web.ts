@@ -1,10 +1,13 @@
 import * as ExpoCamera from 'expo-camera';
-import { makeScannerView, Unavailable } from './ExpoScannerView';
+import { locateDecoder } from './decoder';
+import { makeCameraService, noCamera } from './ExpoScannerView';
+import { WebPreview } from './WebPreview';
 import type { CameraService } from './types';
 
-const hasCamera = typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+const canCapture = typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
 
-export const camera = {
-  available: hasCamera,
-  ScannerView: hasCamera ? makeScannerView(ExpoCamera) : Unavailable,
-} satisfies CameraService;
+if (canCapture) locateDecoder();
+
+export const camera = (canCapture
+  ? makeCameraService(ExpoCamera, { hasCamera: () => ExpoCamera.CameraView.isAvailableAsync(), Preview: WebPreview })
+  : noCamera) satisfies CameraService;

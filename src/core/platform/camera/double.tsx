@@ -1,9 +1,22 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import type { CameraService, ScannerViewProps } from './types';
+import type { CameraAccess, CameraService, ScannerViewProps } from './types';
 
 // Jest double: a camera that reports the code a test gives with cameraDouble.read.
 const shown = new Set<{ current: ScannerViewProps }>();
+
+let access: CameraAccess = 'ready';
+const listeners = new Set<() => void>();
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+
+function useAccess(): CameraAccess {
+  return useSyncExternalStore(subscribe, () => access);
+}
 
 function ScannerView(props: ScannerViewProps) {
   const latest = useRef(props);
@@ -18,7 +31,7 @@ function ScannerView(props: ScannerViewProps) {
   return <View testID="camera-scanner" style={props.style} />;
 }
 
-export const camera = { available: true, ScannerView } satisfies CameraService;
+export const camera = { available: true, useAccess, ScannerView } satisfies CameraService;
 
 export const cameraDouble = {
   /** the code read by every shown, unpaused camera; returns how many took it */
@@ -33,5 +46,14 @@ export const cameraDouble = {
   },
   shown(): number {
     return shown.size;
+  },
+  /** the camera stops, as when another app takes it */
+  fail(): void {
+    for (const h of shown) h.current.onUnavailable?.();
+  },
+  /** what every scanner learns about the camera from now on ('ready' after each test's reset) */
+  setAccess(next: CameraAccess): void {
+    access = next;
+    for (const l of listeners) l();
   },
 };

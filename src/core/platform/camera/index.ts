@@ -1,2 +1,2 @@
 export { camera } from './camera';
-export type { CameraService, ScannerViewProps } from './types';
+export type { CameraAccess, CameraService, ScannerViewProps } from './types';
