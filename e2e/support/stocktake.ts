@@ -55,6 +55,7 @@ async function menu(page: Page, option: string): Promise<void> {
 
 export const countMode = (page: Page, mode: '扫码累加' | '手动输入') => menu(page, mode);
 export const openSearch = (page: Page) => menu(page, '搜索商品');
+export const scanMode = (page: Page, mode: '红外扫码模式' | '相机扫码模式' | '分类菜单模式') => menu(page, mode);
 
 /** A keyboard-wedge scanner: the code's characters, then its Enter. */
 export async function scan(page: Page, code: string): Promise<void> {
