@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
-import bwipjs from 'bwip-js/node';
+import { toBuffer } from 'bwip-js/node';
 
 const OUT = path.join(__dirname, '..', 'output', 'camera');
 
@@ -14,7 +14,7 @@ export async function ean13Video(code: string): Promise<string> {
   const png = path.join(OUT, `${code}.png`);
   const video = path.join(OUT, `${code}.y4m`);
   if (fs.existsSync(video)) return video;
-  fs.writeFileSync(png, await bwipjs.toBuffer({
+  fs.writeFileSync(png, await toBuffer({
     bcid: 'ean13', text: code, scale: 3, height: 22, includetext: true, backgroundcolor: 'ffffff', padding: 24,
   }));
   // A 640×480 white frame with the code in the middle, 2 s at 5 frames a second.

@@ -47,6 +47,10 @@ export const cameraDouble = {
   shown(): number {
     return shown.size;
   },
+  /** whether a shown camera keeps its torch on */
+  torchOn(): boolean {
+    return [...shown].some((h) => h.current.torch === true);
+  },
   /** the camera stops, as when another app takes it */
   fail(): void {
     for (const h of shown) h.current.onUnavailable?.();
