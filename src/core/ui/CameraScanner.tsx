@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { Feather } from '@expo/vector-icons';
-import { t, type CatalogueKey } from '../i18n';
+import { useT, type CatalogueKey } from '../i18n';
 import { camera, type CameraAccess } from '../platform/camera';
+import { colors, spacing } from './theme';
 
 export interface CameraScannerProps {
   /** each read as its text ('' for a code that carried none) */
@@ -26,7 +26,7 @@ const NOTES: Record<Exclude<CameraAccess, 'ready'>, CatalogueKey> = {
 
 /** The one camera barcode and QR reader of the app: counting, product form, document camera, stock query. */
 export function CameraScanner({ onRead, torch = false, rereadAfterMs, style }: CameraScannerProps) {
-  useTranslation();
+  const t = useT();
   const access = camera.useAccess();
   const [failed, setFailed] = useState(false);
   const { paused, take } = useReadGate(rereadAfterMs);
@@ -38,7 +38,7 @@ export function CameraScanner({ onRead, torch = false, rereadAfterMs, style }: C
   if (shown !== 'ready') {
     return (
       <View style={[styles.note, style]} testID="camera-note" accessibilityLiveRegion="polite">
-        <Feather name={shown === 'pending' ? 'camera' : 'camera-off'} size={28} color="#cfd4da" />
+        <Feather name={shown === 'pending' ? 'camera' : 'camera-off'} size={28} color={colors.inputBorder} />
         <Text style={styles.noteText}>{t(NOTES[shown])}</Text>
       </View>
     );
@@ -77,6 +77,6 @@ function useReadGate(rereadAfterMs: number | undefined) {
 }
 
 const styles = StyleSheet.create({
-  note: { backgroundColor: '#263238', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 8 },
-  noteText: { color: '#fff', fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  note: { backgroundColor: colors.dark, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.l, gap: spacing.s },
+  noteText: { color: colors.white, fontSize: 15, textAlign: 'center', lineHeight: 22 },
 });
