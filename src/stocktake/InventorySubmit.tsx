@@ -1,22 +1,18 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 import { Feather } from '@expo/vector-icons';
 import { Dialog } from '../core/ui/Dialog';
-import { SunmiPrintModule } from '../core/platform/printer';
-import { DeviceStorage } from '../core/storage/DeviceStorage';
-import { answerOf, useAppDispatch, useAppSelector, type RootState } from '../core/store';
+import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { changedCount, figureOfKind, stockTakeFigures, type ListKind } from './logic/figures';
-import { receiptCommands, runPrinterCommands } from './logic/receipt';
-import { buildSubmissionBody } from './logic/submission';
+import { usePrinterReady } from './hooks/usePrinterReady';
+import { useSubmission } from './hooks/useSubmission';
+import { SubmitStatusDialog } from './ui/SubmitStatusDialog';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
-
-type Status = 'progress' | 'success' | 'failure';
 
 const LINES: { kind: ListKind; label: 'this_total_inventory' | 'inventory_surplus' | 'inventory_deficit' | 'inventory_correct' | 'inventory_missing' }[] = [
   { kind: 'all', label: 'this_total_inventory' },
@@ -29,7 +25,6 @@ const LINES: { kind: ListKind; label: 'this_total_inventory' | 'inventory_surplu
 export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit'>) {
   const t = useT();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const items = useAppSelector((s) => s.pos.items);
   const header = useAppSelector((s) => s.pos.exists_velmora);
   const limit = useAppSelector((s) => s.pos.exists_velmora_limit_categorys);
@@ -39,28 +34,21 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
   // Counted once, when the screen opens; only the receipt uses it.
   const [changed] = useState(() => changedCount(entries ?? []));
 
-  const [printerReady, setPrinterReady] = useState(false);
+  const printerReady = usePrinterReady();
   const [printOn, setPrintOn] = useState(true);
   const printRef = useRef({ ready: false, on: true });
   printRef.current = { ready: printerReady, on: printOn };
   const [voiding, setVoiding] = useState(false);
   const [completing, setCompleting] = useState(false);
-  const [status, setStatus] = useState<Status | null>(null);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (SunmiPrintModule.available) {
-      SunmiPrintModule.initPrinter();
-      SunmiPrintModule.getPrinterStatus((s) => {
-        if (s === 1 && mounted.current) setPrinterReady(true);
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { status, submission, inFlight, closeStatus } = useSubmission({ changed, print: () => printRef.current.on && printRef.current.ready });
+  const submit = () => {
+    setCompleting(false);
+    void submission();
+  };
+  const toEntry = () => {
+    closeStatus();
+    navigation.popTo('inventory');
+  };
 
   const showproducts = (kind: ListKind) => {
     if (figureOfKind(figures, kind) === 0) {
@@ -70,71 +58,11 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
     navigation.navigate('inventorysubmitview', { ptype: kind });
   };
 
-  const submission = async () => {
-    // One submission at a time: a double tap or a retry during a run sends nothing more.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setCompleting(false);
-    setStatus('progress');
-    const pos = store.getState().pos;
-    const copy = { entries: pos.exists_velmora_data ?? [], counted: (pos.exists_velmora_data ?? []).length, changed };
-    let outcome = 'false';
-    try {
-      const token = await DeviceStorage.get('token');
-      const userName = await DeviceStorage.get('name');
-      const body = buildSubmissionBody({
-        token, userName, now: new Date(), header: pos.exists_velmora, limit: pos.exists_velmora_limit_categorys ?? [],
-        entries: copy.entries, deviceId: pos.device_id,
-      });
-      // An effect that ends without calling back must not leave the dialog in progress.
-      const said = await answerOf(dispatch, (reply) => ({ type: 'pos/syncPdata', payload: body, callback: reply }));
-      outcome = said ?? 'false';
-    } catch {
-      outcome = 'false';
-    }
-    if (outcome !== 'true') {
-      inFlight.current = false;
-      if (mounted.current) setStatus('failure');
-      return;
-    }
-    // The stock-take is closed now; it stays in flight so nothing is sent twice.
-    if (mounted.current) setStatus('success');
-    let synced = true;
-    try {
-      await dispatch({ type: 'product/syncData' });
-    } catch {
-      synced = false;
-    }
-    if (!synced || !printRef.current.on || !printRef.current.ready) return;
-    const shopName = await DeviceStorage.get('restaurant_name').catch(() => '');
-    const userName = await DeviceStorage.get('name').catch(() => '');
-    runPrinterCommands(SunmiPrintModule, receiptCommands({
-      shopName, userName, now: new Date(), printLang: store.getState().login.printLang, ...copy,
-    }));
-  };
-
   const confirmVoid = () => {
     void Promise.resolve(dispatch({ type: 'pos/clearPdata' })).catch(() => undefined);
     setVoiding(false);
     navigation.popTo('inventory');
   };
-
-  const statusDialog = status === null ? null : (
-    <Dialog
-      visible
-      title={status === 'progress' ? t('taking_stock') : status === 'success' ? t('take_stock') + t('success') : t('reasons_try_again')}
-      buttons={
-        status === 'progress'
-          ? []
-          : status === 'success'
-            ? [{ label: t('confirm'), primary: true, onPress: () => {
-              setStatus(null);
-              navigation.popTo('inventory');
-            } }]
-            : [{ label: t('retry'), primary: true, onPress: () => void submission() }]
-      }
-    />
-  );
 
   return (
     <View style={styles.root} testID="inventorysubmit">
@@ -178,10 +106,10 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
         onRequestClose={() => setCompleting(false)}
         buttons={[
           { label: t('cancel'), onPress: () => setCompleting(false) },
-          { label: t('confirm'), onPress: () => void submission(), primary: true },
+          { label: t('confirm'), onPress: submit, primary: true },
         ]}
       />
-      {statusDialog}
+      <SubmitStatusDialog status={status} onDone={toEntry} onRetry={() => void submission()} onLeave={toEntry} />
     </View>
   );
 }

@@ -8,7 +8,9 @@ export function createApi(options: HttpOptions = {}) {
   return Object.assign(http, {
     // The user id goes into the path as typed: the server expects it unencoded.
     login: (userid: string) => http.get('/login?userid=' + userid),
-    confirminventory: (submission: object) => http.post('/api/confirminventory', { data: submission }),
+    // The key makes a repeat of the same stock-take (a retry, a reload, a re-sent POST) recognisable to the server.
+    confirminventory: (submission: object, idempotencyKey?: string) =>
+      http.post('/api/confirminventory', { data: submission, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
     getLanguages: (body: { type: number }) => http.post('/api/updatelang', { data: body }),
     additem: (body: { items: unknown[] }) => http.post('/api/additem', { data: body }),
     instock: (body: { data: unknown }) => http.post('/api/instock', { data: body }),

@@ -112,6 +112,53 @@ describe('pos', () => {
       expect(store.getState().pos.exists_velmora_data).toHaveLength(1);
       expect(values.values.dump().exists_velmora).toBeDefined();
     });
+
+    const keyOf = (i: number) => server.received.filter((r) => r.url === '/api/confirminventory')[i]?.headers['idempotency-key'];
+
+    test('a retry and a resubmission after a restart carry the key the first submission made', async () => {
+      const { callback } = await submitWith({ status: 500 });
+      expect(callback).toHaveLength(1);
+      const first = keyOf(0);
+      expect(first).toEqual(expect.any(String));
+      expect(JSON.parse(values.values.dump().exists_velmora_submit_key)).toBe(first);
+
+      const again = createAppStore();
+      reply = () => ({ status: 200 });
+      // a restart: a new store over the same storage, the same stock-take
+      await again.dispatch({ type: 'pos/syncPdata', payload: { a: 1 }, callback: jest.fn() });
+      expect(keyOf(1)).toBe(first);
+      // closed with the stock-take
+      expect(values.values.dump().exists_velmora_submit_key).toBeUndefined();
+      expect(again.getState().pos.exists_velmora_submit_key).toBeNull();
+    });
+
+    test.each([
+      ['submitted', { status: 200 } as Reply],
+      ['voided', null],
+    ])('the next stock-take after one %s gets a new key', async (_w, r) => {
+      const { store } = await submitWith({ status: 500 });
+      const first = keyOf(0);
+      if (r) {
+        reply = () => r;
+        await store.dispatch({ type: 'pos/syncPdata', payload: { a: 1 }, callback: jest.fn() });
+      } else {
+        await store.dispatch({ type: 'pos/clearPdata' });
+      }
+      await store.dispatch({ type: 'pos/savePname', payload: { name: 'U', ctype: 1 } });
+      reply = () => ({ status: 200 });
+      await store.dispatch({ type: 'pos/syncPdata', payload: { a: 2 }, callback: jest.fn() });
+      const last = server.received.filter((x) => x.url === '/api/confirminventory').length - 1;
+      expect(keyOf(last)).toEqual(expect.any(String));
+      expect(keyOf(last)).not.toBe(first);
+    });
+
+    test('an accepted stock-take is a success even when its removal from storage fails', async () => {
+      jest.spyOn(values.values, 'removeItem').mockRejectedValue(new Error('disk I/O error'));
+      const { store, callback } = await submitWith({ status: 200 });
+      expect(callback).toEqual(['true']);
+      expect(store.getState().pos.exists_velmora).toEqual({ name: '', ctype: null });
+      expect(store.getState().pos.exists_velmora_data).toEqual([]);
+    });
   });
 });
 

@@ -119,6 +119,35 @@ describe('completing', () => {
     expect(store.getState().pos.exists_velmora.ctype).toBeNull();
   });
 
+  test.each([
+    ['its close mark', () => fireEvent.press(screen.getByTestId('dialog-close'))],
+    ['the back key', () => fireEvent(screen.getByText(t('reasons_try_again')), 'requestClose')],
+  ])('the failure dialog is left for the header screen by %s; the stock-take stays stored', async (_w, leave) => {
+    submitApi.mockRejectedValue(new Error('Network Error'));
+    const store = await renderSubmit();
+    confirmCompletion();
+    expect(await screen.findByText(t('reasons_try_again'))).toBeOnTheScreen();
+    act(leave);
+    expect(await screen.findByText('home')).toBeOnTheScreen();
+    expect(store.getState().pos.exists_velmora).toEqual({ name: 'T', ctype: 2 });
+    expect(store.getState().pos.exists_velmora_data).toEqual(entries);
+  });
+
+  test.each([
+    ['no header', { exists_velmora: { name: '', ctype: null } }],
+    ['no counted entry', { exists_velmora_data: [] }],
+  ])('a retry with %s left sends nothing and stays in failure', async (_w, gone) => {
+    submitApi.mockRejectedValueOnce(new Error('Network Error'));
+    const store = await renderSubmit();
+    confirmCompletion();
+    expect(await screen.findByText(t('reasons_try_again'))).toBeOnTheScreen();
+    act(() => void store.dispatch({ type: 'pos/save', payload: gone }));
+    fireEvent.press(screen.getByText(t('retry')));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.getByText(t('reasons_try_again'))).toBeOnTheScreen();
+    expect(submitApi).toHaveBeenCalledTimes(1);
+  });
+
   test('a double tap on confirm sends one request', async () => {
     await renderSubmit();
     fireEvent.press(screen.getByText(t('submit_directly')));

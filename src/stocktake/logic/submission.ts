@@ -50,3 +50,8 @@ export function buildSubmissionBody(input: {
     device: text(input.deviceId) + '-4',
   };
 }
+
+/** A stock-take can be sent only with its header and at least one counted entry. */
+export function isSubmittable(header: StockTakeHeader | null | undefined, entries: readonly CountedEntry[] | null | undefined): boolean {
+  return !!header && (header.ctype === 1 || header.ctype === 2) && Array.isArray(entries) && entries.length > 0;
+}

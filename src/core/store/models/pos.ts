@@ -1,5 +1,6 @@
 import { api } from '../../api/api';
 import { DeviceStorage } from '../../storage/DeviceStorage';
+import { newRequestKey } from '../../util/requestKey';
 import { buildDemoData } from '../demoData';
 import { defineModel } from '../model';
 import type { Category, CountedEntry, GroupedCategory, Item, StockTakeHeader } from '../types';
@@ -14,6 +15,8 @@ export interface PosState {
   exists_velmora_limit_categorys: number[];
   exists_velmora_data: CountedEntry[];
   sync_time: number;
+  /** the Idempotency-Key of the open stock-take's submission, once one has started */
+  exists_velmora_submit_key: string | null;
 }
 
 // Built once, when the model is defined.
@@ -30,10 +33,26 @@ export function posInitialState(): PosState {
     exists_velmora_limit_categorys: [],
     exists_velmora_data: [],
     sync_time: Date.now(),
+    exists_velmora_submit_key: null,
   };
 }
 
-const STOCK_TAKE_KEYS = ['exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data'] as const;
+const STOCK_TAKE_KEYS = ['exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data', 'exists_velmora_submit_key'] as const;
+
+/**
+ * The open stock-take's submission key: the one in use, else the stored one (a
+ * reload during a submission), else a new one, stored before it is sent.
+ */
+async function submissionKey(own: () => PosState, put: (a: { type: string; payload: Partial<PosState> }) => unknown): Promise<string> {
+  const held = own().exists_velmora_submit_key;
+  if (held) return held;
+  const stored = await DeviceStorage.get('exists_velmora_submit_key').catch(() => undefined);
+  const key = typeof stored === 'string' && stored !== '' ? stored : newRequestKey();
+  put({ type: 'save', payload: { exists_velmora_submit_key: key } });
+  // Unstorable, it still guards the retries of this run.
+  if (key !== stored) await DeviceStorage.save('exists_velmora_submit_key', key).catch(() => undefined);
+  return key;
+}
 
 export const pos = defineModel({
   name: 'pos',
@@ -78,10 +97,11 @@ export const pos = defineModel({
       for (const key of STOCK_TAKE_KEYS) await call(DeviceStorage.delete, key);
     },
     /** The callback hears "true" (closed), "false" (not accepted) or the failure's message. */
-    async syncPdata({ payload, callback }: { payload: object; callback?: (said: string) => void }, { put, call }) {
+    async syncPdata({ payload, callback }: { payload: object; callback?: (said: string) => void }, { put, call, own }) {
+      const key = await submissionKey(own, put);
       let answer;
       try {
-        answer = await call(api.confirminventory, JSON.parse(JSON.stringify(payload)));
+        answer = await call(api.confirminventory, JSON.parse(JSON.stringify(payload)), key);
       } catch (error) {
         callback?.(error instanceof Error ? error.message : String(error));
         return;
@@ -91,12 +111,13 @@ export const pos = defineModel({
         return;
       }
       put({ type: 'save', payload: emptyStockTake() });
-      for (const key of STOCK_TAKE_KEYS) await call(DeviceStorage.delete, key);
+      // The server has the stock-take: a failed removal here must not turn that into a failure.
+      for (const k of STOCK_TAKE_KEYS) await DeviceStorage.delete(k).catch(() => undefined);
       callback?.('true');
     },
   },
 });
 
-function emptyStockTake(): Pick<PosState, 'exists_velmora' | 'exists_velmora_limit_categorys' | 'exists_velmora_data'> {
-  return { exists_velmora: { name: '', ctype: null }, exists_velmora_limit_categorys: [], exists_velmora_data: [] };
+function emptyStockTake(): Pick<PosState, 'exists_velmora' | 'exists_velmora_limit_categorys' | 'exists_velmora_data' | 'exists_velmora_submit_key'> {
+  return { exists_velmora: { name: '', ctype: null }, exists_velmora_limit_categorys: [], exists_velmora_data: [], exists_velmora_submit_key: null };
 }
