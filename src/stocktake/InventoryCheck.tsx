@@ -14,6 +14,7 @@ import { useCategoryPages } from './hooks/useCategoryPages';
 import { useClipboardScanner } from './hooks/useClipboardScanner';
 import { useWedgeScanner } from './hooks/useWedgeScanner';
 import { useWorkingList } from './hooks/useWorkingList';
+import { itemsById, type CountHow } from './logic/count';
 import { findScanMatch } from './logic/scan';
 import { stockTakeScope } from './logic/scope';
 import { InventoryCheckActionsheet, type SheetData } from './InventoryCheckActionsheet';
@@ -29,6 +30,8 @@ import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
 
 export type { CountMode, ScanMode };
+
+const NO_ITEMS: Item[] = [];
 
 /** The search screen opens the counting screen's sheet through these. */
 export interface InventorySearchParams {
@@ -50,12 +53,15 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   // "On the handheld and not in demo mode" is a capability, so the browser build scans too.
   const handheld = keys.available && !demoMode;
 
-  const { pData, pDataRef, confirm_stock, entryById, countedByCat, newestFirst } = useWorkingList(stored);
+  const { pData, pDataRef, confirm_stock: writeCount, entryById, countedByCat, newestFirst } = useWorkingList(stored, items ?? NO_ITEMS);
   // Scope over 100k items: rebuilt only when the base data or the scope changes.
   const scope = useMemo(() => stockTakeScope(ctype, limit ?? [], groups ?? [], items ?? []), [ctype, limit, groups, items]);
   const scopeRef = useRef(scope);
   scopeRef.current = scope;
-  const { selected, shownItems, reloadItems, loadMore, itemList } = useCategoryPages(scope.categories);
+  const scopeById = useMemo(() => itemsById(scope.items), [scope]);
+  const scopeByIdRef = useRef(scopeById);
+  scopeByIdRef.current = scopeById;
+  const { selectedId, shownItems, reloadItems, loadMore, itemList } = useCategoryPages(scope.categories);
 
   const [scanMode, setScanMode] = useState<ScanMode>(3);
   const countModeRef = useRef<CountMode>('manual');
@@ -74,6 +80,11 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   }, []);
   const closeSheet = useCallback(() => setSheetVisible(false), []);
 
+  // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
+  const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow) => {
+    writeCount(scopeByIdRef.current.get(item.id) ?? item, quantity, how);
+  }, [writeCount]);
+
   const add_product = useCallback((item: Item) => {
     if (countModeRef.current === 'accumulate') {
       confirm_stock(item, 1, 'add');
@@ -83,6 +94,11 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     setSheetData({ item, pstock: entry ? entry.pstock : 0 });
     onOpen();
   }, [confirm_stock, pDataRef, onOpen]);
+  // Rows hand back ids; an id is resolved against the current data, as the row may predate a re-sync.
+  const countById = useCallback((id: number) => {
+    const item = scopeByIdRef.current.get(id) ?? pDataRef.current.find((e) => e.id === id);
+    if (item) add_product(item);
+  }, [add_product, pDataRef]);
 
   const onScanSuccess = useCallback((code: string) => {
     if (util.trim(code) === '') return;
@@ -133,23 +149,22 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     navigation.replace('inventorysubmit');
   };
 
-  const renderCategory = ({ item, index }: { item: GroupedCategory; index: number }) => (
+  const renderCategory = ({ item }: { item: GroupedCategory }) => (
     <CategoryRender
       category={item}
-      index={index}
-      categoryIDX={selected}
-      setCategoryIDX={reloadItems}
+      selectedID={selectedId}
+      setCategoryID={reloadItems}
       counted_catetory_item={countedByCat.get(item.id) ?? 0}
       total_catetory_item={Array.isArray(item.items) ? item.items.length : 0}
     />
   );
-  const renderItem = ({ item }: { item: Item }) => <ItemRender item={item} pstock={entryById.get(item.id)?.pstock} add_product={add_product} />;
-  const renderEntry = ({ item }: { item: CountedEntry }) => <PDataItemRender entry={item} pstock={item.pstock} add_product={add_product} />;
+  const renderItem = ({ item }: { item: Item }) => <ItemRender item={item} pstock={entryById.get(item.id)?.pstock} add_product={countById} />;
+  const renderEntry = ({ item }: { item: CountedEntry }) => <PDataItemRender entry={item} pstock={item.pstock} add_product={countById} />;
 
   const listPage = (
     <>
       <FlatList style={styles.categories} data={scope.categories} keyExtractor={(c) => String(c.id)} renderItem={renderCategory}
-        extraData={[selected, countedByCat]} initialNumToRender={20} />
+        extraData={[selectedId, countedByCat]} initialNumToRender={20} />
       <FlatList ref={itemList} style={styles.items} data={shownItems} keyExtractor={(i) => String(i.id)} renderItem={renderItem}
         extraData={entryById} initialNumToRender={20} onEndReachedThreshold={0.3} onEndReached={loadMore} />
     </>

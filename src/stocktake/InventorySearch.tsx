@@ -56,7 +56,10 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
     setLocal(confirmStock(localRef.current, item, quantity, 'set'));
   }, []);
   // Always manual input here, whatever the counting screen's counting mode.
-  const onTap = useCallback((item: Item) => {
+  const onTap = useCallback((id: number) => {
+    // The row hands back its id: count the record of the current base data.
+    const item = scopeRef.current.find((i) => i.id === id);
+    if (!item) return;
     const entry = localRef.current.find((e) => e.id === item.id);
     paramsRef.current.setSheetData?.({ item, pstock: entry ? entry.pstock : 0, callback: complete });
     paramsRef.current.onOpen?.();

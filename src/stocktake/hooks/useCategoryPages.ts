@@ -4,32 +4,40 @@ import type { GroupedCategory, Item } from '../../core/store';
 
 export const PAGE_SIZE = 20;
 
-/** The selected category of the column and how many of its items the list has been given. */
-export function useCategoryPages(categories: GroupedCategory[]) {
-  const [selected, setSelected] = useState(0);
-  const selectedRef = useRef(0);
+/**
+ * The selected category of the column and how many of its items the list has
+ * been given. The selection is held by id, so a re-sync that drops or adds a
+ * category keeps it on the same category (or falls back to the first).
+ */
+export function useCategoryPages(categories: readonly GroupedCategory[]) {
+  const [chosenId, setChosenId] = useState<number | undefined>(undefined);
   const [loaded, setLoaded] = useState(PAGE_SIZE);
   const itemList = useRef<FlatList<Item>>(null);
 
-  const category: GroupedCategory | undefined = categories[selected];
+  const category: GroupedCategory | undefined = categories.find((c) => c.id === chosenId) ?? categories[0];
+  const selectedId = category?.id;
+  const selectedRef = useRef(selectedId);
+  selectedRef.current = selectedId;
   const categoryItems = useMemo(() => (Array.isArray(category?.items) ? category.items : []), [category]);
   const shownItems = useMemo(() => categoryItems.slice(0, loaded), [categoryItems, loaded]);
   const lengthRef = useRef(0);
   lengthRef.current = categoryItems.length;
 
-  /** Selects category k, or loads its next 20 items when it is selected already. */
-  const reloadItems = useCallback((k: number) => {
-    if (k === selectedRef.current) {
+  /** Selects the category, or loads its next 20 items when it is selected already. */
+  const reloadItems = useCallback((id: number) => {
+    if (id === selectedRef.current) {
       setLoaded((n) => (n >= lengthRef.current ? n : n + PAGE_SIZE));
       return;
     }
-    selectedRef.current = k;
-    setSelected(k);
+    selectedRef.current = id;
+    setChosenId(id);
     setLoaded(PAGE_SIZE);
     itemList.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
 
-  const loadMore = useCallback(() => reloadItems(selectedRef.current), [reloadItems]);
+  const loadMore = useCallback(() => {
+    if (selectedRef.current !== undefined) reloadItems(selectedRef.current);
+  }, [reloadItems]);
 
-  return { selected, shownItems, reloadItems, loadMore, itemList };
+  return { selectedId, shownItems, reloadItems, loadMore, itemList };
 }

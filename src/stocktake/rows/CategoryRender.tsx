@@ -5,22 +5,23 @@ import { colors } from '../ui/styles';
 
 export interface CategoryRenderProps {
   category: Category;
-  index: number;
-  categoryIDX: number;
-  setCategoryIDX: (index: number) => void;
+  /** the id of the selected category */
+  selectedID: number | undefined;
+  /** called with the cell's category id; the screen finds it in its current data */
+  setCategoryID: (id: number) => void;
   counted_catetory_item: number;
   total_catetory_item: number;
 }
 
-function CategoryRenderView({ category, index, categoryIDX, setCategoryIDX, counted_catetory_item, total_catetory_item }: CategoryRenderProps) {
-  const selected = index === categoryIDX;
+function CategoryRenderView({ category, selectedID, setCategoryID, counted_catetory_item, total_catetory_item }: CategoryRenderProps) {
+  const selected = category.id === selectedID;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
       testID={`category-${category.id}`}
       style={[styles.cell, selected ? styles.selected : styles.other]}
-      onPress={() => setCategoryIDX(index)}
+      onPress={() => setCategoryID(category.id)}
     >
       <Text style={[styles.name, selected && styles.selectedName]} numberOfLines={2}>{category.name}</Text>
       {counted_catetory_item !== 0 ? (
@@ -32,10 +33,14 @@ function CategoryRenderView({ category, index, categoryIDX, setCategoryIDX, coun
   );
 }
 
-/** Redraws when its count changes, or when it stops or starts being the selected cell. */
+/**
+ * Redraws when its count changes, when it stops or starts being the selected
+ * cell, or when a re-sync hands it a new record.
+ */
 export function categoryRenderEqual(prev: CategoryRenderProps, next: CategoryRenderProps): boolean {
   if (prev.counted_catetory_item !== next.counted_catetory_item) return false;
-  if (prev.categoryIDX !== next.categoryIDX && (prev.index === prev.categoryIDX || next.index === next.categoryIDX)) return false;
+  if (prev.selectedID !== next.selectedID && (prev.category.id === prev.selectedID || next.category.id === next.selectedID)) return false;
+  if (prev.category !== next.category || prev.total_catetory_item !== next.total_catetory_item) return false;
   return true;
 }
 

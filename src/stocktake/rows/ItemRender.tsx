@@ -10,7 +10,8 @@ export interface ItemRenderProps {
   item: Item;
   /** its counted quantity; undefined when not counted */
   pstock?: number;
-  add_product: (item: Item) => void;
+  /** called with the item's id; the screen counts its current record */
+  add_product: (id: number) => void;
 }
 
 function ItemRenderView({ item, pstock, add_product }: ItemRenderProps) {
@@ -18,7 +19,7 @@ function ItemRenderView({ item, pstock, add_product }: ItemRenderProps) {
   const counted = pstock !== undefined && pstock !== null;
   const picture = typeof item.image_data === 'string' && item.image_data !== '';
   return (
-    <Pressable accessibilityRole="button" testID={`item-${item.id}`} style={styles.row} onPress={() => add_product(item)}>
+    <Pressable accessibilityRole="button" testID={`item-${item.id}`} style={styles.row} onPress={() => add_product(item.id)}>
       {picture ? (
         <Image alt="Loading image..." style={styles.picture} source={{ uri: 'data:image/' + item.image_name + ';base64,' + item.image_data }} />
       ) : (
@@ -49,9 +50,12 @@ function ItemRenderView({ item, pstock, add_product }: ItemRenderProps) {
   );
 }
 
-/** Redraws only when its counted quantity changes; taps go to the screen's latest state through add_product. */
+/**
+ * Redraws when its counted quantity changes, or when a re-sync hands it a new
+ * record; taps go to the screen's latest state through add_product.
+ */
 export function itemRenderEqual(prev: ItemRenderProps, next: ItemRenderProps): boolean {
-  return prev.pstock === next.pstock;
+  return prev.pstock === next.pstock && prev.item === next.item;
 }
 
 export const ItemRender = React.memo(ItemRenderView, itemRenderEqual);

@@ -13,7 +13,8 @@ export interface PDataItemRenderProps {
   entry: Item;
   pstock?: number;
   ptype?: ListKind;
-  add_product?: (item: Item) => void;
+  /** called with the entry's id; the screen counts its current record */
+  add_product?: (id: number) => void;
 }
 
 function PDataItemRenderView({ entry, pstock, ptype, add_product }: PDataItemRenderProps) {
@@ -37,7 +38,7 @@ function PDataItemRenderView({ entry, pstock, ptype, add_product }: PDataItemRen
       disabled={!add_product}
       accessibilityRole={add_product ? 'button' : undefined}
       style={styles.row}
-      onPress={add_product ? () => add_product(entry) : undefined}
+      onPress={add_product ? () => add_product(entry.id) : undefined}
     >
       <View style={styles.left}>
         <Text style={styles.name} numberOfLines={1}>{entry.name}</Text>
@@ -48,9 +49,9 @@ function PDataItemRenderView({ entry, pstock, ptype, add_product }: PDataItemRen
   );
 }
 
-/** Redraws only when its counted quantity changes. */
+/** Redraws when its counted quantity changes, or when a re-sync hands it a new record. */
 export function pDataItemRenderEqual(prev: PDataItemRenderProps, next: PDataItemRenderProps): boolean {
-  return prev.pstock === next.pstock;
+  return prev.pstock === next.pstock && prev.entry === next.entry;
 }
 
 export const PDataItemRender = React.memo(PDataItemRenderView, pDataItemRenderEqual);
