@@ -4,7 +4,8 @@ import { Feather } from '@expo/vector-icons';
 import { BottomSheet } from '../core/ui/BottomSheet';
 import type { Item } from '../core/store';
 import type { CountHow } from './logic/count';
-import { openSheet, pressKey, quantityText, type SheetKey } from './logic/expression';
+import { util } from '../core/util';
+import { isRecordable, MAX_QUANTITY, openSheet, pressKey, quantityText, type SheetKey } from './logic/expression';
 import { numberText } from './logic/numberText';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
@@ -37,6 +38,11 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
   const [state, setState] = useState(() => openSheet(data.pstock));
   const press = (key: SheetKey) => setState((s) => pressKey(s, key));
   const confirm = () => {
+    // 309 digits make Infinity: refused here, so no list or body ever carries one.
+    if (!isRecordable(state.quantity)) {
+      util.tips(t('quantity_out_of_range', { max: MAX_QUANTITY }), 'error', 2000);
+      return;
+    }
     confirm_stock(data.item, state.quantity, 'set');
     data.callback?.(data.item, state.quantity);
     onClose();

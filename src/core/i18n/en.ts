@@ -193,4 +193,6 @@ export const en: Catalogue = {
   camera_unavailable: 'No camera available',
   camera_permission_denied: 'The camera is not allowed; allow this app to use it in the settings',
   camera_starting: 'Opening the camera',
+  quantity_out_of_range: 'The quantity must be a number no greater than {{max}}',
+  inventory_save_failed: 'Could not save the inventory data. Free some space and try again.',
 };

@@ -192,4 +192,6 @@ export const tw: Catalogue = {
   camera_unavailable: '沒有可用的相機',
   camera_permission_denied: '相機未被允許使用，請在設置中允許本應用使用相機',
   camera_starting: '正在打開相機',
+  quantity_out_of_range: '數量須為不超過{{max}}的數字',
+  inventory_save_failed: '盤點數據保存失敗，請清理空間後重試',
 };

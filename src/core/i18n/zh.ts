@@ -191,6 +191,8 @@ export const zh = {
   camera_unavailable: '没有可用的相机',
   camera_permission_denied: '相机未被允许使用，请在设置中允许本应用使用相机',
   camera_starting: '正在打开相机',
+  quantity_out_of_range: '数量须为不超过{{max}}的数字',
+  inventory_save_failed: '盘点数据保存失败，请清理空间后重试',
 };
 
 export type CatalogueKey = keyof typeof zh;

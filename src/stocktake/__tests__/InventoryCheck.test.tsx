@@ -107,6 +107,24 @@ test('manual input opens the sheet at the current count; 1 2 + 5 confirms 17', a
 });
 
 test.each([
+  ['309 digits (Infinity)', '9'.repeat(309)],
+  ['a quantity beyond the bound', '1000000000'],
+])('the sheet refuses %s with a message and records nothing', async (_w, digits) => {
+  const store = await renderCheck();
+  fireEvent.press(screen.getByTestId('item-101'));
+  for (const k of digits) fireEvent.press(screen.getByTestId(`key-${k}`));
+  fireEvent.press(screen.getByTestId('sheet-confirm'));
+  await settle();
+  expect(toasts).toEqual([t('quantity_out_of_range', { max: 999999999 })]);
+  expect(screen.getByTestId('quantity-sheet')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('sheet-cancel'));
+  fireEvent.press(screen.getByTestId('step-back'));
+  fireEvent.press(screen.getByText(t('save_inventory_return')));
+  await settle();
+  expect(store.getState().pos.exists_velmora_data).toEqual([]);
+});
+
+test.each([
   ['save_inventory_return', [[101, 4], [102, 1]]],
   ['exit_without_saving', []],
 ] as const)('%s stores the working list or nothing, then goes back', async (option, stored) => {

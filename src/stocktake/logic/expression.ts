@@ -50,3 +50,11 @@ export function quantityText(quantity: number): string {
   if (!Number.isFinite(quantity) || Math.abs(quantity) >= 1e15) return numberText(quantity);
   return numberText(Number(quantity.toFixed(10)));
 }
+
+/** The largest quantity the sheet records; beyond it a count is a typing slip, not stock. */
+export const MAX_QUANTITY = 999999999;
+
+/** Whether the sheet may record the quantity: a finite number within the bound. */
+export function isRecordable(quantity: number): boolean {
+  return Number.isFinite(quantity) && Math.abs(quantity) <= MAX_QUANTITY;
+}
