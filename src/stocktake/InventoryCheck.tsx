@@ -127,9 +127,15 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     exit: () => { setMenuVisible(false); setExitVisible(true); },
   });
 
-  const saveAndBack = (save: boolean) => {
+  // Leaves only once the list is written: a failed write says so and keeps the counts here to save again.
+  const saveAndBack = async (save: boolean) => {
     setExitVisible(false);
-    void Promise.resolve(dispatch({ type: 'pos/updatePdata', payload: save ? pDataRef.current : [] })).catch(() => undefined);
+    try {
+      await dispatch({ type: 'pos/updatePdata', payload: save ? pDataRef.current.slice() : [] });
+    } catch {
+      util.tips(t('inventory_save_failed'), 'error', 3000);
+      return;
+    }
     navigation.goBack();
   };
   const preSubmitPData = () => {
@@ -142,9 +148,10 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const submit = async () => {
     setSubmitVisible(false);
     try {
-      await dispatch({ type: 'pos/updatePdata', payload: pDataRef.current });
+      await dispatch({ type: 'pos/updatePdata', payload: pDataRef.current.slice() });
     } catch {
-      // the store holds the list already; the submission screen works from it
+      // The store holds the list already and the submission works from it; sending it is the way to keep it.
+      util.tips(t('inventory_save_failed'), 'error', 3000);
     }
     navigation.replace('inventorysubmit');
   };
@@ -205,8 +212,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
         visible={exitVisible}
         onClose={() => setExitVisible(false)}
         options={[
-          { label: t('save_inventory_return'), onPress: () => saveAndBack(true) },
-          { label: t('exit_without_saving'), onPress: () => saveAndBack(false) },
+          { label: t('save_inventory_return'), onPress: () => void saveAndBack(true) },
+          { label: t('exit_without_saving'), onPress: () => void saveAndBack(false) },
           { label: t('continue_the_inventory'), onPress: () => setExitVisible(false), apart: true },
         ]}
       />

@@ -5,6 +5,7 @@ import { clipboardDouble } from '../../core/platform/clipboard/double';
 import { feedbackDouble } from '../../core/platform/feedback/double';
 import { keysDouble } from '../../core/platform/keys/double';
 import { type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
+import { memoryBackends, setBackends } from '../../core/storage';
 import { toast } from '../../core/ui/toast';
 import { InventoryCheck } from '../InventoryCheck';
 import { renderStockTake, settle } from '../testing/harness';
@@ -136,6 +137,30 @@ test.each([
   await settle();
   expect(store.getState().pos.exists_velmora_data.map((e) => [e.id, e.pstock])).toEqual(stored);
   expect(screen.queryByTestId('inventorycheck')).toBeNull();
+});
+
+test('a failed save says so, keeps the counts on the screen, and saves once storage takes it again', async () => {
+  const backends = memoryBackends();
+  setBackends(backends);
+  const full = jest.spyOn(backends.values, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+  const store = await renderCheck();
+  menu('scan_accumulation');
+  act(() => keysDouble.scan(barcode(102)));
+  const saveAndReturn = async () => {
+    fireEvent.press(screen.getByTestId('step-back'));
+    fireEvent.press(screen.getByText(t('save_inventory_return')));
+    await settle();
+  };
+  await saveAndReturn();
+  expect(toasts).toEqual([t('inventory_save_failed')]);
+  expect(screen.getByTestId('inventorycheck')).toBeOnTheScreen();
+  expect(screen.getByTestId('check-total')).toHaveTextContent(t('inventory_a_total', { number: 1 }));
+
+  full.mockRestore();
+  await saveAndReturn();
+  expect(screen.queryByTestId('inventorycheck')).toBeNull();
+  expect(JSON.parse(backends.values.dump().exists_velmora_data).map((e: { id: number }) => e.id)).toEqual([102]);
+  expect(store.getState().pos.exists_velmora_data).toHaveLength(1);
 });
 
 describe('submit', () => {
