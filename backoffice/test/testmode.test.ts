@@ -116,3 +116,14 @@ test('reset and clear also work without a body', async () => {
     assert.equal((await fetch(`${server.base}${path}`, { method: 'POST' })).status, 200, path);
   }
 });
+
+test('an item control changes an item\'s stock or withdraws it', async () => {
+  const before = await json(server.post('/api/syncdata', { device_id: 'x-4' }));
+  const [a, b] = before.items;
+  assert.equal((await json(server.post('/__test/item', { id: a.id, stock: 42 }))).changes, 1);
+  assert.equal((await json(server.post('/__test/item', { id: b.id, remove: true }))).changes, 1);
+  const after = await json(server.post('/api/syncdata', { device_id: 'x-4' }));
+  assert.equal(Number(after.items.find((i: { id: number }) => i.id === a.id).stock), 42);
+  assert.equal(after.items.some((i: { id: number }) => i.id === b.id), false);
+  assert.equal((await server.post('/__test/item', { id: 'x' })).status, 400);
+});

@@ -100,6 +100,30 @@ export function registerTestRoutes(app: FastifyInstance, shop: Shop, controls: T
     return { ok: true };
   });
 
+  // The shop changing under a device: another till sells, an item is withdrawn.
+  const itemBody = {
+    type: 'object',
+    required: ['id'],
+    additionalProperties: false,
+    properties: {
+      id: { type: 'integer' },
+      stock: { type: 'number', minimum: -1e9, maximum: 1e9 },
+      remove: { type: 'boolean' },
+    },
+  };
+  app.post(`${TEST_PREFIX}/item`, { schema: { body: itemBody } }, async (request) => {
+    const { id, stock, remove } = request.body as { id: number; stock?: number; remove?: boolean };
+    const changes = shop.db.transaction(() => {
+      if (remove) {
+        shop.db.prepare('DELETE FROM item_units WHERE item_id = ?').run(id);
+        return shop.db.prepare('DELETE FROM items WHERE id = ?').run(id).changes;
+      }
+      if (stock !== undefined) return shop.db.prepare('UPDATE items SET stock = ? WHERE id = ?').run(stock, id).changes;
+      return 0;
+    })();
+    return { ok: true, changes };
+  });
+
   app.post(`${TEST_PREFIX}/lang`, async (request, reply) => {
     try {
       shop.lang = normalizeLangTexts(request.body ?? {});
