@@ -152,3 +152,83 @@ test('the count search finds by part of a name and of an id; a quantity set ther
   if (category > 0) await page.getByTestId(`category-${target.slu_id}`).click();
   expect(await rowText(page, `item-${target.id}`)).toContain('已盘点5/');
 });
+
+test('a re-sync while counting: the counts keep the new book stock, a withdrawn item goes; saved, reloaded and submitted so', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const [a, b, c] = itemsOf(s, first.id);
+  const { page } = await signIn();
+
+  // The entry screen's background re-sync is held back until the counting screen is open.
+  await backoffice.control({ route: '/api/syncdata', latencyMs: 6000, times: 1 });
+  await createWholeShop(page, '复盘');
+  await backoffice.item({ id: a.id, stock: 42 });
+  await backoffice.item({ id: b.id, remove: true });
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  for (const item of [a, b, c]) await page.getByTestId(`item-${item.id}`).click();
+  expect(await footer(page)).toBe('共盘点3件商品');
+
+  await page.getByTestId(`item-${a.id}`).getByText('已盘点1/42').waitFor({ timeout: 15000 });
+  await page.getByTestId('page-list').getByTestId(`item-${b.id}`).waitFor({ state: 'detached' });
+  expect(await footer(page)).toBe('共盘点2件商品');
+
+  await page.getByTestId('inventorycheck').getByTestId('step-back').click();
+  await page.getByText('保存盘点数据并返回').click();
+  await page.getByText('开始盘点').waitFor();
+  expect(((await stored(page, 'exists_velmora_data')) as { id: number; stock: number }[]).map((e) => [e.id, Number(e.stock)]))
+    .toEqual([[a.id, 42], [c.id, Number(c.stock)]]);
+
+  await page.reload();
+  await atHome(page);
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  expect(await footer(page)).toBe('共盘点2件商品');
+  await backoffice.clearRequests();
+  await submitStockTake(page);
+  await statusTitle(page, '盘点成功');
+
+  const [sent] = (await backoffice.requests()).requests.filter((r: { path: string; method: string }) => r.method === 'POST' && r.path === '/api/confirminventory');
+  expect(sent.body.exists_velmora_data).toEqual([
+    { id: a.id, slu_id: first.id, pstock: '42', newstock: '1' },
+    { id: c.id, slu_id: first.id, pstock: String(c.stock), newstock: '1' },
+  ]);
+  expect(sent.headers['idempotency-key']).toEqual(expect.any(String));
+  const after = stockOf(await shop());
+  expect([after.get(a.id), after.has(b.id), after.get(c.id)]).toEqual([1, false, 1]);
+});
+
+test('a reload during a submission, then submitting again: the back-office applies the stock-take once', async () => {
+  const s = await shop();
+  const item = s.items[0];
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await page.getByTestId(`item-${item.id}`).click();
+  await typeQuantity(page, ['4']);
+
+  await backoffice.control({ route: '/api/confirminventory', latencyMs: 3000, times: 1 });
+  await submitStockTake(page);
+  await statusTitle(page, '盘点中');
+  await page.reload();
+  await atHome(page);
+  // The first request is committed although its reply went nowhere; then another till sells.
+  for (let tries = 0; stockOf(await shop()).get(item.id) !== 4; tries++) {
+    if (tries > 100) throw new Error('the first submission never landed');
+    await page.waitForTimeout(100);
+  }
+  await backoffice.item({ id: item.id, stock: 10 });
+
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  await submitStockTake(page);
+  await statusTitle(page, '盘点成功');
+
+  const sent = (await backoffice.requests()).requests.filter((r: { path: string; method: string }) => r.method === 'POST' && r.path === '/api/confirminventory');
+  expect(sent).toHaveLength(2);
+  expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
+  // Answered from the first run: the sale after it stands.
+  expect(stockOf(await shop()).get(item.id)).toBe(10);
+});

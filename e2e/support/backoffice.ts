@@ -20,6 +20,8 @@ export const backoffice = {
   requests: () => call('GET', '/__test/requests'),
   clearRequests: () => call('DELETE', '/__test/requests'),
   setLang: (lists: object) => call('POST', '/__test/lang', lists),
+  /** the shop changing under the device: an item's stock set, or the item withdrawn */
+  item: (change: { id: number; stock?: number; remove?: boolean }) => call('POST', '/__test/item', change),
   /** syncdata as the app sees it */
   shop: () => call('POST', '/api/syncdata', { device_id: 'e2e-4' }),
 };
