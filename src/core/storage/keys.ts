@@ -28,6 +28,8 @@ export interface StoredValues {
   temporaryStorage: unknown[];
   inboundTemporaryStorage: DocumentDraft[];
   outStockTemporaryStorage: DocumentDraft[];
+  /** the Idempotency-Key of the open stock-take's submission, made when it was first sent */
+  exists_velmora_submit_key: string;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -52,4 +54,5 @@ export const STORED_KEYS = {
   temporaryStorage: 'values',
   inboundTemporaryStorage: 'values',
   outStockTemporaryStorage: 'values',
+  exists_velmora_submit_key: 'values',
 } as const satisfies Record<StoredKey, 'values' | 'credentials'>;

@@ -2,31 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { SunmiPrintModule } from '../../core/platform/printer';
 import { DeviceStorage } from '../../core/storage/DeviceStorage';
-import { useAppDispatch, type RootState } from '../../core/store';
+import { answerOf, useAppDispatch, type RootState } from '../../core/store';
 import { receiptCommands, runPrinterCommands } from '../logic/receipt';
 import { buildSubmissionBody, isSubmittable } from '../logic/submission';
 
 export type SubmitStatus = 'progress' | 'success' | 'failure';
-
-/** Sends the body through pos/syncPdata; resolves with what its callback received. */
-function syncPdata(dispatch: ReturnType<typeof useAppDispatch>, payload: unknown): Promise<string> {
-  return new Promise((resolve) => {
-    let answered = false;
-    const run = dispatch({
-      type: 'pos/syncPdata',
-      payload,
-      callback: (value: unknown) => {
-        answered = true;
-        resolve(String(value));
-      },
-    });
-    // An effect that ends without calling back must not leave the dialog in progress.
-    Promise.resolve(run).then(
-      () => !answered && resolve('false'),
-      () => !answered && resolve('false'),
-    );
-  });
-}
 
 /**
  * The submission of the stored stock-take: status dialog state, the request, the
@@ -63,7 +43,9 @@ export function useSubmission({ changed, print }: { changed: number; print: () =
           token, userName, now: new Date(), header: pos.exists_velmora, limit: pos.exists_velmora_limit_categorys ?? [],
           entries, deviceId: pos.device_id,
         });
-        outcome = await syncPdata(dispatch, body);
+        // An effect that ends without calling back must not leave the dialog in progress.
+        const said = await answerOf(dispatch, (reply) => ({ type: 'pos/syncPdata', payload: body, callback: reply }));
+        outcome = said ?? 'false';
       } catch {
         outcome = 'false';
       }

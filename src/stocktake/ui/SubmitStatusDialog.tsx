@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dialog } from '../../core/ui/Dialog';
 import type { SubmitStatus } from '../hooks/useSubmission';
-import { useT } from './useT';
+import { useT } from '../../core/i18n';
 
 /**
  * In progress, success or failure of a submission. A failure can be left (close
