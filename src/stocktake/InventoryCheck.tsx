@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
@@ -6,16 +6,15 @@ import { useBackKey } from '../core/hooks/useBackKey';
 import { ActionSheet } from '../core/ui/ActionSheet';
 import { Dialog } from '../core/ui/Dialog';
 import { OptionMenu } from '../core/ui/OptionMenu';
-import { feedback } from '../core/platform/feedback';
 import { keys } from '../core/platform/keys';
 import { useAppDispatch, useAppSelector, type CountedEntry, type GroupedCategory, type Item } from '../core/store';
 import { util } from '../core/util';
 import { useCategoryPages } from './hooks/useCategoryPages';
+import { useCounting } from './hooks/useCounting';
+import { useQuantitySheet } from './hooks/useQuantitySheet';
 import { useClipboardScanner } from './hooks/useClipboardScanner';
 import { useWedgeScanner } from './hooks/useWedgeScanner';
 import { useWorkingList } from './hooks/useWorkingList';
-import { itemsById, type CountHow } from './logic/count';
-import { findScanMatch } from './logic/scan';
 import { stockTakeScope } from './logic/scope';
 import { InventoryCheckActionsheet, type SheetData } from './InventoryCheckActionsheet';
 import { CategoryRender } from './rows/CategoryRender';
@@ -56,61 +55,20 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const { pData, pDataRef, confirm_stock: writeCount, entryById, countedByCat, newestFirst } = useWorkingList(stored, items ?? NO_ITEMS);
   // Scope over 100k items: rebuilt only when the base data or the scope changes.
   const scope = useMemo(() => stockTakeScope(ctype, limit ?? [], groups ?? [], items ?? []), [ctype, limit, groups, items]);
-  const scopeRef = useRef(scope);
-  scopeRef.current = scope;
-  const scopeById = useMemo(() => itemsById(scope.items), [scope]);
-  const scopeByIdRef = useRef(scopeById);
-  scopeByIdRef.current = scopeById;
   const { selectedId, shownItems, reloadItems, loadMore, itemList } = useCategoryPages(scope.categories);
+  const sheet = useQuantitySheet();
+  const { setSheetData, onOpen } = sheet;
+  const openSheet = useCallback((data: SheetData) => {
+    setSheetData(data);
+    onOpen();
+  }, [setSheetData, onOpen]);
+  const { countMode, setCountMode, confirm_stock, countById, onScanSuccess } = useCounting({ scope, pDataRef, writeCount, openSheet });
 
   const [scanMode, setScanMode] = useState<ScanMode>(3);
-  const countModeRef = useRef<CountMode>('manual');
-  const [countMode, setCountModeState] = useState<CountMode>('manual');
   const [cameraOn, setCameraOn] = useState(false);
-  const [sheetData, setSheetData] = useState<SheetData | null>(null);
-  const [sheetOpenCount, setSheetOpenCount] = useState(0);
-  const [sheetVisible, setSheetVisible] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
   const [exitVisible, setExitVisible] = useState(false);
   const [submitVisible, setSubmitVisible] = useState(false);
-
-  const onOpen = useCallback(() => {
-    setSheetOpenCount((n) => n + 1);
-    setSheetVisible(true);
-  }, []);
-  const closeSheet = useCallback(() => setSheetVisible(false), []);
-
-  // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
-  const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow) => {
-    writeCount(scopeByIdRef.current.get(item.id) ?? item, quantity, how);
-  }, [writeCount]);
-
-  const add_product = useCallback((item: Item) => {
-    if (countModeRef.current === 'accumulate') {
-      confirm_stock(item, 1, 'add');
-      return;
-    }
-    const entry = pDataRef.current.find((e) => e.id === item.id);
-    setSheetData({ item, pstock: entry ? entry.pstock : 0 });
-    onOpen();
-  }, [confirm_stock, pDataRef, onOpen]);
-  // Rows hand back ids; an id is resolved against the current data, as the row may predate a re-sync.
-  const countById = useCallback((id: number) => {
-    const item = scopeByIdRef.current.get(id) ?? pDataRef.current.find((e) => e.id === id);
-    if (item) add_product(item);
-  }, [add_product, pDataRef]);
-
-  const onScanSuccess = useCallback((code: string) => {
-    if (util.trim(code) === '') return;
-    const found = findScanMatch(scopeRef.current.items, code);
-    if (!found) {
-      feedback.scanMiss();
-      util.tips(t('no_search_results'), 'error', 2000);
-      return;
-    }
-    feedback.scanOk();
-    add_product(found);
-  }, [add_product, t]);
 
   useWedgeScanner(onScanSuccess, handheld && focused);
   useClipboardScanner(onScanSuccess, scanMode === 1 && handheld);
@@ -118,7 +76,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
 
   const menu = checkMenuGroups(t, { scanMode, countMode }, {
     scanMode: (m) => { setMenuVisible(false); setScanMode(m); },
-    countMode: (m) => { setMenuVisible(false); countModeRef.current = m; setCountModeState(m); },
+    countMode: (m) => { setMenuVisible(false); setCountMode(m); },
     search: () => {
       setMenuVisible(false);
       const params: InventorySearchParams = { pData: pDataRef.current.slice(), setSheetData, onOpen };
@@ -227,7 +185,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
           { label: t('confirm'), onPress: () => void submit(), primary: true },
         ]}
       />
-      <InventoryCheckActionsheet visible={sheetVisible} data={sheetData} openCount={sheetOpenCount} onClose={closeSheet} confirm_stock={confirm_stock} />
+      <InventoryCheckActionsheet visible={sheet.visible} data={sheet.data} openCount={sheet.openCount} onClose={sheet.close} confirm_stock={confirm_stock} />
     </View>
   );
 }
