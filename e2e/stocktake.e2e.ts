@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { paper } from './support/app';
 import { backoffice } from './support/backoffice';
 import { atHome, signIn, toastText } from './support/flows';
@@ -231,4 +232,26 @@ test('a reload during a submission, then submitting again: the back-office appli
   expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key']);
   // Answered from the first run: the sale after it stands.
   expect(stockOf(await shop()).get(item.id)).toBe(10);
+});
+
+test.each([
+  ['its close mark', (page: Page) => page.getByTestId('dialog-close').click()],
+  ['the back key (Escape in the browser)', (page: Page) => page.keyboard.press('Escape')],
+])('with the back-office down the failure dialog is left by %s for the header screen; the stock-take stays stored', async (_w, leave) => {
+  const item = (await shop()).items[0];
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await page.getByTestId(`item-${item.id}`).click();
+  await typeQuantity(page, ['6']);
+
+  await backoffice.control({ route: '/api/confirminventory', status: 503 });
+  await submitStockTake(page);
+  await statusTitle(page, '因通讯原因失败，请重试');
+  await leave(page);
+  await page.getByText('开始盘点').waitFor();
+  expect(await stored(page, 'exists_velmora_data')).toEqual([expect.objectContaining({ id: item.id, pstock: 6 })]);
+  expect(await stored(page, 'exists_velmora')).toMatchObject({ ctype: 1 });
+  await startCounting(page);
+  expect(await footer(page)).toBe('共盘点1件商品');
 });

@@ -49,6 +49,11 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
     closeStatus();
     navigation.popTo('inventory');
   };
+  // A failure left: back to the stock-take's header screen, where it stays open and stored.
+  const toHeader = () => {
+    closeStatus();
+    navigation.goBack();
+  };
 
   const showproducts = (kind: ListKind) => {
     if (figureOfKind(figures, kind) === 0) {
@@ -109,7 +114,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           { label: t('confirm'), onPress: submit, primary: true },
         ]}
       />
-      <SubmitStatusDialog status={status} onDone={toEntry} onRetry={() => void submission()} onLeave={toEntry} />
+      <SubmitStatusDialog status={status} onDone={toEntry} onRetry={() => void submission()} onLeave={toHeader} />
     </View>
   );
 }
