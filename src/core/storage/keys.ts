@@ -1,4 +1,5 @@
 import type { DocumentDraft } from '../store/models/product';
+import type { SubmissionKey } from '../store/submissionKey';
 import type { Category, CountedEntry, GroupedCategory, Item, PrinterRecord, StockTakeHeader, UnitRecord } from '../store/types';
 
 /** A login's text as the server sent it, or '' when it sent none. */
@@ -29,7 +30,7 @@ export interface StoredValues {
   inboundTemporaryStorage: DocumentDraft[];
   outStockTemporaryStorage: DocumentDraft[];
   /** the Idempotency-Key of the open stock-take's submission, made when it was first sent */
-  exists_velmora_submit_key: string;
+  exists_velmora_submit_key: SubmissionKey;
 }
 
 export type StoredKey = keyof StoredValues;

@@ -120,7 +120,7 @@ describe('pos', () => {
       expect(callback).toHaveLength(1);
       const first = keyOf(0);
       expect(first).toEqual(expect.any(String));
-      expect(JSON.parse(values.values.dump().exists_velmora_submit_key)).toBe(first);
+      expect(JSON.parse(values.values.dump().exists_velmora_submit_key).key).toBe(first);
 
       const again = createAppStore();
       reply = () => ({ status: 200 });
@@ -150,6 +150,18 @@ describe('pos', () => {
       const last = server.received.filter((x) => x.url === '/api/confirminventory').length - 1;
       expect(keyOf(last)).toEqual(expect.any(String));
       expect(keyOf(last)).not.toBe(first);
+    });
+
+    test('counts changed after a failure are a new submission with a new key; sent again, the same key', async () => {
+      await submitWith({ status: 500 });
+      const store = createAppStore();
+      const send = (body: object) => store.dispatch({ type: 'pos/syncPdata', payload: body, callback: jest.fn() });
+      await send({ a: 1, datetime: 'later' });
+      await send({ a: 1, exists_velmora_data: [{ id: 1, newstock: '3' }] });
+      await send({ a: 1, exists_velmora_data: [{ id: 1, newstock: '3' }], datetime: 'later still' });
+      expect(keyOf(1)).toBe(keyOf(0));
+      expect(keyOf(2)).not.toBe(keyOf(0));
+      expect(keyOf(3)).toBe(keyOf(2));
     });
 
     test('an accepted stock-take is a success even when its removal from storage fails', async () => {

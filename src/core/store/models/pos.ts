@@ -3,6 +3,7 @@ import { DeviceStorage } from '../../storage/DeviceStorage';
 import { newRequestKey } from '../../util/requestKey';
 import { buildDemoData } from '../demoData';
 import { defineModel } from '../model';
+import { keyFor, submissionFingerprint, type SubmissionKey } from '../submissionKey';
 import type { Category, CountedEntry, GroupedCategory, Item, StockTakeHeader } from '../types';
 
 export interface PosState {
@@ -16,7 +17,7 @@ export interface PosState {
   exists_velmora_data: CountedEntry[];
   sync_time: number;
   /** the Idempotency-Key of the open stock-take's submission, once one has started */
-  exists_velmora_submit_key: string | null;
+  exists_velmora_submit_key: SubmissionKey | null;
 }
 
 // Built once, when the model is defined.
@@ -40,18 +41,23 @@ export function posInitialState(): PosState {
 const STOCK_TAKE_KEYS = ['exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data', 'exists_velmora_submit_key'] as const;
 
 /**
- * The open stock-take's submission key: the one in use, else the stored one (a
- * reload during a submission), else a new one, stored before it is sent.
+ * The open stock-take's submission key for this body: the one in use, else the
+ * stored one (a reload during a submission), else a new one, stored before it is sent.
  */
-async function submissionKey(own: () => PosState, put: (a: { type: string; payload: Partial<PosState> }) => unknown): Promise<string> {
+async function submissionKey(
+  payload: unknown,
+  own: () => PosState,
+  put: (a: { type: string; payload: Partial<PosState> }) => unknown,
+): Promise<string> {
+  const of = submissionFingerprint(payload);
   const held = own().exists_velmora_submit_key;
-  if (held) return held;
+  if (held?.of === of) return held.key;
   const stored = await DeviceStorage.get('exists_velmora_submit_key').catch(() => undefined);
-  const key = typeof stored === 'string' && stored !== '' ? stored : newRequestKey();
-  put({ type: 'save', payload: { exists_velmora_submit_key: key } });
+  const chosen = keyFor(stored, of, newRequestKey);
+  put({ type: 'save', payload: { exists_velmora_submit_key: chosen } });
   // Unstorable, it still guards the retries of this run.
-  if (key !== stored) await DeviceStorage.save('exists_velmora_submit_key', key).catch(() => undefined);
-  return key;
+  if (chosen !== stored) await DeviceStorage.save('exists_velmora_submit_key', chosen).catch(() => undefined);
+  return chosen.key;
 }
 
 export const pos = defineModel({
@@ -98,7 +104,7 @@ export const pos = defineModel({
     },
     /** The callback hears "true" (closed), "false" (not accepted) or the failure's message. */
     async syncPdata({ payload, callback }: { payload: object; callback?: (said: string) => void }, { put, call, own }) {
-      const key = await submissionKey(own, put);
+      const key = await submissionKey(payload, own, put);
       let answer;
       try {
         answer = await call(api.confirminventory, JSON.parse(JSON.stringify(payload)), key);
