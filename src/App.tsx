@@ -9,8 +9,10 @@ import { Router } from './navigation';
 import { ToastHost } from './core/ui/ToastHost';
 import { PaperView } from './core/platform/printer/PaperView';
 import { exposeForInspection } from './core/platform/inspect';
+import { noticeStorageFailures } from './core/ui/storageNotice';
 
 exposeForInspection();
+noticeStorageFailures();
 
 // UI kit (toasts, sheets, safe areas) > store > navigation root.
 export default function App() {

@@ -4,6 +4,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { changeLanguage, currentLanguage, languageName, useT } from '../core/i18n';
 import { NavigationUtil, type StartScreenProps } from '../core/navigation';
 import { device } from '../core/platform/device';
+import { DeviceStorage } from '../core/storage';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { LanguageSheet } from './LanguageSheet';
@@ -74,6 +75,9 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
           onSubmitEditing={submit}
         />
         <Text style={common.note}>{t('username') + '+' + t('password')}</Text>
+        {DeviceStorage.protectedStorageAvailable() ? null : (
+          <Text testID="login-not-kept" style={styles.warning}>{t('protected_storage_unavailable')}</Text>
+        )}
         <Pressable testID="login-button" accessibilityRole="button" style={[common.button, { marginTop: 24 }]} onPress={submit}>
           <Text style={common.buttonText}>{t('login')}</Text>
         </Pressable>
@@ -107,4 +111,5 @@ const styles = StyleSheet.create({
   ip: { color: colors.muted, fontSize: 13 },
   langRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
   langName: { color: colors.muted, fontSize: 14 },
+  warning: { color: '#c62828', fontSize: 13, marginTop: 10, textAlign: 'center' },
 });

@@ -22,9 +22,18 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState)
     answer = undefined;
   }
 
+  let applied: ReturnType<typeof applySyncAnswer> | undefined;
   if (answer && answer.status === 200 && isSyncAnswer(answer.data)) {
-    const applied = applySyncAnswer(answer.data, exists_velmora_data);
-    await applied.groupWritten;
+    try {
+      applied = applySyncAnswer(answer.data, exists_velmora_data);
+    } catch {
+      // An answer the app cannot apply is treated as no answer: the previous data stays.
+      applied = undefined;
+    }
+  }
+  if (answer && applied && isSyncAnswer(answer.data)) {
+    // A failed write is reported by the storage itself; the fresh data still goes into the model.
+    await applied.groupWritten.catch(() => undefined);
     void dispatch({
       type: 'pos/setBaseData',
       payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
@@ -41,7 +50,8 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState)
 }
 
 async function checkStoredLogin(dispatch: Dispatch): Promise<void> {
-  const token = await DeviceStorage.get('token');
+  // A token the protected store cannot open counts as no login kept.
+  const token = await DeviceStorage.get('token').catch(() => undefined);
   if (token === undefined || token === null || token === '') return;
   api.setToken(token);
   let answer: Answer;

@@ -73,6 +73,14 @@ function onFailure(error: unknown): Promise<never> {
   return Promise.reject(error);
 }
 
+// An answer that is not JSON (an HTML page from whatever answered on that
+// address) fails the request like no answer at all: it is never taken for the
+// server's acceptance. An empty body stays an empty answer.
+const JSON_ONLY: Pick<AxiosRequestConfig, 'responseType' | 'transitional'> = {
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+};
+
 export interface HttpOptions {
   timeout?: number;
   headers?: Record<string, string>;
@@ -105,13 +113,22 @@ export class Http {
     this.client.defaults.headers.common.token = token;
   }
 
+  /** A logout: from now on no request carries the old token. */
+  forgetToken(): void {
+    delete this.client.defaults.headers.common.token;
+  }
+
   getToken(): string | undefined {
     const t = this.client.defaults.headers.common.token;
     return t === undefined ? undefined : String(t);
   }
 
   private config(method: 'get' | 'post', path: string, options: RequestOptions): AxiosRequestConfig {
+    // With no server address a relative URL would reach the page's own origin
+    // (in the browser, the static server of the app): nothing is sent at all.
+    if (this.defaults.baseUrl === '') throw new RequestFailure('no server address is set');
     return {
+      ...JSON_ONLY,
       method,
       url: this.defaults.baseUrl + path,
       headers: { ...this.defaults.headers, ...(options.headers ?? {}) },
@@ -134,6 +151,7 @@ export class Http {
   /** A request that bypasses the base URL and `defaults` but keeps the client's hooks and token header. */
   async direct<T = any>(url: string, body: string, timeout: number): Promise<Answer<T>> {
     const r = await this.client.request<T>({
+      ...JSON_ONLY,
       method: 'post',
       url,
       data: body,

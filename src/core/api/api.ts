@@ -15,10 +15,15 @@ export function createApi(options: HttpOptions = {}) {
     additem: (body: { items: unknown[] }) => http.post('/api/additem', { data: body }),
     instock: (body: { data: unknown }) => http.post('/api/instock', { data: body }),
     outstock: (body: { data: unknown }) => http.post('/api/outstock', { data: body }),
-    querystock: (sjcode: string) => http.get('/api/querystock?sjcode=' + encodeURIComponent(sjcode) + '&'),
+    querystock: (sjcode: string) => http.get('/api/querystock?sjcode=' + encodeQueryValue(sjcode) + '&'),
     historyform: (query: object) => http.post('/api/historyform', { data: query }),
     syncData: (body: { device_id: string }) => http.post('/api/syncdata', { data: body }),
   });
+}
+
+/** Percent-encodes every character but ASCII letters and digits (encodeURIComponent leaves -_.!~*'() as they are). */
+export function encodeQueryValue(text: string): string {
+  return encodeURIComponent(text).replace(/[-_.!~*'()]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
 }
 
 export type Api = ReturnType<typeof createApi>;

@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 192 keys', () => {
-  expect(zhKeys).toHaveLength(192);
+test('zh holds the 195 keys', () => {
+  expect(zhKeys).toHaveLength(195);
 });
 
 test.each([

@@ -195,4 +195,7 @@ export const en: Catalogue = {
   camera_starting: 'Opening the camera',
   quantity_out_of_range: 'The quantity must be a number no greater than {{max}}',
   inventory_save_failed: 'Could not save the inventory data. Free some space and try again.',
+  storage_write_failed: 'Could not save: the device is out of space or cannot write. The data is kept; free some space and save again',
+  storage_read_failed: 'Some saved data could not be read; it was set aside and the rest starts as usual',
+  protected_storage_unavailable: 'This address cannot keep the login safely (HTTPS needed); this login will not be remembered',
 };

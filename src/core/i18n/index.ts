@@ -59,6 +59,13 @@ void i18n.use(initReactI18next).init({
   react: { bindI18nStore: 'added' },
 });
 
+// Catalogue texts are shown as they are: a server text holding "$t(key)" must not
+// pull in another key's text. i18next turns nesting off only per call, so every
+// lookup (ours and react-i18next's, which goes through i18n.t) gets `nest: false`.
+const lookUp = i18n.t.bind(i18n) as (key: string, options?: object) => string;
+i18n.t = ((key: string, options?: unknown) =>
+  lookUp(key, { ...(typeof options === 'object' && options !== null ? options : {}), nest: false })) as unknown as typeof i18n.t;
+
 let current: string | undefined;
 
 /** The key's text in the current language, else in zh; `{{name}}` takes values[name]. */

@@ -194,4 +194,7 @@ export const tw: Catalogue = {
   camera_starting: '正在打開相機',
   quantity_out_of_range: '數量須為不超過{{max}}的數字',
   inventory_save_failed: '盤點數據保存失敗，請清理空間後重試',
+  storage_write_failed: '保存失敗，設備空間不足或無法寫入；數據仍在，請清理空間後再保存',
+  storage_read_failed: '部分已存數據無法識別，已另外存放，其他照常開始',
+  protected_storage_unavailable: '此網址無法安全保存登錄（需HTTPS），本次登錄不會被記住',
 };

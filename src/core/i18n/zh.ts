@@ -193,6 +193,9 @@ export const zh = {
   camera_starting: '正在打开相机',
   quantity_out_of_range: '数量须为不超过{{max}}的数字',
   inventory_save_failed: '盘点数据保存失败，请清理空间后重试',
+  storage_write_failed: '保存失败，设备空间不足或无法写入；数据仍在，请清理空间后再保存',
+  storage_read_failed: '部分已存数据无法识别，已另外存放，其他照常开始',
+  protected_storage_unavailable: '此网址无法安全保存登录（需HTTPS），本次登录不会被记住',
 };
 
 export type CatalogueKey = keyof typeof zh;

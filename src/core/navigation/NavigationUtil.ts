@@ -5,7 +5,7 @@ import type { MainParams, MainRoute } from './types';
 
 export interface Navigator {
   // Methods, not properties: a stack's typed navigation object fits this holder.
-  navigate(route: string, params?: object): void;
+  navigate(route: string, params?: object, options?: { pop?: boolean }): void;
   goBack(): void;
   replace?(route: string, params?: object): void;
 }
@@ -22,7 +22,9 @@ export const NavigationUtil = {
   goPage<R extends MainRoute>(params: MainParams[R], route: R): void {
     const nav = NavigationUtil.navigation;
     if (!nav) return;
-    nav.navigate(route, copy(params) as object | undefined);
+    // A screen of the route already in the stack comes back to the top and the
+    // screens above it go; only a route not in the stack opens a new screen.
+    nav.navigate(route, copy(params) as object | undefined, { pop: true });
   },
 
   goBack(navigator: Navigator): void {

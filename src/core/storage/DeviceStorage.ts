@@ -1,4 +1,5 @@
 import { backend } from './backend';
+import { storageFailures } from './failures';
 import { jsonText } from './jsonText';
 import { STORED_KEYS, type StoredKey, type StoredValues } from './keys';
 
@@ -9,6 +10,8 @@ export interface TextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** false where the store cannot keep anything safely (a browser page without WebCrypto) */
+  available?(): boolean;
 }
 
 export interface StorageBackends {
@@ -16,27 +19,91 @@ export interface StorageBackends {
   credentials: TextStore;
 }
 
+/** Where an unreadable value is moved at start-up, so the rest can start and nothing is thrown away. */
+export const SET_ASIDE_SUFFIX = '.unreadable';
+
 function storeFor(key: StoredKey): TextStore {
   return STORED_KEYS[key] === 'credentials' ? backend().credentials : backend().values;
 }
 
+// Per key, writes land in the order they were called: a long list that is
+// still being written in slices can never overwrite a later, quicker write or
+// remove. A write that a later one superseded before its turn is dropped.
+interface Lane {
+  /** settles when every operation called so far on the key has finished */
+  tail: Promise<void>;
+  /** ticket of the last write called */
+  last: number;
+}
+
+const lanes = new Map<StoredKey, Lane>();
+
+function laneOf(key: StoredKey): Lane {
+  let lane = lanes.get(key);
+  if (!lane) {
+    lane = { tail: Promise.resolve(), last: 0 };
+    lanes.set(key, lane);
+  }
+  return lane;
+}
+
+function write(key: StoredKey, value: unknown, remove: boolean): Promise<void> {
+  const lane = laneOf(key);
+  const ticket = ++lane.last;
+  const superseded = () => lane.last !== ticket;
+  // Serialising starts now (a short value is its text at once); only the store write waits its turn.
+  const text = remove ? Promise.resolve(undefined) : jsonText(value, undefined, superseded);
+  const run = lane.tail.then(async () => {
+    const t = await text;
+    if (superseded() || t === null) return;
+    // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
+    if (t === undefined) await storeFor(key).removeItem(key);
+    else await storeFor(key).setItem(key, t);
+  });
+  lane.tail = run.catch(() => undefined);
+  return run.catch((error) => {
+    storageFailures.report({ kind: 'write', key, error });
+    throw error;
+  });
+}
+
 export const DeviceStorage = {
-  /** The decoded value, or undefined when nothing is stored. Rejects on text that is not JSON. */
+  /**
+   * The decoded value, or undefined when nothing is stored. Waits for the writes
+   * of the key called before it, so it reads the last value saved. Rejects on text that is not JSON.
+   */
   async get<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
+    await laneOf(key).tail;
     const text = await storeFor(key).getItem(key);
     if (text === null || text === undefined) return undefined;
     return JSON.parse(text) as StoredValues[K];
   },
-  async save<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
-    // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
-    const text = await jsonText(value);
-    if (text === undefined) {
-      await storeFor(key).removeItem(key);
-      return;
-    }
-    await storeFor(key).setItem(key, text);
+  save<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
+    return write(key, value, false);
   },
-  async delete(key: StoredKey): Promise<void> {
-    await storeFor(key).removeItem(key);
+  delete(key: StoredKey): Promise<void> {
+    return write(key, undefined, true);
+  },
+  /**
+   * Moves the raw text of an unreadable key under `key + SET_ASIDE_SUFFIX` and
+   * clears the key, so the next start reads it as absent. Best effort: a store
+   * that cannot even hand back the raw text keeps it where it is.
+   */
+  async setAside(key: StoredKey): Promise<void> {
+    const lane = laneOf(key);
+    const run = lane.tail.then(async () => {
+      const store = storeFor(key);
+      const raw = await store.getItem(key);
+      if (raw === null || raw === undefined) return;
+      await store.setItem(key + SET_ASIDE_SUFFIX, raw);
+      // Writes called after this one are queued behind it, so none is lost here.
+      await store.removeItem(key);
+    });
+    lane.tail = run.catch(() => undefined);
+    return run;
+  },
+  /** Whether the protected store can keep the login on this platform and page. */
+  protectedStorageAvailable(): boolean {
+    return backend().credentials.available?.() ?? true;
   },
 };

@@ -53,5 +53,7 @@ export function credentialStore(): TextStore {
       await set(entry(key), { iv, data } satisfies Sealed, store);
     },
     removeItem: (key) => del(entry(key), store),
+    // Plain http on a LAN address is no secure context: the page has no WebCrypto.
+    available: () => !!globalThis.crypto?.subtle,
   };
 }

@@ -4,3 +4,6 @@ export { setBackends } from './backend';
 export { memoryBackends } from './memory';
 export { STORED_KEYS } from './keys';
 export type { StoredKey, StoredValues, ServerText } from './keys';
+export { storageFailures } from './failures';
+export type { StorageFailure } from './failures';
+export { SET_ASIDE_SUFFIX } from './DeviceStorage';

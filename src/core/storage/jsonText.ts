@@ -8,7 +8,11 @@ const LONG_LIST = 256;
 
 const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
-export async function jsonText(value: unknown, sliceMs: number = SLICE_MS): Promise<string | undefined> {
+/**
+ * The JSON text, undefined where JSON.stringify gives none, or null when `stop`
+ * said at a pause that the text is no longer wanted (a later write superseded it).
+ */
+export async function jsonText(value: unknown, sliceMs: number = SLICE_MS, stop?: () => boolean): Promise<string | undefined | null> {
   if (!Array.isArray(value) || value.length < LONG_LIST) return JSON.stringify(value);
   const parts: string[] = new Array(value.length);
   let started = now();
@@ -20,6 +24,7 @@ export async function jsonText(value: unknown, sliceMs: number = SLICE_MS): Prom
     parts[i] = text === undefined ? 'null' : text;
     if (now() - started >= sliceMs) {
       await nextTask();
+      if (stop?.()) return null;
       started = now();
     }
   }

@@ -30,10 +30,20 @@ export function refreshCounted(entries: CountedEntry[], items: Item[]): CountedE
   return out;
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const listOfRecords = (v: unknown): boolean => Array.isArray(v) && v.every(isRecord);
+const absentOrRecords = (v: unknown): boolean => v === undefined || v === null || listOfRecords(v);
+
+/** The lists the app applies, every element a record: a null or malformed element makes the whole answer unusable. */
 export function isSyncAnswer(body: unknown): body is SyncAnswer {
-  const b = body as SyncAnswer | null;
-  return !!b && Array.isArray(b.categorys) && Array.isArray(b.items);
+  if (!isRecord(body)) return false;
+  return listOfRecords(body.categorys) && listOfRecords(body.items) && absentOrRecords(body.prints) && absentOrRecords(body.units);
 }
+
+// Each applied answer takes the next number; a chain of writes whose answer is
+// no longer the latest stops, so two overlapping syncs never leave a mix of
+// one answer's categories and the other's items in storage.
+let applied = 0;
 
 export interface AppliedSync {
   group_categorys: GroupedCategory[];
@@ -48,18 +58,21 @@ export interface AppliedSync {
 export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): AppliedSync {
   const group_categorys = groupCategories(answer.categorys, answer.items);
   const refreshed = refreshCounted(counted ?? [], answer.items);
+  const generation = ++applied;
+  const current = () => generation === applied;
   const restWritten = (async () => {
-    await DeviceStorage.save('categorys', answer.categorys);
-    await DeviceStorage.save('items', answer.items);
-    await DeviceStorage.save('prints', answer.prints);
-    await DeviceStorage.save('units', answer.units);
-    await DeviceStorage.save('sync_time', Date.now());
+    // Each write checks first that no later answer has been applied meanwhile.
+    if (current()) await DeviceStorage.save('categorys', answer.categorys);
+    if (current()) await DeviceStorage.save('items', answer.items);
+    if (current()) await DeviceStorage.save('prints', answer.prints);
+    if (current()) await DeviceStorage.save('units', answer.units);
+    if (current()) await DeviceStorage.save('sync_time', Date.now());
   })();
   // Serialising the grouping is the costly part: do it in a task of its own, so
   // the answer's parsing and this serialising never stall the screen together.
   const groupWritten = (async () => {
     await nextTask();
-    await DeviceStorage.save('group_categorys', group_categorys);
+    if (current()) await DeviceStorage.save('group_categorys', group_categorys);
   })();
   restWritten.catch(() => undefined);
   groupWritten.catch(() => undefined);

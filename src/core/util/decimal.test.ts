@@ -20,3 +20,21 @@ test.each([['abc'], [''], ['0x10'], [NaN], [undefined]])('an operand %j that is 
     expect(op(1, bad as number)).toBeNaN();
   }
 });
+
+// Exponents far beyond a double's range read as Infinity or 0 at once instead of
+// being carried exactly through millions of digits.
+test.each([
+  [push, '1e50000000', 1, Infinity],
+  [push, '-1e50000000', 1, -Infinity],
+  [multipliedBy, '1e50000000', '1e-50000000', NaN],
+  [push, '1e-50000000', 1, 1],
+  [minus, 1, '1e-50000000', 1],
+  [multipliedBy, '1e-50000000', 3, 0],
+  [push, '1e308', '1e308', Infinity],
+  [multipliedBy, 1e-200, 1e-200, 0],
+  [push, Number.MAX_VALUE, 0, Number.MAX_VALUE],
+  [push, Number.MIN_VALUE, 0, Number.MIN_VALUE],
+  [multipliedBy, 1e200, 1e-200, 1],
+])('%p(%j, %j) is %p', (op, a, b, result) => {
+  expect(op(a, b)).toBe(result);
+});

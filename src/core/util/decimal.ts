@@ -5,7 +5,12 @@ import { trim } from './text';
 
 // The default precision (20 digits) would round a long product or sum once
 // before toNumber rounds it again; with this one only toNumber rounds.
-const Exact = Decimal.clone({ precision: 1e9 });
+// The exponent is bounded well beyond a double's range (about 1e±308, 5e-324):
+// an exact sum of 1e50000000 and 1 would need fifty million digits and hold the
+// thread for seconds, while its double is Infinity all the same. Beyond the
+// bound a value reads as Infinity or 0, which is what toNumber gives anyway.
+export const EXPONENT_BOUND = 1000;
+const Exact = Decimal.clone({ precision: 1e9, maxE: EXPONENT_BOUND, minE: -EXPONENT_BOUND });
 
 export type Operand = number | string;
 

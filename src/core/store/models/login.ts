@@ -1,7 +1,8 @@
 import { api } from '../../api/api';
-import { builtInCatalogue, mergeCatalogue } from '../../i18n';
+import { builtInCatalogue, mergeCatalogue, t } from '../../i18n';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import type { ServerText } from '../../storage/keys';
+import { tips } from '../../util/tips';
 import { defineModel } from '../model';
 
 export interface PrintLang {
@@ -87,7 +88,9 @@ export const login = defineModel({
       const token = body.token ? String(body.token) : userid;
       api.setToken(token);
       // Not waited for, in this order.
-      void DeviceStorage.save('token', token).catch(() => undefined);
+      if (DeviceStorage.protectedStorageAvailable()) void DeviceStorage.save('token', token).catch(() => undefined);
+      // Without a safe place the token is not written anywhere; the user hears why the login will not last.
+      else tips(t('protected_storage_unavailable'), 'error', 4000);
       void DeviceStorage.save('name', storedOrEmpty(body.name)).catch(() => undefined);
       void DeviceStorage.save('employee_id', storedOrEmpty(body.employee_id)).catch(() => undefined);
       void DeviceStorage.save('restaurant_name', storedOrEmpty(body.restaurant_name)).catch(() => undefined);
@@ -113,6 +116,8 @@ export const login = defineModel({
     async changeToken({ payload }: { payload?: { token?: string | null } }, { put }) {
       const token = payload?.token;
       if (token === undefined || token === null || token === '') {
+        // A logout: requests stop carrying the old token at once, not after a restart.
+        api.forgetToken();
         void DeviceStorage.save('token', '').catch(() => undefined);
       }
       put({ type: 'save', payload: { token } });

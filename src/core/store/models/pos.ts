@@ -112,7 +112,8 @@ export const pos = defineModel({
         callback?.(error instanceof Error ? error.message : String(error));
         return;
       }
-      if (answer.status !== 200) {
+      // Accepted only as a JSON record with status 200: an HTML page or other text is no acceptance.
+      if (answer.status !== 200 || !isRecord(answer.data)) {
         callback?.('false');
         return;
       }
@@ -123,6 +124,8 @@ export const pos = defineModel({
     },
   },
 });
+
+const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function emptyStockTake(): Pick<PosState, 'exists_velmora' | 'exists_velmora_limit_categorys' | 'exists_velmora_data' | 'exists_velmora_submit_key'> {
   return { exists_velmora: { name: '', ctype: null }, exists_velmora_limit_categorys: [], exists_velmora_data: [], exists_velmora_submit_key: null };
