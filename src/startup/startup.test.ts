@@ -5,6 +5,7 @@ import { DeviceStorage, memoryBackends, setBackends } from '../core/storage';
 import { createAppStore, type CountedEntry } from '../core/store';
 import { startLoopback, type Reply } from '../core/testing/loopbackServer';
 import { toast } from '../core/ui/toast';
+import { noticeStorageFailures } from '../core/ui/storageNotice';
 import { restoreDevice } from './restore';
 import { startupSync } from './startupSync';
 
@@ -59,9 +60,19 @@ describe('restoring the device', () => {
     expect(api.defaults.baseUrl).toBe('http://127.0.0.1:2000');
   });
 
-  test('a value that is not JSON stops the restore without a crash', async () => {
+  test('one unreadable key is set aside with a message; the rest is restored and the start-up goes on', async () => {
+    const off = noticeStorageFailures();
+    await DeviceStorage.save('server', '127.0.0.1');
+    await DeviceStorage.save('exists_velmora', { name: 'T', ctype: 1 });
+    await DeviceStorage.save('exists_velmora_data', [{ id: 5, slu_id: 1, name: 'a', stock: 1, pstock: 2 }]);
     await backends.values.setItem('items', '{not json');
-    await expect(restoreDevice(createAppStore().dispatch)).rejects.toThrow();
+    const store = createAppStore();
+    expect(await restoreDevice(store.dispatch)).toBe('sync');
+    off();
+    expect(store.getState().pos.exists_velmora_data).toEqual([{ id: 5, slu_id: 1, name: 'a', stock: 1, pstock: 2 }]);
+    expect(backends.values.dump()).toMatchObject({ 'items.unreadable': '{not json' });
+    expect(backends.values.dump()).not.toHaveProperty('items');
+    expect(toasts).toEqual(['Some saved data could not be read; it was set aside and the rest starts as usual']);
   });
 });
 
@@ -124,6 +135,23 @@ describe('start-up synchronisation', () => {
     expect(toasts).toEqual(['Network Exception,Will use the previous data']);
     expect(store.getState().pos.items).toHaveLength(150);
     expect(server.received.some((r) => r.url.startsWith('/login'))).toBe(false);
+  });
+
+  test.each([
+    ['a null item', { ...shop, items: [shop.items[0], null] }],
+    ['a category that is a number', { ...shop, categorys: [3] }],
+    ['an item that is a list', { ...shop, items: [[5]] }],
+    ['units that are no list', { ...shop, units: 'none' }],
+  ])('an answer with %s is a network exception: previous data kept, the login still checked', async (_w, body) => {
+    const store = await run({ '/api/syncdata': { body }, '/login': { body: { result: 0 } } }, 'tok');
+    expect(toasts).toEqual(['Network Exception,Will use the previous data']);
+    const s = store.getState();
+    expect(s.pos.items).toHaveLength(150);
+    expect(s.pos.exists_velmora_data).toHaveLength(2);
+    expect(s.login.demoMode).toBe(true);
+    expect(backends.values.dump()).not.toHaveProperty('items');
+    expect(server.received.some((r) => r.url.startsWith('/login'))).toBe(true);
+    expect(s.login.token).toBe('tok');
   });
 
   test('a login check that fails keeps the login', async () => {

@@ -76,6 +76,9 @@ describe('paths and headers', () => {
   test.each([
     ['6901234567892', '/api/querystock?sjcode=6901234567892&'],
     ['AB 12/&', '/api/querystock?sjcode=AB%2012%2F%26&'],
+    // encodeURIComponent alone leaves these as they are
+    ["a-b_c.d!e~f*g'h(i)j", '/api/querystock?sjcode=a%2Db%5Fc%2Ed%21e%7Ef%2Ag%27h%28i%29j&'],
+    ['盘点', '/api/querystock?sjcode=%E7%9B%98%E7%82%B9&'],
   ])('querystock of %s', async (code, url) => {
     await makeApi().querystock(code);
     expect(server.received[0].url).toBe(url);
@@ -125,6 +128,34 @@ describe('failures', () => {
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.message).toMatch(/timeout/i);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test.each([
+    ['an HTML page', { raw: '<!doctype html><html><body>app</body></html>' } as Reply],
+    ['cut-off JSON', { raw: '{"result":0,' } as Reply],
+  ])('an answer that is %s fails the request; it is never taken as received', async (_w, r) => {
+    reply = () => r;
+    const failure = await makeApi().confirminventory({}).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.message.length).toBeGreaterThan(0);
+  });
+
+  test('with no server address nothing is sent anywhere and the request fails', async () => {
+    const api = createApi({ adapter: 'http' });
+    const failure = await api.confirminventory({ a: 1 }).catch((e) => e);
+    const get = await api.querystock('123').catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(get).toBeInstanceOf(RequestFailure);
+    expect(server.received).toEqual([]);
+  });
+
+  test('after forgetToken no request carries the old token', async () => {
+    const api = makeApi();
+    api.setToken('old');
+    await api.login('741');
+    api.forgetToken();
+    await api.confirminventory({});
+    expect(server.received.map((r) => r.headers.token)).toEqual(['old', undefined]);
   });
 
   test('the app client waits 15000 ms', () => {

@@ -95,3 +95,13 @@ test('builtInCatalogue is only for the three languages', () => {
   expect(i18n.builtInCatalogue('en')?.take_stock).toBe('Take Stock');
   expect(i18n.builtInCatalogue('fr')).toBeUndefined();
 });
+
+test('a server text holding $t(...) is shown as it is, also through react-i18next\'s t', () => {
+  i18n.mergeCatalogue('zh', { take_stock: '盘点 $t(set_up) 完', new: '$t(take_stock)' });
+  i18n.changeLanguage('zh');
+  expect(i18n.t('take_stock')).toBe('盘点 $t(set_up) 完');
+  expect(i18n.t('new')).toBe('$t(take_stock)');
+  const fixed = i18n.i18n.getFixedT('zh');
+  expect(fixed('take_stock')).toBe('盘点 $t(set_up) 完');
+  expect(fixed('inventory_a_total', { number: '$t(set_up)' })).toBe('共盘点$t(set_up)件商品');
+});

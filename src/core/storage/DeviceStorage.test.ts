@@ -1,4 +1,5 @@
-import { DeviceStorage } from './DeviceStorage';
+import { DeviceStorage, SET_ASIDE_SUFFIX } from './DeviceStorage';
+import { storageFailures, type StorageFailure } from './failures';
 import { setBackends } from './backend';
 import { memoryBackends } from './memory';
 
@@ -30,4 +31,97 @@ test('the token goes to the protected store only; an empty token reads as the em
 test('a stored text that is not JSON fails the read', async () => {
   await b.values.setItem('items', 'not json');
   await expect(DeviceStorage.get('items')).rejects.toThrow(SyntaxError);
+});
+
+const long = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, slu_id: 1, name: 'item-' + i, stock: i, pstock: 1 }));
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
+describe('per key, the last save or remove called is what is stored, whatever the sizes', () => {
+  test.each([
+    ['a short list', long(1), '[{"id":0,"slu_id":1,"name":"item-0","stock":0,"pstock":1}]'],
+    ['an empty list', [], '[]'],
+    ['a remove', undefined, undefined],
+  ])('a long list, then at once %s', async (_what, second, stored) => {
+    // Written in slices: without ordering the quick second write would land first and be overwritten.
+    const first = DeviceStorage.save('exists_velmora_data', long(5000));
+    const then = second === undefined ? DeviceStorage.delete('exists_velmora_data') : DeviceStorage.save('exists_velmora_data', second);
+    await Promise.all([first, then]);
+    await settled();
+    expect(b.values.dump().exists_velmora_data).toBe(stored);
+  });
+
+  test('a read while a long write is under way gives that write\'s value', async () => {
+    void DeviceStorage.save('items', long(300));
+    await DeviceStorage.save('items', long(20000));
+    const writing = DeviceStorage.save('categorys', long(20000));
+    const read = await DeviceStorage.get('categorys');
+    expect(read).toHaveLength(20000);
+    await writing;
+  });
+
+  test('writes of one key stay in call order over a slow store; other keys are not held up', async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = memoryBackends();
+    const setItem = slow.values.setItem;
+    slow.values.setItem = async (key, value) => {
+      if (value === '"first"') await gate;
+      order.push(`${key}=${value}`);
+      return setItem(key, value);
+    };
+    setBackends(slow);
+    const first = DeviceStorage.save('server', 'first');
+    await settled(); // the first write is now inside the store, held at the gate
+    const second = DeviceStorage.save('server', 'second');
+    await DeviceStorage.save('language', 'en');
+    expect(order).toEqual(['language="en"']);
+    release();
+    await Promise.all([first, second]);
+    expect(order).toEqual(['language="en"', 'server="first"', 'server="second"']);
+    expect(slow.values.dump().server).toBe('"second"');
+  });
+
+  test('a write superseded before its turn is dropped', async () => {
+    const writes: string[] = [];
+    const setItem = b.values.setItem;
+    b.values.setItem = async (key, value) => {
+      writes.push(value.slice(0, 12));
+      return setItem(key, value);
+    };
+    const all = [DeviceStorage.save('temporaryStorage', long(3000)), DeviceStorage.save('temporaryStorage', long(300)), DeviceStorage.save('temporaryStorage', [])];
+    await Promise.all(all);
+    expect(writes).toEqual(['[]']);
+  });
+});
+
+describe('failures', () => {
+  test('a failed write rejects, is reported once, and the key takes the next write', async () => {
+    const reported: StorageFailure[] = [];
+    const off = storageFailures.subscribe((f) => reported.push(f));
+    const setItem = b.values.setItem;
+    b.values.setItem = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(DeviceStorage.save('exists_velmora_data', long(1))).rejects.toThrow('QuotaExceededError');
+    expect(reported).toEqual([{ kind: 'write', key: 'exists_velmora_data', error: expect.any(Error) }]);
+    b.values.setItem = setItem;
+    await DeviceStorage.save('exists_velmora_data', long(2));
+    expect(await DeviceStorage.get('exists_velmora_data')).toEqual(long(2));
+    off();
+  });
+
+  test('setAside moves an unreadable text away, so the key reads as absent and nothing is thrown away', async () => {
+    await b.values.setItem('items', '{not json');
+    await expect(DeviceStorage.get('items')).rejects.toThrow(SyntaxError);
+    await DeviceStorage.setAside('items');
+    expect(await DeviceStorage.get('items')).toBeUndefined();
+    expect(b.values.dump()['items' + SET_ASIDE_SUFFIX]).toBe('{not json');
+  });
+
+  test('the protected store says whether it can keep the login', () => {
+    expect(DeviceStorage.protectedStorageAvailable()).toBe(true);
+    setBackends({ values: b.values, credentials: { ...b.credentials, available: () => false } });
+    expect(DeviceStorage.protectedStorageAvailable()).toBe(false);
+  });
 });

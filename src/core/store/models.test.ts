@@ -5,6 +5,7 @@ import { setBackends } from '../storage/backend';
 import { memoryBackends } from '../storage/memory';
 import { changeLanguage, t } from '../i18n';
 import { startLoopback, type Reply } from '../testing/loopbackServer';
+import { toast } from '../ui/toast';
 import { createAppStore, type DocumentDraft } from './index';
 
 let reply: (url: string, body: string) => Reply;
@@ -106,6 +107,10 @@ describe('pos', () => {
     test.each([
       ['201', { status: 201 } as Reply, 'false'],
       ['500', { status: 500 } as Reply, expect.stringMatching(/500/)],
+      ['200 with an HTML page', { raw: '<!doctype html><title>velmora</title>' } as Reply, expect.not.stringMatching(/^true$/)],
+      ['200 with a JSON text', { raw: '"ok"' } as Reply, 'false'],
+      ['200 with a JSON list', { body: [] } as Reply, 'false'],
+      ['200 with JSON null', { raw: 'null' } as Reply, 'false'],
     ])('%s keeps it open', async (_s, r, said) => {
       const { store, callback } = await submitWith(r);
       expect(callback).toEqual([said]);
@@ -205,6 +210,33 @@ describe('login', () => {
     await store.dispatch({ type: 'login/login', payload: { userid: 'x', navigation: { replace: jest.fn() }, callback } });
     expect(callback).toHaveBeenCalledWith({ result });
     expect(store.getState().login.token).toBeNull();
+  });
+
+  test('a logout forgets the token for requests at once', async () => {
+    reply = () => ({ body: { result: 0, token: 'srv-tok' } });
+    const store = createAppStore();
+    await store.dispatch({ type: 'login/login', payload: { userid: '741', navigation: { replace: jest.fn() } } });
+    await store.dispatch({ type: 'login/changeToken', payload: { token: null } });
+    reply = () => ({ status: 401, body: {} });
+    const said = jest.fn();
+    await store.dispatch({ type: 'pos/syncPdata', payload: { a: 1 }, callback: said });
+    const submitted = server.received.find((r) => r.url === '/api/confirminventory');
+    expect(submitted?.headers.token).toBeUndefined();
+    expect(said).toHaveBeenCalledWith(expect.stringMatching(/401/));
+  });
+
+  test('with no safe place for the token the login says so and keeps it nowhere', async () => {
+    setBackends({ values: values.values, credentials: { ...values.credentials, available: () => false } });
+    const shown: string[] = [];
+    const off = toast.subscribe((x) => shown.push(x.text));
+    reply = () => ({ body: { result: 0, token: 'srv-tok' } });
+    changeLanguage('zh');
+    await createAppStore().dispatch({ type: 'login/login', payload: { userid: '741', navigation: { replace: jest.fn() } } });
+    await settle();
+    off();
+    expect(shown).toEqual(['此网址无法安全保存登录（需HTTPS），本次登录不会被记住']);
+    expect(values.credentials.dump()).toEqual({});
+    expect(values.values.dump().token).toBeUndefined();
   });
 
   test('changeToken with none stores the empty text', async () => {
