@@ -6,6 +6,7 @@ import { memoryBackends } from '../storage/memory';
 import { changeLanguage, t } from '../i18n';
 import { startLoopback, type Reply } from '../testing/loopbackServer';
 import { toast } from '../ui/toast';
+import { noticeStorageFailures } from '../ui/storageNotice';
 import { createAppStore, type DocumentDraft } from './index';
 
 let reply: (url: string, body: string) => Reply;
@@ -75,6 +76,23 @@ describe('pos', () => {
       exists_velmora_limit_categorys: '[]',
       exists_velmora_data: '[]',
     });
+  });
+
+  test('a failed write says so once, through the one notice, and the counts stay in the model', async () => {
+    const off = noticeStorageFailures();
+    const shown: string[] = [];
+    const offToast = toast.subscribe((x) => shown.push(x.text));
+    values.values.setItem = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    changeLanguage('zh');
+    const store = createAppStore();
+    const counts = Array.from({ length: 120 }, (_, i) => ({ id: i, slu_id: 1, name: 'x' + i, stock: 0, pstock: i }));
+    await expect(store.dispatch({ type: 'pos/updatePdata', payload: counts })).rejects.toThrow('QuotaExceededError');
+    off();
+    offToast();
+    expect(shown).toEqual(['保存失败，设备空间不足或无法写入；数据仍在，请清理空间后再保存']);
+    expect(store.getState().pos.exists_velmora_data).toBe(counts);
   });
 
   test('setBaseData moves sync_time each time', async () => {
