@@ -345,12 +345,16 @@ describe('product', () => {
   test.each([
     ['no items', { categorys: [] }],
     ['status 201', undefined],
+    ['a null item', { ...answer, items: [answer.items[0], null] }],
+    ['a category that is a text', { ...answer, categorys: ['A'] }],
   ])('syncData with %s changes nothing', async (_w, body) => {
     reply = () => (body ? { body } : { status: 201, body: answer });
     const store = createAppStore();
     const before = store.getState().pos.items;
     await store.dispatch({ type: 'product/syncData' });
+    await settle();
     expect(store.getState().pos.items).toBe(before);
+    expect(values.values.dump()).not.toHaveProperty('items');
   });
 
   test('instock with a body calls back and refreshes; an empty body does neither', async () => {

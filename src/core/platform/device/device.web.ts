@@ -17,7 +17,8 @@ export const device = {
         const existing = await get<string>('id', store);
         if (existing) return existing;
         const id = makeId();
-        await set('id', id, store);
+        // A full storage must not stall the start-up: the id then lasts for this run only.
+        await set('id', id, store).catch(() => undefined);
         return id;
       })();
       cached.catch(() => {
