@@ -42,6 +42,8 @@ export function credentialStore(): TextStore {
 
   return {
     async getItem(key) {
+      // Nothing can have been kept on a page without WebCrypto, and nothing sealed can be opened there.
+      if (!globalThis.crypto?.subtle) return null;
       const sealed = await get<Sealed>(entry(key), store);
       if (!sealed) return null;
       const plain = await subtle().decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await cryptoKey(), sealed.data);

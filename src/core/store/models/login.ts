@@ -118,7 +118,7 @@ export const login = defineModel({
       if (token === undefined || token === null || token === '') {
         // A logout: requests stop carrying the old token at once, not after a restart.
         api.forgetToken();
-        void DeviceStorage.save('token', '').catch(() => undefined);
+        if (DeviceStorage.protectedStorageAvailable()) void DeviceStorage.save('token', '').catch(() => undefined);
       }
       put({ type: 'save', payload: { token } });
     },

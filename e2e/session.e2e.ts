@@ -1,6 +1,6 @@
 import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
-import { atHome, signIn } from './support/flows';
+import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
 import { createWholeShop, shop, startCounting, statusTitle, stockOf, submitStockTake, typeQuantity } from './support/stocktake';
 
 type Recorded = { method: string; path: string; hasToken: boolean; headers: Record<string, unknown> };
@@ -47,4 +47,21 @@ test('on a device with no server address a demo stock-take sends nothing and end
   await statusTitle(page, '因通讯原因失败，请重试');
   expect(await page.getByText('盘点成功', { exact: true }).count()).toBe(0);
   expect(await submissions()).toEqual([]);
+});
+
+test('on a page without WebCrypto the login screen says the login cannot be kept, and it is not', async () => {
+  const { page } = await newDevice();
+  await page.context().addInitScript(() => {
+    Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined, configurable: true });
+  });
+  await page.reload();
+  await enterServer(page);
+  await page.getByTestId('login-not-kept').getByText('此网址无法安全保存登录（需HTTPS），本次登录不会被记住').waitFor();
+  await logIn(page);
+  expect(await toastText(page)).toBe('此网址无法安全保存登录（需HTTPS），本次登录不会被记住');
+  await atHome(page);
+  // The next start asks for a login again instead of pretending to hold one.
+  await page.reload();
+  await page.getByTestId('account-input').waitFor();
+  await page.getByTestId('login-not-kept').waitFor();
 });
