@@ -31,4 +31,11 @@ describe('jsonText', () => {
     clearInterval(timer);
     expect(ticks).toBeGreaterThan(0);
   });
+
+  test('a text no longer wanted stops at the next pause and gives null', async () => {
+    let asked = 0;
+    const text = await jsonText(long((i) => ({ i })), 0, () => ++asked >= 2);
+    expect(text).toBeNull();
+    expect(asked).toBe(2);
+  });
 });
