@@ -212,6 +212,12 @@ test('a reload during a submission, then submitting again: the back-office appli
   await backoffice.control({ route: '/api/confirminventory', latencyMs: 3000, times: 1 });
   await submitStockTake(page);
   await statusTitle(page, '盘点中');
+  // Reload only once the request has reached the back-office (the key is stored before it leaves).
+  const arrived = async () => (await backoffice.requests()).requests.some((r: { path: string; method: string }) => r.method === 'POST' && r.path === '/api/confirminventory');
+  for (let tries = 0; !(await arrived()); tries++) {
+    if (tries > 100) throw new Error('the first submission was never sent');
+    await page.waitForTimeout(50);
+  }
   await page.reload();
   await atHome(page);
   // The first request is committed although its reply went nowhere; then another till sells.
