@@ -15,11 +15,12 @@ after(() => server.close());
 
 const stockOf = async () => new Map((await syncItems(server)).map((i) => [i.id, i.stock]));
 
-/** The body the handheld sends, employee_id first. */
+/** The body the handheld sends, employee_id first. The user name differs from the account holder's (林晓),
+ * as it does when someone else counted on a handheld left logged in, so the record shows which one it kept. */
 const submission = (entries: { id: unknown; newstock: unknown; pstock?: unknown }[]) => ({
   employee_id: 1,
   userid: token.slice(0, 3),
-  username: '林晓',
+  username: '周敏',
   datetime: '2025/01/15 10:30',
   token,
   ctype: 1,
@@ -31,7 +32,12 @@ const submission = (entries: { id: unknown; newstock: unknown; pstock?: unknown 
 
 test('counted items take their counts; uncounted items keep their stock; the stock-take is kept', async () => {
   const before = await stockOf();
-  const response = await server.post('/api/confirminventory', submission([{ id: 1, newstock: '10.5' }, { id: 2, newstock: '0' }, { id: 3, newstock: 7 }]), token);
+  // The book stock the handheld sent differs from every count, so a line that stored the count there shows.
+  const response = await server.post(
+    '/api/confirminventory',
+    submission([{ id: 1, newstock: '10.5', pstock: '12' }, { id: 2, newstock: '0', pstock: '3' }, { id: 3, newstock: 7, pstock: 4.25 }]),
+    token,
+  );
   assert.equal(response.status, 200);
   const answer = await response.json();
   assert.equal(answer.updated, 3);
@@ -42,12 +48,15 @@ test('counted items take their counts; uncounted items keep their stock; the sto
 
   const db = server.app.shop.db;
   const take = db.prepare('SELECT creator_name, username, client_datetime, device, ctype FROM stocktakes WHERE id = ?').get(answer.id);
-  assert.deepEqual(take, { creator_name: '林晓', username: '林晓', client_datetime: '2025/01/15 10:30', device: 'dev-1-4', ctype: 1 });
-  const lines = db.prepare('SELECT item_id, stock_before, new_stock FROM stocktake_lines WHERE stocktake_id = ? ORDER BY line_no').all(answer.id);
+  // creator_name is the account holder's; username is whatever the handheld sent.
+  assert.deepEqual(take, { creator_name: '林晓', username: '周敏', client_datetime: '2025/01/15 10:30', device: 'dev-1-4', ctype: 1 });
+  const lines = db
+    .prepare('SELECT item_id, sent_stock, stock_before, new_stock FROM stocktake_lines WHERE stocktake_id = ? ORDER BY line_no')
+    .all(answer.id);
   assert.deepEqual(lines, [
-    { item_id: 1, stock_before: before.get(1), new_stock: 10.5 },
-    { item_id: 2, stock_before: before.get(2), new_stock: 0 },
-    { item_id: 3, stock_before: before.get(3), new_stock: 7 },
+    { item_id: 1, sent_stock: '12', stock_before: before.get(1), new_stock: 10.5 },
+    { item_id: 2, sent_stock: '3', stock_before: before.get(2), new_stock: 0 },
+    { item_id: 3, sent_stock: '4.25', stock_before: before.get(3), new_stock: 7 },
   ]);
 });
 
