@@ -2,6 +2,7 @@ import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
 import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
 import { HOST } from './support/env';
+import { stored, storedWhen } from './support/stocktake';
 
 test('a refused address goes nowhere; 127.0.0.1 leads through the synchronisation to the login screen', async () => {
   const { page } = await newDevice();
@@ -51,9 +52,26 @@ test('without the back-office the start shows the network toast and goes on with
 
 test('a refused stored login: base data updated, token dropped, the next start asks for a login', async () => {
   const { page } = await signIn();
+  expect(typeof (await stored(page, 'token'))).toBe('string');
+  const syncedAt = (await stored(page, 'sync_time')) as number;
   await backoffice.reset(); // sessions gone: the kept token is no longer valid
+  // New base data for this start to bring in: one item's stock moves on the server.
+  const [item] = (await backoffice.shop()).items;
+  const moved = Number(item.stock) + 321;
+  await backoffice.item({ id: item.id, stock: moved });
+
   await page.reload();
   await page.getByTestId('account-input').waitFor();
+  expect(await stored(page, 'token')).toBeUndefined();
+  await storedWhen(page, 'sync_time', (t) => typeof t === 'number' && t > syncedAt);
+  const items = (await stored(page, 'items')) as { id: number; stock: number }[];
+  expect(items.find((i) => i.id === item.id)?.stock).toBe(moved);
+
+  // Still asked at the start after that; a new login goes on with the server's data, not the demo's.
+  await page.reload();
+  await logIn(page);
+  await atHome(page);
+  expect(await page.getByTestId('home-items').textContent()).toBe(String(items.length));
 });
 
 test('re-synchronising from settings when the login is refused: home now, login at the next start', async () => {

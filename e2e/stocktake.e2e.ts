@@ -63,9 +63,10 @@ test('a whole-shop stock-take: scans, taps and the keypad count; saved counts su
 
   await page.getByTestId('dialog').getByText('确定').click();
   await page.getByRole('button', { name: '全店盘点' }).waitFor();
-  expect((await stored(page, 'exists_velmora')) ?? null).toBeNull();
+  expect(await stored(page, 'exists_velmora')).toBeUndefined();
+  expect(await stored(page, 'exists_velmora_limit_categorys')).toBeUndefined();
   // The re-synchronisation writes the (now empty) counted list back.
-  expect((await stored(page, 'exists_velmora_data')) ?? []).toEqual([]);
+  expect(await stored(page, 'exists_velmora_data')).toEqual([]);
 });
 
 test('a category stock-take: out-of-scope scans find nothing; confirmation in base-data order, scope stored in ticking order', async () => {

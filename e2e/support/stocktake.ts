@@ -94,6 +94,18 @@ export async function statusTitle(page: Page, title: string): Promise<void> {
   await page.getByTestId('dialog').getByText(title, { exact: true }).waitFor();
 }
 
+/** What the app has stored under the key; undefined when nothing is. A failed read fails the test. */
 export async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (k) => (globalThis as any).__velmoraStorage.get(k).catch(() => null), key);
+  return page.evaluate((k) => (globalThis as any).__velmoraStorage.get(k), key);
+}
+
+/** Waits until the stored value passes `accept` (writes the app does not wait for land a little later). */
+export async function storedWhen(page: Page, key: string, accept: (value: any) => boolean, timeoutMs = 5000): Promise<unknown> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await stored(page, key);
+    if (accept(value)) return value;
+    if (Date.now() > end) throw new Error(`${key} never passed the check; last read ${JSON.stringify(value)?.slice(0, 200)}`);
+    await page.waitForTimeout(100);
+  }
 }
