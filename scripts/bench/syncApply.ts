@@ -30,14 +30,35 @@ export function bigShop(items = 100_000, categories = 1_000): SyncAnswer {
 }
 
 function time(fn: () => void): number {
-  const t = process.hrtime.bigint();
+  const t = performance.now();
   fn();
-  return Number(process.hrtime.bigint() - t) / 1e6;
+  return performance.now() - t;
 }
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
+}
+
+/** The longest wait of a task queued behind the work from now until stopped: what a touch or a redraw would wait.
+ * It queues as a timer, as the writes' own pauses do; a setImmediate probe would starve behind their chains. */
+function stallProbe(): { stop(): number } {
+  let last = performance.now();
+  let longest = 0;
+  let on = true;
+  const tick = () => {
+    const t = performance.now();
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (on) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  return {
+    stop() {
+      on = false;
+      return Math.max(longest, performance.now() - last);
+    },
+  };
 }
 
 /** The way the rules read word for word: a filter per category, a search per entry. */
@@ -51,6 +72,21 @@ function literalApply(answer: SyncAnswer, counted: CountedEntry[]) {
   return { grouped, refreshed };
 }
 
+interface Round {
+  parse: number;
+  /** applySyncAnswer until it returns: grouping, refresh, writes started */
+  apply: number;
+  /** from the start of the apply until every write it started has finished */
+  applyWritten: number;
+  /** the longest event-loop stall while those writes ran */
+  stall: number;
+  literal: number;
+}
+
+// Both sides run on a freshly parsed answer in every round, and both get the same warm-up rounds.
+const WARM_UP = 2;
+const MEASURED = 5;
+
 export async function run(): Promise<BenchRow[]> {
   const answer = bigShop();
   const text = JSON.stringify(answer);
@@ -60,24 +96,36 @@ export async function run(): Promise<BenchRow[]> {
     counted.push({ ...it, pstock: k % 7 });
   }
 
-  const parses: number[] = [];
-  const applies: number[] = [];
-  for (let round = 0; round < 7; round++) {
+  const rounds: Round[] = [];
+  for (let round = 0; round < WARM_UP + MEASURED; round++) {
     let parsed: SyncAnswer | undefined;
-    parses.push(time(() => (parsed = JSON.parse(text))));
+    const parse = time(() => (parsed = JSON.parse(text)));
     const fresh = parsed as SyncAnswer;
-    applies.push(time(() => applySyncAnswer(fresh, counted)));
-    // Let the background writes of this round finish before the next.
-    await new Promise((r) => setTimeout(r, 0));
+
+    const started = performance.now();
+    const applied = applySyncAnswer(fresh, counted);
+    const apply = performance.now() - started;
+    const probe = stallProbe();
+    await Promise.all([applied.groupWritten, applied.restWritten]);
+    const applyWritten = performance.now() - started;
+    const stall = probe.stop();
+
+    const literal = time(() => literalApply(fresh, counted));
+    if (round >= WARM_UP) rounds.push({ parse, apply, applyWritten, stall, literal });
   }
-  const parse = median(parses);
-  const apply = median(applies);
-  const literal = time(() => literalApply(answer, counted));
+  const of = (k: keyof Round) => median(rounds.map((r) => r[k]));
+  const parse = of('parse');
+  const apply = of('apply');
+  const literal = of('literal');
+  const longestStall = Math.max(...rounds.map((r) => r.stall));
 
   return [
     { name: 'sync answer size', value: Math.round(text.length / 1024 / 1024), unit: 'MB' },
     { name: 'JSON.parse of the answer', value: parse, unit: 'ms' },
-    { name: 'apply (group + refresh + start writes)', value: apply, unit: 'ms' },
+    { name: 'apply, synchronous part (group + refresh)', value: apply, unit: 'ms' },
+    { name: 'apply with its deferred writes finished', value: of('applyWritten'), unit: 'ms' },
+    { name: 'longest stall during the writes (median)', value: of('stall'), unit: 'ms' },
+    { name: 'longest stall during the writes (worst)', value: longestStall, unit: 'ms' },
     { name: 'literal nested loops', value: literal, unit: 'ms' },
     { name: 'apply / JSON.parse', value: apply / parse, limit: '<= 0.25', ok: apply / parse <= 0.25 },
     { name: 'literal / apply', value: literal / apply, limit: '>= 50', ok: literal / apply >= 50 },
