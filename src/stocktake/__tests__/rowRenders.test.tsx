@@ -5,26 +5,31 @@ import { type Category, type CountedEntry, type Item } from '../../core/store';
 import { InventoryCheck } from '../InventoryCheck';
 import { renderStockTake, settle } from '../testing/harness';
 
-// Each row module keeps its own redraw rule; only the drawing is wrapped, so a call is one row render.
-const mockRenders: Record<'item' | 'category' | 'entry', number[]> = { item: [], category: [], entry: [] };
-jest.mock('../rows/ItemRender', () => {
-  const React = jest.requireActual('react');
-  const actual = jest.requireActual('../rows/ItemRender');
-  const Counted = (p: { item: { id: number } }) => (mockRenders.item.push(p.item.id), React.createElement(actual.ItemRenderView, p));
-  return { ...actual, ItemRender: React.memo(Counted, actual.itemRenderEqual) };
-});
-jest.mock('../rows/CategoryRender', () => {
-  const React = jest.requireActual('react');
-  const actual = jest.requireActual('../rows/CategoryRender');
-  const Counted = (p: { category: { id: number } }) => (mockRenders.category.push(p.category.id), React.createElement(actual.CategoryRenderView, p));
-  return { ...actual, CategoryRender: React.memo(Counted, actual.categoryRenderEqual) };
-});
-jest.mock('../rows/PDataItemRender', () => {
-  const React = jest.requireActual('react');
-  const actual = jest.requireActual('../rows/PDataItemRender');
-  const Counted = (p: { entry: { id: number } }) => (mockRenders.entry.push(p.entry.id), React.createElement(actual.PDataItemRenderView, p));
-  return { ...actual, PDataItemRender: React.memo(Counted, actual.pDataItemRenderEqual) };
-});
+// The real rows, memo and all: a row that draws again hands its host view a new props
+// object, one that React skips keeps the old one. So a redraw shows without wrapping a row.
+const ROW = /^(item|category|entry)-(\d+)$/;
+type Kind = 'item' | 'category' | 'entry';
+let drawn = new Map<string, object>();
+
+function rowOutputs(): Map<string, object> {
+  const out = new Map<string, object>();
+  const hosts = screen.UNSAFE_root.findAll((n: { type: unknown; props: { testID?: unknown } }) => typeof n.type === 'string' && typeof n.props.testID === 'string' && ROW.test(n.props.testID));
+  for (const h of hosts) out.set(h.props.testID as string, h.props);
+  return out;
+}
+
+/** Rows drawn since the last call, by kind (a row newly on screen counts as drawn). */
+function rendered(): Record<Kind, number[]> {
+  const r: Record<Kind, number[]> = { item: [], category: [], entry: [] };
+  const now = rowOutputs();
+  for (const [id, props] of now) {
+    if (drawn.get(id) === props) continue;
+    const [, kind, n] = ROW.exec(id) as RegExpExecArray;
+    r[kind as Kind].push(Number(n));
+  }
+  drawn = now;
+  return r;
+}
 
 // 3 categories of 25 items, barcode 69… + id.
 const categorys: Category[] = [1, 2, 3].map((id) => ({ id, name: `类${id}` }));
@@ -36,15 +41,13 @@ const barcode = (id: number) => String(6900000000000 + id);
 // already counted: 101 in category 1, 205 in category 2
 const counted: CountedEntry[] = [{ ...items[1], pstock: 2 }, { ...items[30], pstock: 1 }];
 
-const rendered = () => ({ ...mockRenders });
-
 async function renderCheck() {
   await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, counted });
   // Scans count one each.
   fireEvent.press(screen.getByTestId('header-menu'));
   fireEvent.press(screen.getByText(t('scan_accumulation')));
   await settle();
-  for (const k of Object.keys(mockRenders) as (keyof typeof mockRenders)[]) mockRenders[k] = [];
+  rendered();
 }
 
 beforeEach(renderCheck);
