@@ -150,8 +150,12 @@ describe('figures', () => {
   test.each([
     ['whole shop', 1, [], { scopeTotal: 4, counted: 4, surplus: 1, deficit: 1, correct: 2, missing: 0 }],
     ['category scope', 2, [1], { scopeTotal: 2, counted: 4, surplus: 1, deficit: 1, correct: 2, missing: -2 }],
+    // Here only ctype 2 limits the scope, unlike counting, where everything but 1 does.
+    ['no ctype: the whole shop, whatever list is stored', null, [1], { scopeTotal: 4, counted: 4, surplus: 1, deficit: 1, correct: 2, missing: 0 }],
+    ['an unknown ctype: the whole shop', 3, [1], { scopeTotal: 4, counted: 4, surplus: 1, deficit: 1, correct: 2, missing: 0 }],
   ] as const)('%s', (_n, ctype, limit, f) => {
     expect(stockTakeFigures(entries, items, ctype, limit)).toEqual(f);
+    expect(listOfKind('missing', [], items, ctype, limit)).toHaveLength(f.scopeTotal);
   });
   test('0 against 0 is correct, 0 against 3 a deficit, text 12 equals 12', () => {
     expect(listOfKind('correct', entries, items, 1, []).map((e) => e.id)).toEqual([3, 4]);
