@@ -141,7 +141,7 @@ describe('the receipt', () => {
       [0, 0, 2],
       null,
     ]);
-    const cashier = printer.calls.find((c) => c.op === 'printText' && String(c.args[0]).startsWith(L.cashier));
+    const cashier = printer.calls.find((c) => c.op === 'printText' && String(c.args[0]).startsWith(`${L.cashier}:`));
     expect(cashier?.args[0]).toBe(`${L.cashier}: ${USER}\n`);
   });
 });
