@@ -362,7 +362,8 @@ describe('product', () => {
     const store = createAppStore();
     const callback = jest.fn();
     await store.dispatch({ type: 'product/instock', payload: { data: [{ id: 1 }], callback } });
-    await settle();
+    // The refresh is not waited for by instock; a loaded machine needs more than a fixed pause.
+    for (let waited = 0; server.received.length < 2 && waited < 2000; waited += 20) await settle();
     expect(callback).toHaveBeenCalledWith({ successCount: 1 });
     expect(server.received.map((r) => r.url)).toEqual(['/api/instock', '/api/syncdata']);
 
