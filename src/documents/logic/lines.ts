@@ -1,4 +1,4 @@
-import { minus, multipliedBy, push } from '../../core/util';
+import { minus, push } from '../../core/util';
 import type { DocumentLine } from './types';
 
 // The editor's figures. The total is rounded after every change and the next

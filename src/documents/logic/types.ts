@@ -23,14 +23,14 @@ export interface DocumentLine {
 }
 
 /** A document kept on the device until it is uploaded. */
-export interface StockDraft {
+export type StockDraft = {
   /** when it was first saved, in ms */
   id: number;
   type: number;
   items: DocumentLine[];
   /** Idempotency-Key of its upload: made when first sent, kept until the server answers */
   key?: string;
-}
+};
 
 /** One document of an upload request. */
 export interface UploadDocument {
