@@ -4,7 +4,7 @@ import { FontAwesome } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
-import { camera } from '../core/platform/camera';
+import { CameraScanner } from '../core/ui/CameraScanner';
 import { util } from '../core/util';
 import { cameraReads } from './hooks/cameraReads';
 import { useProducts } from './hooks/useProducts';
@@ -16,7 +16,6 @@ export function QrCode({ navigation }: MainScreenProps<'QrCode'>) {
   const insets = useSafeAreaInsets();
   const { itemsRef } = useProducts();
   const done = useRef(false);
-  const { ScannerView } = camera;
 
   const onCode = (raw: string) => {
     if (done.current) return;
@@ -38,7 +37,7 @@ export function QrCode({ navigation }: MainScreenProps<'QrCode'>) {
 
   return (
     <View style={styles.root}>
-      <ScannerView onCode={onCode} torch style={StyleSheet.absoluteFill} />
+      <CameraScanner onRead={onCode} torch style={StyleSheet.absoluteFill} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="back"
