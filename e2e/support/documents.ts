@@ -10,7 +10,7 @@ export interface UnitOf {
   conv?: number;
 }
 
-export type DocItem = ShopItem & { space?: UnitOf[] };
+export type DocItem = Omit<ShopItem, 'space'> & { space?: UnitOf[] };
 
 /** From the home screen to the type menu of a direction. */
 export async function openMenu(page: Page, direction: 'in' | 'out'): Promise<void> {

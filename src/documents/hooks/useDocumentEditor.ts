@@ -176,7 +176,11 @@ export function useDocumentEditor(start: EditorStart) {
       if (d.id !== 0 && drafts.some((x) => x.id === d.id)) await Promise.resolve(saveDraft(draftOf(d, d.id), drafts)).catch(() => undefined);
       await writeCopy({ id: d.id, type: d.type, items: d.figures.lines, key: d.key });
       const answer = await send(documentOf(d.type, d.figures.lines), d.key);
-      if (!answer) return;
+      if (!answer) {
+        // Lines and key stay: sending again is safe.
+        util.tips(t('upload_failed'), 'error');
+        return;
+      }
       stopWatch();
       if (answer.accepted) {
         if (d.id !== 0) await Promise.resolve(removeDraft(d.id)).catch(() => undefined);
@@ -193,7 +197,7 @@ export function useDocumentEditor(start: EditorStart) {
     } finally {
       setSending(false);
     }
-  }), [direction, drafts, once, removeDraft, saveDraft, send, setDoc, stopWatch, writeCopy]);
+  }), [direction, drafts, once, removeDraft, saveDraft, send, setDoc, stopWatch, t, writeCopy]);
 
   const completeResults = useCallback(() => {
     const r = results;

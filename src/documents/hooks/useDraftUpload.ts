@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
+import { useT } from '../../core/i18n';
 import { useAppSelector } from '../../core/store';
+import { util } from '../../core/util';
 import { draftsOf } from '../logic/drafts';
 import type { Direction, StockDraft } from '../logic/types';
 import { documentOf, NO_TALLY, tally, withKey, type Tally } from '../logic/upload';
@@ -12,6 +14,7 @@ import { useSendDocument, useSingleFlight } from './useUpload';
  * exactly when its own answer took it, and the results show the sums.
  */
 export function useDraftUpload(direction: Direction) {
+  const t = useT();
   const { save, remove } = useDrafts(direction);
   const stored = useAppSelector((s) => (direction === 1 ? s.product.inboundTemporaryStorage : s.product.outStockTemporaryStorage));
   const send = useSendDocument(direction);
@@ -38,9 +41,11 @@ export function useDraftUpload(direction: Direction) {
     } finally {
       setSending(false);
     }
+    // Unanswered drafts stay with their keys; the user tries again.
+    if (sum.answered < list.length) util.tips(t('upload_failed'), 'error');
     if (sum.answered > 0) setResults({ successCount: sum.successCount, errCount: sum.errCount });
     return sum;
-  }), [current, once, remove, save, send]);
+  }), [current, once, remove, save, send, t]);
 
   return { upload, results, closeResults: () => setResults(undefined), sending };
 }
