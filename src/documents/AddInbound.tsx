@@ -27,6 +27,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
   const { t } = e;
   const input = useRef<TextInput>(null);
   const [asking, setAsking] = useState<LeaveAction | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
 
   usePreventRemove(e.guarded && !e.leave, ({ data }) => setAsking(data.action));
 
@@ -55,13 +56,15 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
         <Pressable accessibilityRole="button" accessibilityLabel="back" testID="editor-back" style={styles.icon} onPress={() => navigation.goBack()}>
           <FontAwesome name="angle-left" size={28} color={colors.text} />
         </Pressable>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <TextInput
             ref={input}
             testID="editor-search"
             style={styles.input}
             value={e.text}
             onChangeText={e.setText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             autoFocus
             autoCapitalize="none"
             autoCorrect={false}
@@ -163,7 +166,9 @@ const styles = StyleSheet.create({
     flex: 1, flexDirection: 'row', alignItems: 'center', height: controlHeight, borderWidth: 1, borderColor: colors.inputBorder,
     borderRadius: radius.control, paddingLeft: spacing.m, minWidth: 0,
   },
-  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%', minWidth: 0 },
+  fieldFocused: { borderColor: colors.primary },
+  // The field's border shows the focus; the browser's own ring would sit inside it.
+  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%', minWidth: 0, outlineWidth: 0 },
   qty: { fontSize: 16, color: colors.text, marginLeft: spacing.s },
   footer: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   cell: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
