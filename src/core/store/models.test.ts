@@ -380,7 +380,8 @@ describe('product', () => {
     const store = createAppStore();
     await store.dispatch({ type: `product/${op}`, payload: { data: [], key: 'doc-1' } });
     await store.dispatch({ type: `product/${op}`, payload: { data: [] } });
-    expect(server.received.map((r) => r.headers['idempotency-key'])).toEqual(['doc-1', undefined]);
+    const sent = server.received.filter((r) => r.url === `/api/${op}`);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['doc-1', undefined]);
   });
 
   test('historyform calls back with an empty list', async () => {

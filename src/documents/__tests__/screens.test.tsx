@@ -72,7 +72,7 @@ describe('history', () => {
     });
     fireEvent.press(screen.getByTestId('history-search'));
     await settle();
-    const sent = historyform.mock.calls[1][0];
+    const sent = historyform.mock.calls[1][0] as { starttime: string; endtime: string };
     expect(sent.starttime).toBe(sent.endtime);
     expect(datePickerDouble.props('history-start')?.maximumDate?.getTime()).toBe(earlier.getTime());
   });
