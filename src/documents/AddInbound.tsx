@@ -35,6 +35,12 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
     if (e.leave && navigation.canGoBack()) navigation.goBack();
   }, [e.leave, navigation]);
 
+  // Back to the search field whenever nothing covers it, so the next scan lands there.
+  const covered = e.dialog !== undefined || e.picker !== undefined || e.confirming || e.results !== undefined || e.lineMenu !== undefined;
+  useEffect(() => {
+    if (!covered) input.current?.focus();
+  }, [covered]);
+
   const leaveNow = (action: LeaveAction) => {
     setAsking(undefined);
     void dropEditorCopy(e.direction).then(() => navigation.dispatch(action));
