@@ -173,8 +173,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.control, paddingLeft: spacing.m, minWidth: 0,
   },
   fieldFocused: { borderColor: colors.primary },
-  // The field's border shows the focus; the browser's own ring would sit inside it.
-  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%', minWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: colors.text, height: '100%', minWidth: 0 },
   qty: { fontSize: 16, color: colors.text, marginLeft: spacing.s },
   footer: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   cell: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
