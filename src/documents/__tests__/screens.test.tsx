@@ -6,6 +6,7 @@ import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
 import { createAppStore, type Item } from '../../core/store';
 import { toast } from '../../core/ui/toast';
 import { cameraReads, type CameraRead } from '../hooks/cameraReads';
+import { Inbound } from '../Inbound';
 import { InboundHistory } from '../InboundHistory';
 import { InboundTemporaryStorage } from '../InboundTemporaryStorage';
 import { QrCode } from '../QrCode';
@@ -115,5 +116,31 @@ describe('drafts list', () => {
     await renderDocuments('InboundTemporaryStorage', InboundTemporaryStorage, { stockType: 1 }, [], store);
     fireEvent.press(screen.getByTestId('upload-all'));
     expect(toasts).toEqual(['暂无数据']);
+  });
+});
+
+describe('type menu', () => {
+  test.each([
+    [0, 'type-0', '销售出库', { type: 0, stockType: 0 }],
+    [0, 'type-3', '领用出库', { type: 3, stockType: 0 }],
+    [1, 'type-8', '采购入库', { type: 8, stockType: 1 }],
+  ])('direction %d: %s (%s) opens the editor with its type', async (stockType, row, name, params) => {
+    await renderDocuments('Inbound', Inbound, { stockType }, ['AddInbound']);
+    expect(screen.getByTestId(row)).toHaveTextContent(name, { exact: false });
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
+    expect(JSON.parse(screen.getByTestId('AddInbound-params').props.children)).toEqual(params);
+  });
+
+  test('no drafts: the row shows 0 and still opens the list; demo mode asks the server nothing', async () => {
+    const sync = jest.spyOn(api, 'syncData');
+    const store = createAppStore();
+    store.dispatch({ type: 'login/save', payload: { demoMode: true } });
+    await renderDocuments('Inbound', Inbound, { stockType: 1 }, ['InboundTemporaryStorage'], store);
+    expect(screen.getByTestId('drafts-count')).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('drafts-row'));
+    await settle();
+    expect(JSON.parse(screen.getByTestId('InboundTemporaryStorage-params').props.children)).toEqual({ stockType: 1 });
+    expect(sync).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,13 @@ import { asReduxStore, createAppStore, type AppStore } from '../../core/store';
 const Stack = createNativeStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 function stub(label: string) {
-  const Stub = () => <Text>{label}</Text>;
+  // Shows the params it was opened with, for tests that check where a screen leads.
+  const Stub = ({ route }: { route: { params?: unknown } }) => (
+    <>
+      <Text>{label}</Text>
+      <Text testID={`${label.replace(/ screen$/, '')}-params`}>{JSON.stringify(route.params ?? null)}</Text>
+    </>
+  );
   Stub.displayName = `Stub(${label})`;
   return Stub;
 }
