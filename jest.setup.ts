@@ -18,6 +18,7 @@ jest.mock('./src/core/platform/keys/keys', () => jest.requireActual('./src/core/
 jest.mock('./src/core/platform/clipboard/clipboard', () => jest.requireActual('./src/core/platform/clipboard/double'));
 jest.mock('./src/core/platform/camera/camera', () => jest.requireActual('./src/core/platform/camera/double'));
 jest.mock('./src/core/platform/feedback/feedback', () => jest.requireActual('./src/core/platform/feedback/double'));
+jest.mock('./src/core/platform/datePicker/datePicker', () => jest.requireActual('./src/core/platform/datePicker/double'));
 
 // react-redux's "react-native" export is untranspiled ESM, which the unit
 // project does not transform; its CommonJS build is the same library.

@@ -1,8 +1,6 @@
-import { placeholder } from '../core/ui/Placeholder';
-
-export const Inbound = placeholder('Inbound');
-export const InboundHistory = placeholder('InboundHistory');
-export const InboundHistoryDetails = placeholder('InboundHistoryDetails');
-export const AddInbound = placeholder('AddInbound');
-export const InboundTemporaryStorage = placeholder('InboundTemporaryStorage');
-export const QrCode = placeholder('QrCode');
+export { Inbound } from './Inbound';
+export { AddInbound } from './AddInbound';
+export { InboundTemporaryStorage } from './InboundTemporaryStorage';
+export { InboundHistory } from './InboundHistory';
+export { InboundHistoryDetails } from './InboundHistoryDetails';
+export { QrCode } from './QrCode';

@@ -1,13 +1,17 @@
 import { mainRoute } from '../core/navigation';
 import { AddInbound, Inbound, InboundHistory, InboundHistoryDetails, InboundTemporaryStorage, QrCode } from './index';
+import type { HistoryRecord } from './logic/history';
+import type { StockDraft } from './logic/types';
 
 export type DocumentParams = {
   /** stockType 1: inbound, 0: outbound */
   Inbound: { stockType: number };
   InboundHistory: undefined;
-  InboundHistoryDetails: undefined;
-  AddInbound: undefined;
-  InboundTemporaryStorage: undefined;
+  InboundHistoryDetails: { item: HistoryRecord };
+  /** a new document of `type`, or the draft `item` */
+  AddInbound: { stockType: number; type?: number; item?: StockDraft };
+  InboundTemporaryStorage: { stockType: number };
+  /** the camera hands its read back through cameraReads */
   QrCode: undefined;
 };
 

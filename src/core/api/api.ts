@@ -13,8 +13,11 @@ export function createApi(options: HttpOptions = {}) {
       http.post('/api/confirminventory', { data: submission, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
     getLanguages: (body: { type: number }) => http.post('/api/updatelang', { data: body }),
     additem: (body: { items: unknown[] }) => http.post('/api/additem', { data: body }),
-    instock: (body: { data: unknown }) => http.post('/api/instock', { data: body }),
-    outstock: (body: { data: unknown }) => http.post('/api/outstock', { data: body }),
+    // The key is kept with the document, so a resend after a lost answer is not applied twice.
+    instock: (body: { data: unknown }, idempotencyKey?: string) =>
+      http.post('/api/instock', { data: body, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
+    outstock: (body: { data: unknown }, idempotencyKey?: string) =>
+      http.post('/api/outstock', { data: body, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
     querystock: (sjcode: string) => http.get('/api/querystock?sjcode=' + encodeQueryValue(sjcode) + '&'),
     historyform: (query: object) => http.post('/api/historyform', { data: query }),
     syncData: (body: { device_id: string }) => http.post('/api/syncdata', { data: body }),

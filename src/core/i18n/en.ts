@@ -198,4 +198,8 @@ export const en: Catalogue = {
   storage_write_failed: 'Could not save: the device is out of space or cannot write. The data is kept; free some space and save again',
   storage_read_failed: 'Some saved data could not be read; it was set aside and the rest starts as usual',
   protected_storage_unavailable: 'This address cannot keep the login safely (HTTPS needed); this login will not be remembered',
+  unsaved_document: 'The lines of this document are not saved',
+  discard: 'Discard',
+  stay: 'Keep editing',
+  unsaved_document_found: 'A document was left unsaved. Go on editing it?',
 };

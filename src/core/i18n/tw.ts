@@ -197,4 +197,8 @@ export const tw: Catalogue = {
   storage_write_failed: '保存失敗，設備空間不足或無法寫入；數據仍在，請清理空間後再保存',
   storage_read_failed: '部分已存數據無法識別，已另外存放，其他照常開始',
   protected_storage_unavailable: '此網址無法安全保存登錄（需HTTPS），本次登錄不會被記住',
+  unsaved_document: '單據中的商品尚未保存',
+  discard: '不保存',
+  stay: '繼續編輯',
+  unsaved_document_found: '上次有未保存的單據，是否繼續編輯？',
 };

@@ -196,6 +196,10 @@ export const zh = {
   storage_write_failed: '保存失败，设备空间不足或无法写入；数据仍在，请清理空间后再保存',
   storage_read_failed: '部分已存数据无法识别，已另外存放，其他照常开始',
   protected_storage_unavailable: '此网址无法安全保存登录（需HTTPS），本次登录不会被记住',
+  unsaved_document: '单据中的商品尚未保存',
+  discard: '不保存',
+  stay: '继续编辑',
+  unsaved_document_found: '上次有未保存的单据，是否继续编辑？',
 };
 
 export type CatalogueKey = keyof typeof zh;

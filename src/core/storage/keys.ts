@@ -31,6 +31,9 @@ export interface StoredValues {
   outStockTemporaryStorage: DocumentDraft[];
   /** the Idempotency-Key of the open stock-take's submission, made when it was first sent */
   exists_velmora_submit_key: SubmissionKey;
+  /** the open document editor's lines, kept while they are not saved, per direction */
+  inboundEditorCopy: DocumentDraft;
+  outStockEditorCopy: DocumentDraft;
 }
 
 export type StoredKey = keyof StoredValues;
@@ -56,4 +59,6 @@ export const STORED_KEYS = {
   inboundTemporaryStorage: 'values',
   outStockTemporaryStorage: 'values',
   exists_velmora_submit_key: 'values',
+  inboundEditorCopy: 'values',
+  outStockEditorCopy: 'values',
 } as const satisfies Record<StoredKey, 'values' | 'credentials'>;

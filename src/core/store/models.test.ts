@@ -376,6 +376,15 @@ describe('product', () => {
     expect(server.received.map((r) => r.url)).toEqual(['/api/instock']);
   });
 
+  test.each([['instock'], ['outstock']] as const)('%s sends the document key as Idempotency-Key; none without one', async (op) => {
+    reply = () => ({ body: {} });
+    const store = createAppStore();
+    await store.dispatch({ type: `product/${op}`, payload: { data: [], key: 'doc-1' } });
+    await store.dispatch({ type: `product/${op}`, payload: { data: [] } });
+    const sent = server.received.filter((r) => r.url === `/api/${op}`);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['doc-1', undefined]);
+  });
+
   test('historyform calls back with an empty list', async () => {
     reply = () => ({ body: { list: [] } });
     const callback = jest.fn();

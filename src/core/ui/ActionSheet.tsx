@@ -8,6 +8,8 @@ export interface SheetOption {
   testID?: string;
   /** set apart below the others */
   apart?: boolean;
+  /** drawn in red: it cannot be undone */
+  danger?: boolean;
 }
 
 /** A bottom sheet of choices; tapping outside only closes it. */
@@ -21,7 +23,7 @@ export function ActionSheet({ visible, options, onClose }: { visible: boolean; o
           <View style={styles.group}>
             {main.map((o, i) => (
               <Pressable key={o.label} testID={o.testID} accessibilityRole="button" onPress={o.onPress} style={[styles.row, i > 0 && styles.divider]}>
-                <Text style={styles.label}>{o.label}</Text>
+                <Text style={[styles.label, o.danger && styles.danger]}>{o.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -29,7 +31,7 @@ export function ActionSheet({ visible, options, onClose }: { visible: boolean; o
             <View style={[styles.group, { marginTop: 8 }]}>
               {apart.map((o) => (
                 <Pressable key={o.label} testID={o.testID} accessibilityRole="button" onPress={o.onPress} style={styles.row}>
-                  <Text style={styles.label}>{o.label}</Text>
+                  <Text style={[styles.label, o.danger && styles.danger]}>{o.label}</Text>
                 </Pressable>
               ))}
             </View>
@@ -47,4 +49,5 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 15, alignItems: 'center' },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   label: { fontSize: 17, color: '#1565c0' },
+  danger: { color: '#e53935' },
 });

@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, paddingVertical: 11, borderRadius: 8, backgroundColor: '#eee', alignItems: 'center' },
   primary: { backgroundColor: '#1976d2' },
-  buttonText: { fontSize: 16, color: '#333' },
+  buttonText: { fontSize: 16, color: '#333', textAlign: 'center' },
   primaryText: { color: '#fff', fontWeight: 'bold' },
 });

@@ -90,15 +90,15 @@ export const product = defineModel({
       const answer = await call(api.additem, { items: payload.items });
       if (answer.status === 200 && !isEmptyBody(answer.data)) payload.callback?.(answer.data);
     },
-    async instock({ payload }: { payload: { data: unknown; callback?: (answer: ServerRecord) => void } }, { call, put }) {
-      const answer = await call(api.instock, { data: payload.data });
+    async instock({ payload }: { payload: { data: unknown; key?: string; callback?: (answer: ServerRecord) => void } }, { call, put }) {
+      const answer = await call(api.instock, { data: payload.data }, payload.key);
       if (answer.status === 200 && !isEmptyBody(answer.data)) {
         payload.callback?.(answer.data);
         put({ type: 'syncData' });
       }
     },
-    async outstock({ payload }: { payload: { data: unknown; callback?: (answer: ServerRecord) => void } }, { call, put }) {
-      const answer = await call(api.outstock, { data: payload.data });
+    async outstock({ payload }: { payload: { data: unknown; key?: string; callback?: (answer: ServerRecord) => void } }, { call, put }) {
+      const answer = await call(api.outstock, { data: payload.data }, payload.key);
       if (answer.status === 200 && !isEmptyBody(answer.data)) {
         payload.callback?.(answer.data);
         put({ type: 'syncData' });

@@ -1,0 +1,2 @@
+export { datePicker } from './datePicker';
+export type { DateButtonProps, DatePickerService } from './types';

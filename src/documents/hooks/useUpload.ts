@@ -1,0 +1,37 @@
+import { useCallback, useRef } from 'react';
+import { answerOf, useAppDispatch } from '../../core/store';
+import type { Direction, UploadDocument } from '../logic/types';
+import { readAnswer, type UploadAnswer } from '../logic/upload';
+
+/**
+ * Sends one document with its Idempotency-Key and reads the answer: undefined
+ * when no answer came (failure, time-out) or it was not the described JSON.
+ */
+export function useSendDocument(direction: Direction) {
+  const dispatch = useAppDispatch();
+  return useCallback(async (doc: UploadDocument, key: string): Promise<UploadAnswer | undefined> => {
+    try {
+      const body = direction === 1
+        ? await answerOf(dispatch, (reply) => ({ type: 'product/instock', payload: { data: [doc], key, callback: reply } }))
+        : await answerOf(dispatch, (reply) => ({ type: 'product/outstock', payload: { data: [doc], key, callback: reply } }));
+      return readAnswer(body);
+    } catch {
+      // The request client has told the user already.
+      return undefined;
+    }
+  }, [direction, dispatch]);
+}
+
+/** Runs `work` unless a run is still going: a double tap sends once. */
+export function useSingleFlight() {
+  const busy = useRef(false);
+  return useCallback(async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
+    if (busy.current) return undefined;
+    busy.current = true;
+    try {
+      return await work();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+}

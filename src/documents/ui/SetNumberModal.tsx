@@ -1,0 +1,100 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useT } from '../../core/i18n';
+import { modalAnimation } from '../../core/ui/modalAnimation';
+import { chooseUnit, conversionHint, typePrice, typeQty, type DialogState } from '../logic/dialog';
+import { directionText } from '../logic/docTypes';
+import type { Direction } from '../logic/types';
+import { colors, controlHeight, radius, spacing } from './styles';
+
+/** The quantity dialog; touching outside it does not close it. */
+export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm }: {
+  state: DialogState | undefined;
+  direction: Direction;
+  onChange: (next: DialogState) => void;
+  onCancel: () => void;
+  onConfirm: (s: DialogState) => void;
+}) {
+  const t = useT();
+  const s = state;
+  return (
+    <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        {s ? (
+          <View style={styles.box} testID="set-number">
+            <ScrollView keyboardShouldPersistTaps="handled">
+              <Text style={styles.title} numberOfLines={2}>{s.name}</Text>
+              <Text style={styles.label}>{t('unit')}</Text>
+              <View style={styles.units}>
+                {s.units.map((u, i) => (
+                  <Pressable
+                    key={`${u.sjcode}-${i}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: i === s.unit }}
+                    testID={`unit-${i}`}
+                    onPress={() => onChange(chooseUnit(s, i, direction))}
+                    style={[styles.unit, i === s.unit && styles.unitOn]}
+                  >
+                    <Text style={[styles.unitText, i === s.unit && styles.unitTextOn]}>{String(u.unit || '—')}</Text>
+                  </Pressable>
+                ))}
+              </View>
+              <Text style={styles.label}>{t('barcode')}</Text>
+              <Text style={styles.readOnly} testID="unit-barcode">{String(s.units[s.unit]?.sjcode ?? '')}</Text>
+              <Text style={styles.label} testID="qty-label">{`${t(directionText(direction))}${t('quantity')}${conversionHint(s)}`}</Text>
+              <TextInput
+                testID="qty-input"
+                style={styles.input}
+                value={s.qty}
+                keyboardType="decimal-pad"
+                selectTextOnFocus
+                onChangeText={(text) => onChange(typeQty(s, text))}
+              />
+              <Text style={styles.label}>{t(direction === 1 ? 'purchase_price' : 'retail_price')}</Text>
+              <TextInput
+                testID="price-input"
+                style={styles.input}
+                value={s.price}
+                keyboardType="decimal-pad"
+                selectTextOnFocus
+                onChangeText={(text) => onChange(typePrice(s, text))}
+              />
+              <Text style={styles.label}>{`${t('minimum_unit')} ${t('current_stock')}`}</Text>
+              <Text style={styles.readOnly} testID="current-stock">{String(s.stock)}</Text>
+            </ScrollView>
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" testID="set-number-cancel" onPress={onCancel} style={styles.button}>
+                <Text style={styles.buttonText}>{t('cancel')}</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" testID="set-number-confirm" onPress={() => onConfirm(s)} style={[styles.button, styles.primary]}>
+                <Text style={[styles.buttonText, styles.primaryText]}>{t('confirm')}</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: spacing.l },
+  box: { backgroundColor: colors.white, borderRadius: 12, padding: spacing.l, width: '100%', maxWidth: 380, maxHeight: '90%' },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: colors.text, marginBottom: spacing.s },
+  label: { fontSize: 14, color: colors.muted, marginTop: spacing.m, marginBottom: spacing.xs },
+  units: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s },
+  unit: { minWidth: 56, minHeight: 44, paddingHorizontal: spacing.m, borderRadius: radius.control, borderWidth: 1, borderColor: colors.inputBorder, alignItems: 'center', justifyContent: 'center' },
+  unitOn: { borderColor: colors.primary, backgroundColor: '#e3f0fc' },
+  unitText: { fontSize: 15, color: colors.text },
+  unitTextOn: { color: colors.primary, fontWeight: 'bold' },
+  readOnly: { fontSize: 16, color: colors.text, minHeight: 24 },
+  input: {
+    height: controlHeight, borderWidth: 1, borderColor: colors.inputBorder, borderRadius: radius.control,
+    paddingHorizontal: spacing.m, fontSize: 16, color: colors.text,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.m, marginTop: spacing.l },
+  button: { flex: 1, height: controlHeight, borderRadius: radius.control, backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: colors.primary },
+  buttonText: { fontSize: 16, color: '#333' },
+  primaryText: { color: colors.white, fontWeight: 'bold' },
+});
