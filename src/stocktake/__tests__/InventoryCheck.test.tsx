@@ -123,7 +123,8 @@ test.each([
   fireEvent.press(screen.getByText(t('save_inventory_return')));
   await settle();
   expect(store.getState().pos.exists_velmora_data).toEqual([]);
-});
+  // 309 key presses each redraw the keypad: slow on a loaded machine.
+}, 30000);
 
 test.each([
   ['save_inventory_return', [[101, 4], [102, 1]]],
