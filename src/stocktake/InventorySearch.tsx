@@ -84,12 +84,12 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
             }}
           />
           {text !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="clear" testID="search-clear" hitSlop={8} onPress={() => onChangeText('')}>
+            <Pressable accessibilityRole="button" accessibilityLabel="clear" testID="search-clear" style={styles.tap} onPress={() => onChangeText('')}>
               <Feather name="x-circle" size={18} color={colors.muted} />
             </Pressable>
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={8}>
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.tap}>
           <Text style={styles.cancel}>{t('cancel')}</Text>
         </Pressable>
       </View>
@@ -107,7 +107,9 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   bar: { flexDirection: 'row', alignItems: 'center', padding: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f1f2f4', borderRadius: 18, paddingHorizontal: 12, height: 36, marginRight: 10 },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f1f2f4', borderRadius: 22, paddingLeft: 12, height: 44, marginRight: 6 },
+  // react-native-web ignores hitSlop: the control itself is the 44×44 target.
+  tap: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, fontSize: 15, marginHorizontal: 8, color: colors.text, paddingVertical: 0 },
   cancel: { fontSize: 16, color: colors.primary },
 });

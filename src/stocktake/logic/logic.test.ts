@@ -243,4 +243,24 @@ describe('count search', () => {
   ])('%s', (_n, text, ids) => {
     expect(searchItems(demo.items, text).map((i) => i.id)).toEqual(ids);
   });
+
+  const coded: Item[] = [
+    item(1, { name: '矿泉水 550ml', code: 'A-001', space: [{ sjcode: '6901234567892', unit: '瓶', price: 2 }, { sjcode: '16901234567899', unit: '箱', price: 40, conv: 24 }] }),
+    item(2, { name: 'Cola', code: 'B-550', sjcode: '6909999000011' }),
+    item(3, { name: 'Tea', space: [{ sjcode: ' 6905550000013 ', unit: '盒', price: 5 }] }),
+    item(4, { name: 'No codes' }),
+  ];
+  test.each([
+    ['a whole unit barcode', '6901234567892', [1]],
+    ['a pack barcode finds its item', '16901234567899', [1]],
+    ['part of a barcode', '2345678', [1]],
+    ['the record barcode', '909999', [2]],
+    ['the item code, whole', 'A-001', [1]],
+    ['the item code, part', 'B-5', [2]],
+    ['digits in a name, a code and a barcode all answer, in base order', '550', [1, 2, 3]],
+    ['spaces around a barcode are ignored', '  6909999000011 ', [2]],
+    ['names stay case-sensitive', 'cola', []],
+  ])('%s', (_n, text, ids) => {
+    expect(searchItems(coded, text).map((i) => i.id)).toEqual(ids);
+  });
 });
