@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 199 keys', () => {
-  expect(zhKeys).toHaveLength(199);
+test('zh holds the 202 keys', () => {
+  expect(zhKeys).toHaveLength(202);
 });
 
 test.each([

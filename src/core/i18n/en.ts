@@ -202,4 +202,7 @@ export const en: Catalogue = {
   discard: 'Discard',
   stay: 'Keep editing',
   unsaved_document_found: 'A document was left unsaved. Go on editing it?',
+  printer_paper: 'Printed paper',
+  paper_clear: 'Clear',
+  paper_close: 'Close',
 };

@@ -201,4 +201,7 @@ export const tw: Catalogue = {
   discard: '不保存',
   stay: '繼續編輯',
   unsaved_document_found: '上次有未保存的單據，是否繼續編輯？',
+  printer_paper: '打印小票',
+  paper_clear: '清空',
+  paper_close: '收起',
 };

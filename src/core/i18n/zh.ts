@@ -200,6 +200,9 @@ export const zh = {
   discard: '不保存',
   stay: '继续编辑',
   unsaved_document_found: '上次有未保存的单据，是否继续编辑？',
+  printer_paper: '打印小票',
+  paper_clear: '清空',
+  paper_close: '收起',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -2,15 +2,25 @@ import dayjs from 'dayjs';
 import type { Alignment, PrinterCall, PrinterModule } from '../../core/platform/printer';
 import { DEFAULT_PRINT_LANG, type CountedEntry, type PrintLang } from '../../core/store';
 import { numberText } from './numberText';
+import { textWidth } from '../../core/platform/printer/paper';
 
-const RULE = '-'.repeat(34) + '\n';
+// The receipt prints at font size 22: 34 half-width columns a line.
+const LINE_COLUMNS = 34;
+const RULE = '-'.repeat(LINE_COLUMNS) + '\n';
 
-/** Centres a heading between hyphens on the 28-character line; characters, not bytes, count. */
+/**
+ * Centres a heading between hyphens on the 28-character line; characters, not bytes, count.
+ * A Chinese character takes two columns on paper, so the hyphens are trimmed, evenly, until
+ * the line fits the paper rather than wrapping a lone hyphen onto the next line.
+ */
 export function replaceString(text: string): string {
   const n = [...text].length;
   if (n >= 28) return text;
-  const side = '-'.repeat(Math.floor((28 - n) / 2));
-  return side + text + side;
+  let side = Math.floor((28 - n) / 2);
+  const over = textWidth(text) + 2 * side - LINE_COLUMNS;
+  if (over > 0) side = Math.max(0, side - Math.ceil(over / 2));
+  const hyphens = '-'.repeat(side);
+  return hyphens + text + hyphens;
 }
 
 export interface ReceiptInput {

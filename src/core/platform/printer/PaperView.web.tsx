@@ -1,30 +1,98 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { clearPaper, paperText, subscribePaper } from './paperStore';
+import { charWidth, LINE_DOTS, type PaperLine } from './paper';
+import { clearPaper, paperText, printJobs, subscribePaper } from './paperStore';
 import { modalAnimation } from '../../ui/modalAnimation';
+import { colors } from '../../ui/theme';
+import { useT } from '../../i18n';
 
-// The virtual printer's paper: a small button at the corner opens it. The e2e
-// build lets its suite read the same text (core/platform/inspectHandles.ts).
+// The virtual printer's paper. Its bar sits under the screens, in the layout
+// rather than floating, so it never covers a control, and only once something
+// has been printed. The e2e build reads the same text (core/platform/inspectHandles.ts).
+
+const JOB_GAP_DOTS = 24;
+
+function lineDots(line: PaperLine): number {
+  return Math.ceil((LINE_DOTS * 2) / line.columns) + 6;
+}
+
+/** Draws the lines as the print head would: each character in its own cells of the line's size. */
+function drawPaper(canvas: HTMLCanvasElement, lines: readonly (PaperLine | null)[]): void {
+  const scale = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const height = lines.reduce((h, l) => h + (l ? lineDots(l) : JOB_GAP_DOTS), 12);
+  canvas.width = LINE_DOTS * scale;
+  canvas.height = height * scale;
+  canvas.style.height = `${height}px`;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return;
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  ctx.fillStyle = '#fffef6';
+  ctx.fillRect(0, 0, LINE_DOTS, height);
+  ctx.fillStyle = '#111';
+  ctx.textBaseline = 'top';
+  ctx.textAlign = 'center';
+  let y = 6;
+  for (const line of lines) {
+    if (!line) {
+      ctx.fillStyle = '#ccc';
+      ctx.fillRect(0, y + JOB_GAP_DOTS / 2, LINE_DOTS, 1);
+      ctx.fillStyle = '#111';
+      y += JOB_GAP_DOTS;
+      continue;
+    }
+    const size = (LINE_DOTS * 2) / line.columns;
+    const cell = size / 2;
+    ctx.font = `${line.bold ? 'bold ' : ''}${Math.floor(size)}px monospace`;
+    let column = 0;
+    for (const ch of line.text) {
+      const w = charWidth(ch);
+      if (ch !== ' ') ctx.fillText(ch, (column + w / 2) * cell, y + 3, w * cell);
+      column += w;
+    }
+    y += lineDots(line);
+  }
+}
 
 export function PaperView() {
+  const t = useT();
   const [text, setText] = useState(paperText());
   const [open, setOpen] = useState(false);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => subscribePaper(() => setText(paperText())), []);
+  useEffect(() => {
+    if (!open || !canvas.current) return;
+    const lines: (PaperLine | null)[] = [];
+    printJobs().forEach((job, i) => {
+      if (i > 0) lines.push(null);
+      lines.push(...job.lines);
+    });
+    drawPaper(canvas.current, lines);
+  }, [open, text]);
+  if (!text && !open) return null;
   return (
     <>
-      <Pressable testID="printer-paper-button" accessibilityLabel="printer paper" style={styles.fab} onPress={() => setOpen(true)}>
-        <FontAwesome name="print" size={14} color={text ? '#1976d2' : '#777'} />
-      </Pressable>
+      <View style={styles.bar}>
+        <Pressable testID="printer-paper-button" accessibilityRole="button" style={styles.barButton} onPress={() => setOpen(true)}>
+          <FontAwesome name="print" size={16} color={colors.primary} />
+          <Text style={styles.barText}>{t('printer_paper')}</Text>
+        </Pressable>
+      </View>
       <Modal visible={open} transparent animationType={modalAnimation} onRequestClose={() => setOpen(false)}>
         <View style={styles.backdrop}>
           <View style={styles.box}>
-            <ScrollView style={styles.paper} contentContainerStyle={{ padding: 10 }}>
-              <Text testID="printer-paper" style={styles.mono}>{text || ' '}</Text>
+            <ScrollView style={styles.paper} contentContainerStyle={styles.paperContent}>
+              <canvas ref={canvas} aria-hidden style={{ width: '100%', maxWidth: LINE_DOTS, display: 'block' }} />
+              {/* The same lines as text, for reading aloud and for the e2e suite. */}
+              <Text testID="printer-paper" style={styles.readable}>{text || ' '}</Text>
             </ScrollView>
             <View style={styles.row}>
-              <Pressable accessibilityRole="button" onPress={clearPaper} style={styles.btn}><Text>Clear</Text></Pressable>
-              <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.btn}><Text>Close</Text></Pressable>
+              <Pressable accessibilityRole="button" onPress={clearPaper} style={styles.btn}>
+                <Text style={styles.btnText}>{t('paper_clear')}</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.btn}>
+                <Text style={styles.btnText}>{t('paper_close')}</Text>
+              </Pressable>
             </View>
           </View>
         </View>
@@ -34,12 +102,15 @@ export function PaperView() {
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 6, bottom: 64, width: 30, height: 30, borderRadius: 15, backgroundColor: 'rgba(0,0,0,0.12)', alignItems: 'center', justifyContent: 'center', zIndex: 900 },
-  fabText: { fontSize: 14 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 12 },
-  box: { backgroundColor: '#fff', borderRadius: 8, maxHeight: '90%', overflow: 'hidden' },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#eceff1', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  barButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  barText: { color: colors.primary, fontSize: 14 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', alignItems: 'center', padding: 12 },
+  box: { backgroundColor: '#fff', borderRadius: 8, maxHeight: '90%', width: '100%', maxWidth: LINE_DOTS + 24, overflow: 'hidden' },
   paper: { backgroundColor: '#fffef6' },
-  mono: { fontFamily: 'monospace', fontSize: 12, lineHeight: 16, color: '#111' },
+  paperContent: { padding: 12, alignItems: 'center' },
+  readable: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
-  btn: { paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#eee', borderRadius: 6 },
+  btn: { minHeight: 44, minWidth: 64, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center', backgroundColor: '#eee', borderRadius: 6 },
+  btnText: { fontSize: 15, color: colors.text },
 });

@@ -1,8 +1,19 @@
 import type { Alignment, PrinterCall } from './types';
 
-// Lays printer calls out as the paper of a 58 mm printer: 32 columns, where a
-// CJK character takes two.
-export const PAPER_COLUMNS = 32;
+// Lays printer calls out as the handheld's 58 mm printer prints them: a line is
+// 384 dots, a half-width character is half the font size wide and a CJK one the
+// full size, so size 24 holds 32 columns and size 22 holds 34.
+export const LINE_DOTS = 384;
+export const DEFAULT_FONT_SIZE = 24;
+export const PAPER_COLUMNS = columnsAt(DEFAULT_FONT_SIZE);
+/** Columns left blank between two table columns. */
+export const TABLE_GAP = 1;
+
+/** Half-width columns a line holds at a font size. */
+export function columnsAt(fontSize: number): number {
+  const size = Number.isFinite(fontSize) && fontSize > 0 ? fontSize : DEFAULT_FONT_SIZE;
+  return Math.max(1, Math.floor((LINE_DOTS * 2) / size));
+}
 
 export function charWidth(ch: string): number {
   const c = ch.codePointAt(0) ?? 0;
@@ -45,44 +56,50 @@ export function align(text: string, columns: number, alignment: Alignment): stri
   return text + ' '.repeat(gap);
 }
 
-/** Column widths in display columns from the relative widths a table row gives. */
-export function columnWidths(weights: number[], columns = PAPER_COLUMNS): number[] {
-  const total = weights.reduce((a, b) => a + b, 0);
+/**
+ * Column widths in display columns from the weights a table row gives: the
+ * columns with a weight share the line less a gap between each two of them.
+ */
+export function columnWidths(weights: number[], columns = PAPER_COLUMNS, gap = 0): number[] {
+  const shown = weights.filter((w) => w > 0).length;
+  const total = weights.reduce((a, b) => a + (b > 0 ? b : 0), 0);
   if (total <= 0) return weights.map(() => 0);
-  const widths = weights.map((w) => Math.floor((w / total) * columns));
-  // Hand the rounding remainder to the last non-empty column.
+  const room = Math.max(shown, columns - gap * (shown - 1));
+  const widths = weights.map((w) => (w > 0 ? Math.max(1, Math.floor((w / total) * room)) : 0));
+  // Hand the rounding remainder to the last shown column.
   let last = -1;
   weights.forEach((w, i) => {
     if (w > 0) last = i;
   });
-  if (last >= 0) widths[last] += columns - widths.reduce((a, b) => a + b, 0);
+  if (last >= 0) widths[last] = Math.max(1, widths[last] + room - widths.reduce((a, b) => a + b, 0));
   return widths;
 }
 
-export function tableLines(texts: string[], weights: number[], alignments: Alignment[]): string[] {
-  const widths = columnWidths(weights);
+/** One table row as lines: each text wrapped inside its own column. */
+export function tableLines(texts: string[], weights: number[], alignments: Alignment[], columns = PAPER_COLUMNS, gap = 0): string[] {
+  const widths = columnWidths(weights, columns, gap);
   const cells = texts.map((t, i) => wrap(String(t ?? ''), widths[i] ?? 0));
   const height = Math.max(1, ...cells.map((c) => c.length));
   const lines: string[] = [];
   for (let row = 0; row < height; row++) {
-    let line = '';
+    const parts: string[] = [];
     cells.forEach((c, i) => {
-      if ((widths[i] ?? 0) > 0) line += align(c[row] ?? '', widths[i], alignments[i] ?? 0);
+      if ((widths[i] ?? 0) > 0) parts.push(align(c[row] ?? '', widths[i], alignments[i] ?? 0));
     });
-    lines.push(line.replace(/\s+$/, ''));
+    lines.push(parts.join(' '.repeat(gap)).replace(/\s+$/, ''));
   }
   return lines;
 }
 
 /** Bars for a barcode: a stand-in drawing, stable per data, with the data below. */
-export function barcodeLines(data: string, width: number): string[] {
+export function barcodeLines(data: string, width: number, columns = PAPER_COLUMNS): string[] {
   let bars = '';
   for (const ch of data) {
     const c = ch.charCodeAt(0);
     bars += c % 2 ? '█▌' : '▌█';
     if (width >= 3) bars += '▐';
   }
-  return [align(bars.slice(0, PAPER_COLUMNS), PAPER_COLUMNS, 1).trimEnd(), align(data, PAPER_COLUMNS, 1).trimEnd()];
+  return [align(bars.slice(0, columns), columns, 1).trimEnd(), align(data, columns, 1).trimEnd()];
 }
 
 export interface PaperState {
@@ -93,15 +110,31 @@ export interface PaperState {
   pending: string;
 }
 
+/** A printed line and the columns its font size gave it, so the paper is drawn at that size. */
+export interface PaperLine {
+  text: string;
+  columns: number;
+  bold: boolean;
+}
+
 export function newPaperState(): PaperState {
-  return { alignment: 0, bold: false, fontSize: 24, pending: '' };
+  return { alignment: 0, bold: false, fontSize: DEFAULT_FONT_SIZE, pending: '' };
+}
+
+/** Lines of text left over in the buffer when a job ends (no closing line break). */
+export function pendingLines(state: PaperState): PaperLine[] {
+  if (state.pending === '') return [];
+  const columns = columnsAt(state.fontSize);
+  return wrap(state.pending, columns).map((piece) => ({ text: align(piece, columns, state.alignment).trimEnd(), columns, bold: state.bold }));
 }
 
 /** Applies one drawing call; returns the finished lines it produced. */
-export function layoutCall(state: PaperState, call: PrinterCall): string[] {
-  const out: string[] = [];
+export function layoutCall(state: PaperState, call: PrinterCall): PaperLine[] {
+  const columns = columnsAt(state.fontSize);
+  const out: PaperLine[] = [];
+  const put = (text: string) => out.push({ text, columns, bold: state.bold });
   const flushText = (text: string) => {
-    for (const piece of wrap(text, PAPER_COLUMNS)) out.push(align(piece, PAPER_COLUMNS, state.alignment).trimEnd());
+    for (const piece of wrap(text, columns)) put(align(piece, columns, state.alignment).trimEnd());
   };
   const a = call.args;
   switch (call.op) {
@@ -121,16 +154,16 @@ export function layoutCall(state: PaperState, call: PrinterCall): string[] {
       break;
     }
     case 'printLine':
-      for (let i = 0; i < Number(a[0] ?? 1); i++) out.push('');
+      for (let i = 0; i < Number(a[0] ?? 1); i++) put('');
       break;
     case 'printTable':
-      out.push(...tableLines(a[0] as string[], a[1] as number[], a[2] as Alignment[]));
+      for (const line of tableLines(a[0] as string[], a[1] as number[], a[2] as Alignment[], columns, TABLE_GAP)) put(line);
       break;
     case 'printBarcode':
-      out.push(...barcodeLines(String(a[0] ?? ''), Number(a[3] ?? 2)));
+      for (const line of barcodeLines(String(a[0] ?? ''), Number(a[3] ?? 2), columns)) put(line);
       break;
     case 'labelLocate':
-      out.push('- - - - - - - - - - - - - - - -');
+      put('- '.repeat(Math.floor(columns / 2)).trimEnd());
       break;
     default:
       break;

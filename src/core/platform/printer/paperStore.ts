@@ -1,9 +1,9 @@
-import { layoutCall, newPaperState, type PaperState } from './paper';
+import { layoutCall, newPaperState, pendingLines, type PaperLine, type PaperState } from './paper';
 import type { PrinterCall } from './types';
 
-// What the virtual printer has printed, job by job, as text lines.
+// What the virtual printer has printed, job by job, line by line.
 export interface PrintJob {
-  lines: string[];
+  lines: PaperLine[];
 }
 
 const jobs: PrintJob[] = [];
@@ -24,7 +24,7 @@ export function feed(call: PrinterCall): void {
     return;
   }
   if (call.op === 'exitPrinterBuffer') {
-    if (open && state.pending) open.lines.push(state.pending);
+    if (open) open.lines.push(...pendingLines(state));
     state.pending = '';
     open = undefined;
     notify();
@@ -49,7 +49,7 @@ export function printJobs(): readonly PrintJob[] {
 }
 
 export function paperText(): string {
-  return jobs.map((j) => j.lines.join('\n')).join('\n\n');
+  return jobs.map((j) => j.lines.map((l) => l.text).join('\n')).join('\n\n');
 }
 
 export function clearPaper(): void {
