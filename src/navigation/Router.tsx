@@ -1,13 +1,15 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { FontAwesome } from '@expo/vector-icons';
 import { useT } from '../core/i18n';
 import { NavigationUtil, type RootParams } from '../core/navigation';
+import { backKey } from '../core/platform/backKey';
 import { INITIAL_MAIN_ROUTE, MAIN_SCREENS, START_SCREENS } from './screens';
 
 const Root = createNativeStackNavigator<RootParams>();
+const rootRef = createNavigationContainerRef<RootParams>();
 // Each screen was checked against its route's params when its feature listed it.
 const Start = createNativeStackNavigator();
 const Main = createNativeStackNavigator();
@@ -18,9 +20,9 @@ function BackButton() {
       accessibilityRole="button"
       accessibilityLabel="back"
       testID="header-back"
-      hitSlop={12}
       onPress={() => NavigationUtil.navigation?.goBack()}
-      style={{ paddingHorizontal: 8, paddingVertical: 4 }}
+      // react-native-web ignores hitSlop: the button itself is the 44×44 target.
+      style={{ minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' }}
     >
       <FontAwesome name="angle-left" size={28} color="#333" />
     </Pressable>
@@ -54,8 +56,12 @@ function HomeStack() {
 }
 
 export function Router() {
+  // A back press no screen takes goes one screen back, as the handheld's does; at the first screen it stays.
+  useEffect(() => backKey.install(() => {
+    if (rootRef.isReady() && rootRef.canGoBack()) rootRef.goBack();
+  }), []);
   return (
-    <NavigationContainer documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={rootRef} documentTitle={{ enabled: false }}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="WelcomePage" component={WelcomeStack} />
         <Root.Screen name="HomePage" component={HomeStack} />

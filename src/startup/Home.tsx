@@ -64,10 +64,10 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     { label: 'set_up', icon: 'cog', onPress: () => NavigationUtil.goPage(undefined, 'Setting') },
   ];
 
-  const sync = syncLine(t('sync'), syncTime);
+  const sync = syncLine(t('sync'), syncTime, t('colon'));
   return (
     <View style={{ flex: 1, backgroundColor: colors.page }} testID="home">
-      <ImageBackground source={require('../assets/images/home-bg.png')} style={styles.header} resizeMode="cover">
+      <ImageBackground source={require('../assets/images/home-bg.png')} style={styles.header} imageStyle={styles.headerImage} resizeMode="cover">
         <Text testID="home-title" style={styles.title}>{titleLine(demoMode, t('demo_mode'), stored.employee_id, stored.name)}</Text>
         <View style={styles.counters}>
           <View style={styles.counter}>
@@ -97,7 +97,9 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 36, paddingBottom: 18, paddingHorizontal: 20 },
+  // The picture stretches over the whole band at any width; its blue shows while it loads.
+  header: { paddingTop: 36, paddingBottom: 18, paddingHorizontal: 20, width: '100%', backgroundColor: '#1f6fcf' },
+  headerImage: { width: '100%', height: '100%' },
   title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   counters: { flexDirection: 'row', marginTop: 18 },
   counter: { flex: 1, alignItems: 'center' },

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { changeLanguage, currentLanguage, languageName, useT } from '../core/i18n';
+import { words } from '../core/i18n/compose';
 import { NavigationUtil, type StartScreenProps } from '../core/navigation';
 import { device } from '../core/platform/device';
 import { DeviceStorage } from '../core/storage';
@@ -68,7 +69,7 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
           style={common.input}
           value={account}
           onChangeText={setAccount}
-          placeholder={t('default') + '741'}
+          placeholder={words(t('default'), '741')}
           placeholderTextColor="#aaa"
           autoCapitalize="none"
           autoCorrect={false}

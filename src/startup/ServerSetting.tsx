@@ -6,6 +6,7 @@ import { DeviceStorage } from '../core/storage';
 import type { RootSwitchProps } from '../core/navigation';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { useT } from '../core/i18n';
+import { clauses, words } from '../core/i18n/compose';
 import { util } from '../core/util';
 import { isValidAddress } from './address';
 import { colors, common } from './styles';
@@ -43,7 +44,7 @@ export function ServerSetting({ navigation }: RootSwitchProps) {
 
   return (
     <View style={styles.page} testID="serversetting">
-      <Text style={styles.heading}>{t('set_up_server') + 'IP'}</Text>
+      <Text style={styles.heading}>{words(t('set_up_server'), 'IP')}</Text>
       <TextInput
         testID="server-input"
         style={common.input}
@@ -56,7 +57,7 @@ export function ServerSetting({ navigation }: RootSwitchProps) {
         keyboardType="decimal-pad"
         onSubmitEditing={confirm}
       />
-      <Text style={common.note}>{t('for_example') + '，192.168.1.100'}</Text>
+      <Text style={common.note}>{clauses([t('for_example'), '192.168.1.100'])}</Text>
       <Pressable accessibilityRole="button" style={[common.button, { marginTop: 28 }]} onPress={confirm}>
         <Text style={common.buttonText}>{t('confirm')}</Text>
       </Pressable>

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { currentLanguage, languageName, useT } from '../core/i18n';
+import { words } from '../core/i18n/compose';
 import { NavigationUtil, type MainScreenProps } from '../core/navigation';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { LanguageSheet } from './LanguageSheet';
@@ -29,7 +30,7 @@ export function Setting({ navigation }: MainScreenProps<'Setting'>) {
       <ScrollView contentContainerStyle={{ paddingTop: 12 }}>
         <Row testID="row-device" left={t('device_number')} right={deviceId ?? ''} />
         <Row testID="row-language" left={languageName(language)} onPress={() => setSheet(true)} />
-        <Row testID="row-server" left={t('modify') + 'IP'} onPress={() => NavigationUtil.goPage(undefined, 'serversetting')} />
+        <Row testID="row-server" left={words(t('modify'), 'IP')} onPress={() => NavigationUtil.goPage(undefined, 'serversetting')} />
         <Row testID="row-sync" left={t('sync_data')} onPress={() => navigation.replace('WelcomePage')} />
         <Row
           testID="row-exit"

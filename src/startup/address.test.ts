@@ -28,4 +28,5 @@ test('home title line and sync line', () => {
   const at = new Date(2026, 2, 5, 9, 7).getTime();
   expect(syncLine('同步', at)).toBe('同步:26-03-05 09:07');
   expect(syncLine('同步', null)).toBeUndefined();
+  expect(syncLine('Sync', at, ': ')).toBe('Sync: 26-03-05 09:07');
 });

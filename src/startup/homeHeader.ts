@@ -6,7 +6,7 @@ export function titleLine(demoMode: boolean, demoText: string, employeeId: unkno
   return part(employeeId) + '-' + part(name);
 }
 
-export function syncLine(label: string, syncTime: number | null | undefined): string | undefined {
+export function syncLine(label: string, syncTime: number | null | undefined, colon = ':'): string | undefined {
   if (syncTime === undefined || syncTime === null) return undefined;
-  return label + ':' + dayjs(syncTime).format('YY-MM-DD HH:mm');
+  return label + colon + dayjs(syncTime).format('YY-MM-DD HH:mm');
 }

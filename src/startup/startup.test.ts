@@ -120,7 +120,7 @@ describe('start-up synchronisation', () => {
 
   test('status 204 says so and keeps everything; the kept login holds', async () => {
     const store = await run({ '/api/syncdata': { status: 204 }, '/login': { body: { result: 0 } } }, 'tok');
-    expect(toasts).toEqual(['Request Failed，Will use the previous data: 204']);
+    expect(toasts).toEqual(['Request Failed, Will use the previous data: 204']);
     expect(store.getState().pos.items).toHaveLength(150);
     expect(store.getState().login.demoMode).toBe(true);
     expect(store.getState().login.token).toBe('tok');
@@ -132,7 +132,7 @@ describe('start-up synchronisation', () => {
     ['an answer without items', { body: { categorys: [] } } as Reply],
   ])('%s is a network exception', async (_w, answer) => {
     const store = await run({ '/api/syncdata': answer });
-    expect(toasts).toEqual(['Network Exception,Will use the previous data']);
+    expect(toasts).toEqual(['Network Exception, Will use the previous data']);
     expect(store.getState().pos.items).toHaveLength(150);
     expect(server.received.some((r) => r.url.startsWith('/login'))).toBe(false);
   });

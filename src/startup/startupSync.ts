@@ -1,5 +1,6 @@
 import { api, serverBaseUrl, type Answer } from '../core/api';
 import { t } from '../core/i18n';
+import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
 import { applySyncAnswer, isSyncAnswer, type AppDispatch, type RootState } from '../core/store';
 import { util } from '../core/util';
@@ -41,9 +42,9 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState)
     void dispatch({ type: 'pos/updatePdata', payload: applied.refreshed });
     void dispatch({ type: 'login/changeDemoMode', payload: { demoMode: false } });
   } else if (answer && answer.status !== 200) {
-    util.tips(t('request_failed') + '，' + t('will_use_the_previous_data') + ': ' + answer.status, 'error');
+    util.tips(clauses([t('request_failed'), t('will_use_the_previous_data')]) + t('colon') + answer.status, 'error');
   } else {
-    util.tips(t('network_exception') + ',' + t('will_use_the_previous_data'), 'error');
+    util.tips(clauses([t('network_exception'), t('will_use_the_previous_data')]), 'error');
   }
 
   await checkStoredLogin(dispatch);

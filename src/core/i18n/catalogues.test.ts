@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 202 keys', () => {
-  expect(zhKeys).toHaveLength(202);
+test('zh holds the 207 keys', () => {
+  expect(zhKeys).toHaveLength(207);
 });
 
 test.each([
@@ -35,4 +35,8 @@ test.each([
   ['upload_tips1', '上傳超過50個商品時，預計需要1分鐘，請耐心等待'],
 ] as const)('tw %s reads %s', (key, text) => {
   expect(tw[key]).toBe(text);
+});
+
+test('English texts hold no full-width punctuation', () => {
+  expect(Object.entries(en).filter(([, text]) => /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20]/.test(text))).toEqual([]);
 });

@@ -205,4 +205,9 @@ export const en: Catalogue = {
   printer_paper: 'Printed paper',
   paper_clear: 'Clear',
   paper_close: 'Close',
+  word_gap: ' ',
+  label_sep: ': ',
+  colon: ': ',
+  comma: ', ',
+  question_mark: '?',
 };

@@ -204,4 +204,9 @@ export const tw: Catalogue = {
   printer_paper: '打印小票',
   paper_clear: '清空',
   paper_close: '收起',
+  word_gap: '',
+  label_sep: '',
+  colon: ':',
+  comma: '，',
+  question_mark: '？',
 };

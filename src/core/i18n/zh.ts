@@ -203,6 +203,11 @@ export const zh = {
   printer_paper: '打印小票',
   paper_clear: '清空',
   paper_close: '收起',
+  word_gap: '',
+  label_sep: '',
+  colon: ':',
+  comma: '，',
+  question_mark: '？',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   },
   group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', marginTop: 4, paddingTop: 4 },
   title: { fontSize: 12, color: '#888', paddingHorizontal: 14, paddingVertical: 4 },
-  option: { paddingHorizontal: 14, paddingVertical: 10 },
+  option: { paddingHorizontal: 14, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   selected: { backgroundColor: '#e3f2fd' },
   label: { fontSize: 15, color: '#222' },
   selectedLabel: { color: '#1565c0', fontWeight: 'bold' },
