@@ -67,7 +67,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   const sync = syncLine(t('sync'), syncTime, t('colon'));
   return (
     <View style={{ flex: 1, backgroundColor: colors.page }} testID="home">
-      <ImageBackground source={require('../assets/images/home-bg.png')} style={styles.header} imageStyle={styles.headerImage} resizeMode="cover">
+      <ImageBackground source={require('../assets/images/home-bg.png')} testID="home-header" style={styles.header} imageStyle={styles.headerImage} resizeMode="cover">
         <Text testID="home-title" style={styles.title}>{titleLine(demoMode, t('demo_mode'), stored.employee_id, stored.name)}</Text>
         <View style={styles.counters}>
           <View style={styles.counter}>

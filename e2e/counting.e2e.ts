@@ -1,0 +1,69 @@
+import type { Page } from 'playwright-core';
+import { paper } from './support/app';
+import { atHome, signIn } from './support/flows';
+import { WEB_URL } from './support/env';
+import { countMode, createWholeShop, itemsOf, openEntry, openSearch, scan, shop, startCounting, submitStockTake } from './support/stocktake';
+
+// Display columns of a printed line: a CJK character takes two.
+const columns = (line: string) => [...line].reduce((w, ch) => w + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0);
+
+async function browserBack(page: Page) {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(300);
+}
+
+test("the browser's Back goes one screen back like the handheld's key, and never leaves the app", async () => {
+  const { page } = await signIn();
+  await openEntry(page);
+  await browserBack(page);
+  await atHome(page);
+  await browserBack(page);
+  await browserBack(page);
+  expect(page.url().startsWith(WEB_URL)).toBe(true);
+  await page.getByTestId('home').waitFor();
+});
+
+test("the home header's background covers the whole width at 1280 px", async () => {
+  const { page } = await signIn();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(300);
+  const widths = await page.evaluate(() => {
+    const header = document.querySelector('[data-testid="home-header"]') as HTMLElement;
+    return [header.getBoundingClientRect().width, ...[...header.children].map((c) => c.getBoundingClientRect().width)];
+  });
+  expect(widths[0]).toBe(1280);
+  // The picture's layer is the first child.
+  expect(widths[1]).toBe(1280);
+});
+
+test('the count search finds an item by part of its barcode', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const [, b] = itemsOf(s, first.id);
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await openSearch(page);
+  await page.getByTestId('search-input').fill(b.sjcode.slice(3, 11));
+  await page.getByTestId('inventorysearch').getByTestId(`item-${b.id}`).waitFor();
+});
+
+test('a receipt whose every line fits the 34 columns of font size 22, read from the paper', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const items = itemsOf(s, first.id).slice(0, 3);
+  const { page } = await signIn();
+  await createWholeShop(page, '年终盘点');
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  for (const i of items) await scan(page, i.sjcode);
+  await page.getByTestId(`item-${items[2].id}`).getByText('已盘点1/', { exact: false }).waitFor();
+  await submitStockTake(page);
+  await page.waitForFunction(() => ((globalThis as any).__velmoraPaper?.() ?? '').includes('盘点清单打印完毕'));
+  const lines = (await paper(page)).split('\n');
+  expect(lines.filter((l) => columns(l) > 34)).toEqual([]);
+  expect(lines.filter((l) => /^-+$/.test(l))).toEqual(['-'.repeat(34), '-'.repeat(34)]);
+  await page.getByTestId('dialog').getByText('确定').click();
+  await page.getByTestId('printer-paper-button').click();
+  expect(((await page.getByTestId('printer-paper').textContent()) ?? '').split('\n')).toEqual(lines);
+});
