@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
@@ -15,6 +15,11 @@ import { useQuantitySheet } from './hooks/useQuantitySheet';
 import { useClipboardScanner } from './hooks/useClipboardScanner';
 import { useWedgeScanner } from './hooks/useWedgeScanner';
 import { useWorkingList } from './hooks/useWorkingList';
+import { useCountLog } from './hooks/useCountLog';
+import { useKeptCountMode } from './hooks/useKeptCountMode';
+import { useRecoveryCopy } from './hooks/useRecoveryCopy';
+import { LastScanStrip } from './ui/LastScanStrip';
+import { clauses } from '../core/i18n/compose';
 import { stockTakeScope } from './logic/scope';
 import { InventoryCheckActionsheet, type SheetData } from './InventoryCheckActionsheet';
 import { CategoryRender } from './rows/CategoryRender';
@@ -31,6 +36,7 @@ import type { MainScreenProps } from '../core/navigation';
 export type { CountMode, ScanMode };
 
 const NO_ITEMS: Item[] = [];
+const NO_ENTRIES: CountedEntry[] = [];
 
 /** The search screen opens the counting screen's sheet through these. */
 export interface InventorySearchParams {
@@ -47,12 +53,15 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const ctype = useAppSelector((s) => s.pos.exists_velmora?.ctype ?? null);
   const limit = useAppSelector((s) => s.pos.exists_velmora_limit_categorys);
   const stored = useAppSelector((s) => s.pos.exists_velmora_data);
+  const header = useAppSelector((s) => s.pos.exists_velmora);
   const demoMode = useAppSelector((s) => s.login.demoMode);
   const focused = useIsFocused();
   // "On the handheld and not in demo mode" is a capability, so the browser build scans too.
   const handheld = keys.available && !demoMode;
 
-  const { pData, pDataRef, confirm_stock: writeCount, entryById, countedByCat, newestFirst } = useWorkingList(stored, items ?? NO_ITEMS);
+  const { pData, pDataRef, setPData, confirm_stock: writeList, entryById, countedByCat, newestFirst } = useWorkingList(stored, items ?? NO_ITEMS);
+  const log = useCountLog({ pDataRef, setPData, writeCount: writeList });
+  const recovery = useRecoveryCopy(header, pData, stored ?? NO_ENTRIES);
   // Scope over 100k items: rebuilt only when the base data or the scope changes.
   const scope = useMemo(() => stockTakeScope(ctype, limit ?? [], groups ?? [], items ?? []), [ctype, limit, groups, items]);
   const { selectedId, shownItems, reloadItems, loadMore, itemList } = useCategoryPages(scope.categories);
@@ -62,7 +71,20 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     setSheetData(data);
     onOpen();
   }, [setSheetData, onOpen]);
-  const { countMode, setCountMode, confirm_stock, countById, onScanSuccess } = useCounting({ scope, pDataRef, writeCount, openSheet });
+  const sheetVisible = useRef(false);
+  sheetVisible.current = sheet.visible;
+  const sheetOpen = useCallback(() => sheetVisible.current, []);
+  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess } = useCounting({ scope, pDataRef, writeCount: log.count, openSheet, sheetOpen });
+  const setCountMode = useKeptCountMode(header, setModeNow);
+  const inScope = useMemo(() => {
+    const ids = new Set<number>();
+    for (const it of scope.items) ids.add(it.id);
+    let n = 0;
+    for (const e of pData) if (ids.has(e.id)) n++;
+    return n;
+  }, [scope, pData]);
+  const categoryName = useMemo(() => new Map(scope.categories.map((c) => [c.id, String(c.name)])), [scope]);
+  const [discardVisible, setDiscardVisible] = useState(false);
 
   const [scanMode, setScanMode] = useState<ScanMode>(3);
   const [cameraOn, setCameraOn] = useState(false);
@@ -88,13 +110,30 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   // Leaves only once the list is written: a failed write says so and keeps the counts here to save again.
   const saveAndBack = async (save: boolean) => {
     setExitVisible(false);
+    setDiscardVisible(false);
     try {
       await dispatch({ type: 'pos/updatePdata', payload: save ? pDataRef.current.slice() : [] });
     } catch {
       util.tips(t('inventory_save_failed'), 'error', 3000);
       return;
     }
+    await recovery.discard();
     navigation.goBack();
+  };
+  // Exit without saving throws counted entries away: asked first when there are any.
+  const exitWithoutSaving = () => {
+    if (pDataRef.current.length === 0) void saveAndBack(false);
+    else {
+      setExitVisible(false);
+      setDiscardVisible(true);
+    }
+  };
+  const answerRecovery = (restore: boolean) => {
+    const list = recovery.answer(restore);
+    if (list) {
+      setPData(list);
+      log.reset();
+    }
   };
   const preSubmitPData = () => {
     if (pDataRef.current.length === 0) {
@@ -111,6 +150,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
       // The store holds the list already and the submission works from it; sending it is the way to keep it.
       util.tips(t('inventory_save_failed'), 'error', 3000);
     }
+    await recovery.discard();
     navigation.replace('inventorysubmit');
   };
 
@@ -161,8 +201,17 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
       />
       <ModePager page={scanMode === 3 ? 0 : 1} onSwipe={(page) => setScanMode(page === 0 ? 3 : 1)} pages={[listPage, scanPage]}
         pageStyles={[styles.page, [styles.page, styles.scanPage]]} />
+      <LastScanStrip
+        last={log.last}
+        otherCategory={log.last && 'slu_id' in log.last && log.last.slu_id !== selectedId ? categoryName.get(log.last.slu_id) : undefined}
+        countMode={countMode}
+        onToggleMode={() => setCountMode(countMode === 'accumulate' ? 'manual' : 'accumulate')}
+        canUndo={log.canUndo}
+        onUndo={log.undo}
+      />
       <View style={styles.footer}>
-        <Text style={styles.footerText} testID="check-total">{t('inventory_a_total', { number: pData.length })}</Text>
+        <Text style={styles.footerText} testID="check-total" numberOfLines={1}>{t('inventory_a_total', { number: pData.length })}</Text>
+        <Text style={styles.footerText} testID="check-progress">{`${inScope}/${scope.items.length}`}</Text>
       </View>
 
       <OptionMenu visible={menuVisible} groups={menu} onClose={() => setMenuVisible(false)} />
@@ -171,18 +220,38 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
         onClose={() => setExitVisible(false)}
         options={[
           { label: t('save_inventory_return'), onPress: () => void saveAndBack(true) },
-          { label: t('exit_without_saving'), onPress: () => void saveAndBack(false) },
+          { label: t('exit_without_saving'), onPress: exitWithoutSaving },
           { label: t('continue_the_inventory'), onPress: () => setExitVisible(false), apart: true },
         ]}
       />
       <Dialog
         visible={submitVisible}
         title={t('tip')}
-        body={t('inventory_a_total', { number: pData.length }) + '，' + t('whether_to_submit') + '？'}
+        body={clauses([t('inventory_a_total', { number: pData.length }), t('whether_to_submit')], 'question_mark')}
         onRequestClose={() => setSubmitVisible(false)}
         buttons={[
           { label: t('cancel'), onPress: () => setSubmitVisible(false) },
           { label: t('confirm'), onPress: () => void submit(), primary: true },
+        ]}
+      />
+      <Dialog
+        visible={discardVisible}
+        title={t('tip')}
+        body={t('exit_discard_body', { number: pData.length })}
+        onRequestClose={() => setDiscardVisible(false)}
+        buttons={[
+          { label: t('cancel'), onPress: () => setDiscardVisible(false) },
+          { label: t('confirm'), onPress: () => void saveAndBack(false), primary: true },
+        ]}
+      />
+      <Dialog
+        visible={recovery.offer !== null}
+        title={t('recovery_title')}
+        body={t('recovery_body', { number: recovery.offer?.pData.length ?? 0 })}
+        onRequestClose={() => answerRecovery(false)}
+        buttons={[
+          { label: t('recovery_discard'), onPress: () => answerRecovery(false) },
+          { label: t('recovery_restore'), onPress: () => answerRecovery(true), primary: true },
         ]}
       />
       <InventoryCheckActionsheet visible={sheet.visible} data={sheet.data} openCount={sheet.openCount} onClose={sheet.close} confirm_stock={confirm_stock} />
@@ -202,6 +271,6 @@ const styles = StyleSheet.create({
     position: 'absolute', right: 18, bottom: 18, width: 54, height: 54, borderRadius: 27, backgroundColor: colors.primary,
     alignItems: 'center', justifyContent: 'center', elevation: 4, shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 4,
   },
-  footer: { height: 44, backgroundColor: colors.dark, justifyContent: 'center', paddingHorizontal: 16 },
-  footerText: { color: '#fff', fontSize: 15 },
+  footer: { height: 44, backgroundColor: colors.dark, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, paddingHorizontal: 16 },
+  footerText: { color: '#fff', fontSize: 15, flexShrink: 1 },
 });

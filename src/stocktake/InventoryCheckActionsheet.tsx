@@ -16,6 +16,8 @@ export interface SheetData {
   pstock: number;
   /** completion notice from the search screen */
   callback?: (item: Item, quantity: number) => void;
+  /** the pack whose barcode was read, with its conversion: "箱 = 24瓶" */
+  unitNote?: string;
 }
 
 const GRID: SheetKey[][] = [
@@ -52,7 +54,7 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
     <View>
       <View style={styles.bar}>
         <Text style={styles.title} numberOfLines={1}>{data.item.name}</Text>
-        <Pressable accessibilityRole="button" testID="sheet-cancel" onPress={onClose} hitSlop={10}>
+        <Pressable accessibilityRole="button" testID="sheet-cancel" onPress={onClose} style={styles.tap}>
           <Text style={styles.cancel}>{t('cancel')}</Text>
         </Pressable>
       </View>
@@ -64,6 +66,12 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
         <Text style={styles.label}>{t('stock')}</Text>
         <Text style={styles.value}>{numberText(data.item.stock)}</Text>
       </View>
+      {data.unitNote ? (
+        <View style={styles.line}>
+          <Text style={styles.label}>{t('unit_read')}</Text>
+          <Text style={styles.value} testID="sheet-unit">{data.unitNote}</Text>
+        </View>
+      ) : null}
       <View style={styles.counted}>
         <Text style={styles.label}>{t('inventoried')}</Text>
         <Text style={styles.quantity} testID="sheet-quantity">{quantityText(state.quantity)}</Text>
@@ -108,6 +116,7 @@ export function InventoryCheckActionsheet({ visible, data, openCount, onClose, c
 }
 
 const styles = StyleSheet.create({
+  tap: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 50, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text },
   cancel: { fontSize: 16, color: colors.primary },

@@ -210,4 +210,13 @@ export const en: Catalogue = {
   colon: ': ',
   comma: ', ',
   question_mark: '?',
+  scan_refused_sheet_open: 'Confirm or cancel the quantity first, then scan',
+  undo: 'Undo',
+  count_undone: 'Undone: {{name}}',
+  recovery_title: 'Restore counts',
+  recovery_body: '{{number}} counted products were not saved. Restore them?',
+  recovery_restore: 'Restore',
+  recovery_discard: 'Discard',
+  exit_discard_body: 'Exiting without saving clears the counts of {{number}} products. Go on?',
+  unit_read: 'Unit',
 };

@@ -209,4 +209,13 @@ export const tw: Catalogue = {
   colon: ':',
   comma: '，',
   question_mark: '？',
+  scan_refused_sheet_open: '請先確認或取消當前數量，再掃碼',
+  undo: '撤銷',
+  count_undone: '已撤銷 {{name}}',
+  recovery_title: '找回盤點數據',
+  recovery_body: '有{{number}}件商品的盤點未保存，是否找回？',
+  recovery_restore: '找回',
+  recovery_discard: '刪除',
+  exit_discard_body: '不保存退出將清空{{number}}件商品的盤點，是否繼續？',
+  unit_read: '單位',
 };

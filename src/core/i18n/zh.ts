@@ -208,6 +208,15 @@ export const zh = {
   colon: ':',
   comma: '，',
   question_mark: '？',
+  scan_refused_sheet_open: '请先确认或取消当前数量，再扫码',
+  undo: '撤销',
+  count_undone: '已撤销 {{name}}',
+  recovery_title: '找回盘点数据',
+  recovery_body: '有{{number}}件商品的盘点未保存，是否找回？',
+  recovery_restore: '找回',
+  recovery_discard: '删除',
+  exit_discard_body: '不保存退出将清空{{number}}件商品的盘点，是否继续？',
+  unit_read: '单位',
 };
 
 export type CatalogueKey = keyof typeof zh;

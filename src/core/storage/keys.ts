@@ -34,6 +34,10 @@ export interface StoredValues {
   /** the open document editor's lines, kept while they are not saved, per direction */
   inboundEditorCopy: DocumentDraft;
   outStockEditorCopy: DocumentDraft;
+  /** the counts of the counting screen since its last save, written as they change */
+  counting_recovery: { name: string; ctype: number | null; pData: CountedEntry[] };
+  /** the counting mode last chosen, per stock-take */
+  counting_mode: { name: string; ctype: number | null; countMode: 'manual' | 'accumulate' };
 }
 
 export type StoredKey = keyof StoredValues;
@@ -61,4 +65,6 @@ export const STORED_KEYS = {
   exists_velmora_submit_key: 'values',
   inboundEditorCopy: 'values',
   outStockEditorCopy: 'values',
+  counting_recovery: 'values',
+  counting_mode: 'values',
 } as const satisfies Record<StoredKey, 'values' | 'credentials'>;

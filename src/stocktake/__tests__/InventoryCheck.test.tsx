@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from '../../core/i18n';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { clipboardDouble } from '../../core/platform/clipboard/double';
@@ -39,7 +39,7 @@ async function renderCheck({ ctype = 1, limit = [] as number[], counted = [] as 
 
 function menu(option: Parameters<typeof t>[0]) {
   fireEvent.press(screen.getByTestId('header-menu'));
-  fireEvent.press(screen.getByText(t(option)));
+  fireEvent.press(within(screen.getByTestId('option-menu')).getByText(t(option)));
 }
 
 const countedText = (id: number) => screen.getByTestId(`entry-${id}`);
@@ -135,6 +135,8 @@ test.each([
   act(() => keysDouble.scan(barcode(102)));
   fireEvent.press(screen.getByTestId('step-back'));
   fireEvent.press(screen.getByText(t(option)));
+  // Throwing counted entries away is asked first.
+  if (option === 'exit_without_saving') fireEvent.press(within(screen.getByTestId('dialog')).getByText(t('confirm')));
   await settle();
   expect(store.getState().pos.exists_velmora_data.map((e) => [e.id, e.pstock])).toEqual(stored);
   expect(screen.queryByTestId('inventorycheck')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from '../../core/i18n';
 import { keysDouble } from '../../core/platform/keys/double';
 import { groupCategories, type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
@@ -29,7 +29,7 @@ async function renderCheck(): Promise<AppStore> {
   const store = await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, counted });
   await settle();
   fireEvent.press(screen.getByTestId('header-menu'));
-  fireEvent.press(screen.getByText(t('scan_accumulation')));
+  fireEvent.press(within(screen.getByTestId('option-menu')).getByText(t('scan_accumulation')));
   return store;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { t } from '../../core/i18n';
 import { keysDouble } from '../../core/platform/keys/double';
 import { type Category, type CountedEntry, type Item } from '../../core/store';
@@ -45,7 +45,7 @@ async function renderCheck() {
   await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, counted });
   // Scans count one each.
   fireEvent.press(screen.getByTestId('header-menu'));
-  fireEvent.press(screen.getByText(t('scan_accumulation')));
+  fireEvent.press(within(screen.getByTestId('option-menu')).getByText(t('scan_accumulation')));
   await settle();
   rendered();
 }

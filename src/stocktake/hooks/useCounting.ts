@@ -6,6 +6,7 @@ import { util } from '../../core/util';
 import type { SheetData } from '../InventoryCheckActionsheet';
 import { itemsById, type CountHow } from '../logic/count';
 import { findScanMatch } from '../logic/scan';
+import { unitRead, unitNote, type UnitRead } from '../logic/unitRead';
 import type { Scope } from '../logic/scope';
 import type { CountMode } from '../ui/checkMenu';
 
@@ -14,11 +15,14 @@ import type { CountMode } from '../ui/checkMenu';
  * Codes and row taps are resolved against the scope as it is now, since rows and
  * a sheet may have been drawn before a re-sync.
  */
-export function useCounting({ scope, pDataRef, writeCount, openSheet }: {
+export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen }: {
   scope: Scope;
   pDataRef: RefObject<readonly CountedEntry[]>;
-  writeCount: (item: Item, quantity: number, how: CountHow) => void;
+  /** 'add' adds the quantity: 1 for the smallest unit, the pack's conv for a pack */
+  writeCount: (item: Item, quantity: number, how: CountHow, read?: UnitRead) => void;
   openSheet: (data: SheetData) => void;
+  /** whether the quantity sheet is open now */
+  sheetOpen: () => boolean;
 }) {
   const [countMode, setCountModeState] = useState<CountMode>('manual');
   const countModeRef = useRef<CountMode>('manual');
@@ -33,17 +37,18 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet }: {
   byIdRef.current = byId;
 
   // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
-  const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow) => {
-    writeCount(byIdRef.current.get(item.id) ?? item, quantity, how);
+  const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
+    writeCount(byIdRef.current.get(item.id) ?? item, quantity, how, read);
   }, [writeCount]);
 
-  const add_product = useCallback((item: Item) => {
+  // A pack's barcode counts the pack in accumulation; the sheet stays in the smallest unit and names the pack.
+  const add_product = useCallback((item: Item, read: UnitRead = { conv: 1 }) => {
     if (countModeRef.current === 'accumulate') {
-      confirm_stock(item, 1, 'add');
+      confirm_stock(item, read.conv, 'add', read);
       return;
     }
     const entry = pDataRef.current.find((e) => e.id === item.id);
-    openSheet({ item, pstock: entry ? entry.pstock : 0 });
+    openSheet({ item, pstock: entry ? entry.pstock : 0, unitNote: unitNote(item, read) });
   }, [confirm_stock, pDataRef, openSheet]);
 
   /** A row's tap: its id, looked up in the current data. */
@@ -54,6 +59,12 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet }: {
 
   const onScanSuccess = useCallback((code: string) => {
     if (util.trim(code) === '') return;
+    // A scan never replaces the open sheet and what was typed on it: refused, with the miss tone, until it closes.
+    if (sheetOpen()) {
+      feedback.scanMiss();
+      util.tips(t('scan_refused_sheet_open'), 'error', 2000);
+      return;
+    }
     const found = findScanMatch(scopeRef.current.items, code);
     if (!found) {
       feedback.scanMiss();
@@ -61,8 +72,8 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet }: {
       return;
     }
     feedback.scanOk();
-    add_product(found);
-  }, [add_product]);
+    add_product(found, unitRead(found, code));
+  }, [add_product, sheetOpen]);
 
   return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess };
 }

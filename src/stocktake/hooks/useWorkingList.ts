@@ -35,5 +35,5 @@ export function useWorkingList(stored: CountedEntry[] | null | undefined, items:
   const countedByCat = useMemo(() => countedByCategory(pData), [pData]);
   const newestFirst = useMemo(() => pData.slice().reverse(), [pData]);
 
-  return { pData, pDataRef, confirm_stock, entryById, countedByCat, newestFirst };
+  return { pData, pDataRef, setPData, confirm_stock, entryById, countedByCat, newestFirst };
 }

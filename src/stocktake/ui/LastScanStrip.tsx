@@ -1,0 +1,61 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { useT } from '../../core/i18n';
+import { words } from '../../core/i18n/compose';
+import type { LastCount } from '../logic/lastCount';
+import { colors } from './styles';
+import type { CountMode } from './checkMenu';
+
+/**
+ * Under the pages, whatever page or category is shown: the counting mode (a tap
+ * switches it), what the last count did, and undo.
+ */
+export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, canUndo, onUndo }: {
+  last: LastCount | { undone: string } | null;
+  /** the category of the last item when it is not the one shown */
+  otherCategory?: string;
+  countMode: CountMode;
+  onToggleMode: () => void;
+  canUndo: boolean;
+  onUndo: () => void;
+}) {
+  const t = useT();
+  let text = '';
+  if (last && 'undone' in last) text = t('count_undone', { name: last.undone });
+  else if (last) text = words(last.name, last.unit, last.change, '→', String(last.count));
+  return (
+    <View style={styles.strip}>
+      <Pressable accessibilityRole="button" testID="count-mode" onPress={onToggleMode} style={[styles.mode, countMode === 'accumulate' && styles.modeOn]}>
+        <Text style={[styles.modeText, countMode === 'accumulate' && styles.modeTextOn]} numberOfLines={1}>
+          {t(countMode === 'accumulate' ? 'scan_accumulation' : 'manual_input')}
+        </Text>
+      </Pressable>
+      <View style={styles.last}>
+        <Text testID="last-scan" style={styles.lastText} numberOfLines={1}>{text}</Text>
+        {otherCategory && last && !('undone' in last) ? (
+          <Text testID="last-scan-category" style={styles.other} numberOfLines={1}>{otherCategory}</Text>
+        ) : null}
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('undo')} accessibilityState={{ disabled: !canUndo }} disabled={!canUndo}
+        testID="undo" onPress={onUndo} style={[styles.undo, !canUndo && styles.undoOff]}>
+        <Feather name="rotate-ccw" size={18} color={canUndo ? colors.primary : colors.muted} />
+        <Text style={[styles.undoText, !canUndo && { color: colors.muted }]}>{t('undo')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 6, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  mode: { minHeight: 44, minWidth: 44, maxWidth: 120, paddingHorizontal: 10, borderRadius: 22, borderWidth: 1, borderColor: colors.primary, justifyContent: 'center' },
+  modeOn: { backgroundColor: colors.primary },
+  modeText: { color: colors.primary, fontSize: 13 },
+  modeTextOn: { color: '#fff' },
+  last: { flex: 1, paddingHorizontal: 8 },
+  lastText: { fontSize: 14, color: colors.text, fontWeight: 'bold' },
+  other: { fontSize: 12, color: colors.danger },
+  undo: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  undoOff: { opacity: 0.6 },
+  undoText: { fontSize: 14, color: colors.primary },
+});
