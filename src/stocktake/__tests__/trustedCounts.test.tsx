@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { t } from '../../core/i18n';
+import { feedbackDouble } from '../../core/platform/feedback/double';
+import { keysDouble } from '../../core/platform/keys/double';
+import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
+import { type Category, type CountedEntry, type Item } from '../../core/store';
+import { toast } from '../../core/ui/toast';
+import { InventoryCheck } from '../InventoryCheck';
+import { RECOVERY_WRITE_MS } from '../hooks/useRecoveryCopy';
+import { renderStockTake, settle } from '../testing/harness';
+
+// Cola sells by the bottle, the 6-pack and the case of 24; chips only by the bag.
+const categorys: Category[] = [{ id: 1, name: '饮料' }, { id: 2, name: '零食' }];
+const items: Item[] = [
+  { id: 101, slu_id: 1, name: '可乐', stock: 30, space: [
+    { sjcode: '6900000000101', unit: '瓶', price: 3 },
+    { sjcode: '6900000000601', unit: '六连包', price: 17, conv: 6 },
+    { sjcode: '6900000002401', unit: '箱', price: 60, conv: 24 },
+  ] },
+  { id: 102, slu_id: 1, name: '雪碧', stock: 5, space: [{ sjcode: '6900000000102', unit: '瓶', price: 3 }] },
+  { id: 201, slu_id: 2, name: '薯片', stock: 8, space: [{ sjcode: '6900000000201', unit: '袋', price: 6 }] },
+];
+
+const toasts: string[] = [];
+let offToast: () => void;
+beforeEach(() => {
+  setBackends(memoryBackends());
+  toasts.length = 0;
+  feedbackDouble.signals.length = 0;
+  offToast = toast.subscribe((m) => toasts.push(m.text));
+});
+afterEach(() => {
+  offToast();
+  setBackends(undefined);
+});
+
+async function open(counted: CountedEntry[] = []) {
+  const store = await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, counted }, ['inventorysubmit']);
+  await settle();
+  return store;
+}
+function menu(option: Parameters<typeof t>[0]) {
+  fireEvent.press(screen.getByTestId('header-menu'));
+  fireEvent.press(within(screen.getByTestId('option-menu')).getByText(t(option)));
+}
+const scan = (code: string) => act(() => keysDouble.scan(code));
+const pstocks = () => (screen.queryAllByTestId(/^entry-/) as { props: { testID: string } }[]).length;
+const strip = () => String(screen.getByTestId('last-scan').props.children);
+
+describe('scan accumulation counts what was read', () => {
+  test.each([
+    // The zh word gap is none: name, unit, change and count run together.
+    ['the bottle adds 1', ['6900000000101'], 1, '可乐瓶+1→1'],
+    ['the 6-pack adds 6', ['6900000000601'], 6, '可乐六连包 = 6瓶+6→6'],
+    ['the case adds 24', ['6900000002401'], 24, '可乐箱 = 24瓶+24→24'],
+    ['case, pack and bottle add up', ['6900000002401', '6900000000601', '6900000000101'], 31, '可乐瓶+1→31'],
+    ['a part of the case code still reads the case', ['00000024'], 24, '可乐箱 = 24瓶+24→24'],
+  ])('%s', async (_n, codes, count, line) => {
+    const store = await open();
+    menu('scan_accumulation');
+    for (const c of codes) scan(c);
+    await settle();
+    expect(store.getState().pos.exists_velmora_data).toEqual([]);
+    expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + String(count), { exact: false });
+    expect(strip()).toBe(line);
+  });
+
+  test('a tap adds 1', async () => {
+    await open();
+    menu('scan_accumulation');
+    fireEvent.press(screen.getByTestId('item-101'));
+    await settle();
+    expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + '1', { exact: false });
+  });
+});
+
+test('manual input keeps the smallest unit and names the pack read', async () => {
+  await open([{ ...items[0], pstock: 5 }]);
+  scan('6900000002401');
+  await settle();
+  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('5');
+  expect(screen.getByTestId('sheet-unit')).toHaveTextContent('箱 = 24瓶');
+});
+
+test('a scan while the sheet is open is refused with the miss tone and a toast; what was typed stays', async () => {
+  await open();
+  scan('6900000000101');
+  await settle();
+  fireEvent.press(screen.getByTestId('key-7'));
+  scan('6900000000102');
+  await settle();
+  expect(feedbackDouble.signals).toEqual(['ok', 'miss']);
+  expect(toasts).toEqual([t('scan_refused_sheet_open')]);
+  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('7');
+  fireEvent.press(screen.getByTestId('sheet-confirm'));
+  await settle();
+  expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + '7', { exact: false });
+  expect(screen.queryByTestId('entry-102')).toBeNull();
+});
+
+test('undo restores each entry exactly, newest first, and an entry that was new goes away', async () => {
+  await open([{ ...items[1], pstock: 4 }]);
+  menu('scan_accumulation');
+  const codes = ['6900000002401', '6900000000102', '6900000000201', '6900000000102'];
+  for (const c of codes) scan(c);
+  await settle();
+  const undo = () => fireEvent.press(screen.getByTestId('undo'));
+  expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点3件商品');
+  undo(); // 雪碧 6 → 5
+  await settle();
+  expect(screen.getByTestId('entry-102')).toHaveTextContent(t('inventoried') + '5', { exact: false });
+  expect(strip()).toBe(t('count_undone', { name: '雪碧' }));
+  undo(); // 薯片 was new: gone
+  await settle();
+  expect(screen.queryByTestId('entry-201')).toBeNull();
+  expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点2件商品');
+  undo(); // 雪碧 back to the stored 4
+  undo(); // 可乐 was new: gone
+  await settle();
+  expect(screen.getByTestId('entry-102')).toHaveTextContent(t('inventoried') + '4', { exact: false });
+  expect(screen.queryByTestId('entry-101')).toBeNull();
+  expect(screen.getByTestId('undo').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(pstocks()).toBe(1);
+});
+
+test('at least the last 20 counts undo', async () => {
+  await open();
+  menu('scan_accumulation');
+  for (let i = 0; i < 25; i++) scan('6900000000101');
+  for (let i = 0; i < 20; i++) fireEvent.press(screen.getByTestId('undo'));
+  await settle();
+  expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + '5', { exact: false });
+});
+
+test('the strip names a count of an item in a category not shown', async () => {
+  await open();
+  menu('scan_accumulation');
+  scan('6900000000201');
+  await settle();
+  expect(screen.getByTestId('last-scan-category')).toHaveTextContent('零食');
+});
+
+test('count mode is shown, kept for the stock-take, and the footer shows progress in scope', async () => {
+  await open([{ ...items[1], pstock: 1 }]);
+  expect(screen.getByTestId('count-mode')).toHaveTextContent(t('manual_input'));
+  expect(screen.getByTestId('check-progress')).toHaveTextContent('1/3');
+  fireEvent.press(screen.getByTestId('count-mode'));
+  await settle();
+  expect(screen.getByTestId('count-mode')).toHaveTextContent(t('scan_accumulation'));
+  expect(await DeviceStorage.get('counting_mode')).toEqual({ name: 'T', ctype: 1, countMode: 'accumulate' });
+  screen.unmount();
+  await open();
+  expect(screen.getByTestId('count-mode')).toHaveTextContent(t('scan_accumulation'));
+});
+
+describe('the recovery copy', () => {
+  test('is written within a second of a change, and offered back on the next opening', async () => {
+    await open();
+    menu('scan_accumulation');
+    scan('6900000000101');
+    scan('6900000000201');
+    await settle(RECOVERY_WRITE_MS + 100);
+    const copy = await DeviceStorage.get('counting_recovery');
+    expect(copy?.pData.map((e) => [e.id, e.pstock])).toEqual([[101, 1], [201, 1]]);
+    screen.unmount();
+    await open();
+    expect(screen.getByTestId('dialog')).toHaveTextContent(t('recovery_body', { number: 2 }), { exact: false });
+    fireEvent.press(within(screen.getByTestId('dialog')).getByText(t('recovery_restore')));
+    await settle();
+    expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点2件商品');
+  });
+
+  test.each([
+    ['save and return', 'save_inventory_return'],
+    ['exit without saving (asked first)', 'exit_without_saving'],
+  ] as const)('goes with %s, so nothing is offered next time', async (_n, option) => {
+    await open();
+    menu('scan_accumulation');
+    scan('6900000000101');
+    await settle(RECOVERY_WRITE_MS + 100);
+    fireEvent.press(screen.getByTestId('step-back'));
+    fireEvent.press(screen.getByText(t(option)));
+    if (option === 'exit_without_saving') {
+      expect(screen.getByTestId('dialog')).toHaveTextContent(t('exit_discard_body', { number: 1 }), { exact: false });
+      fireEvent.press(within(screen.getByTestId('dialog')).getByText(t('confirm')));
+    }
+    await settle();
+    expect(await DeviceStorage.get('counting_recovery')).toBeUndefined();
+  });
+
+  test('declined, it is deleted and the stored counts stay', async () => {
+    await DeviceStorage.save('counting_recovery', { name: 'T', ctype: 1, pData: [{ ...items[0], pstock: 9 }] });
+    await open();
+    fireEvent.press(within(screen.getByTestId('dialog')).getByText(t('recovery_discard')));
+    await settle();
+    expect(screen.queryByTestId('entry-101')).toBeNull();
+    expect(await DeviceStorage.get('counting_recovery')).toBeUndefined();
+  });
+
+  test("another stock-take's copy is not offered", async () => {
+    await DeviceStorage.save('counting_recovery', { name: 'other', ctype: 1, pData: [{ ...items[0], pstock: 9 }] });
+    await open();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
