@@ -67,3 +67,77 @@ test('a receipt whose every line fits the 34 columns of font size 22, read from 
   await page.getByTestId('printer-paper-button').click();
   expect(((await page.getByTestId('printer-paper').textContent()) ?? '').split('\n')).toEqual(lines);
 });
+
+type Unit = { sjcode: string; unit: string; conv?: number };
+async function caseItem() {
+  const s = await shop();
+  const item = s.items.find((i) => ((i.space ?? []) as Unit[]).some((u) => Number(u.conv) === 24))!;
+  const unit = ((item.space ?? []) as Unit[]).find((u) => Number(u.conv) === 24)!;
+  return { item, unit };
+}
+
+test("a case's barcode: +24 in scan accumulation; the sheet names the case in manual input", async () => {
+  const { item, unit } = await caseItem();
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  await scan(page, unit.sjcode);
+  await scan(page, unit.sjcode);
+  await page.getByTestId('last-scan').getByText(`+24→48`, { exact: false }).waitFor();
+  expect(await page.getByTestId('last-scan').textContent()).toContain(`${unit.unit} = 24`);
+  await countMode(page, '手动输入');
+  await scan(page, unit.sjcode);
+  const sheet = page.getByTestId('quantity-sheet');
+  await sheet.waitFor();
+  expect(await sheet.getByTestId('sheet-quantity').textContent()).toBe('48');
+  expect(await sheet.getByTestId('sheet-unit').textContent()).toContain(`${unit.unit} = 24`);
+  // A scan now is refused; the sheet and its typing stay.
+  await sheet.getByTestId('key-5').click();
+  await scan(page, unit.sjcode);
+  expect(await sheet.getByTestId('sheet-quantity').textContent()).toBe('5');
+  expect(item.id).toBeGreaterThan(0);
+});
+
+test('the last-scan strip and three undos, newest first', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const [a, b] = itemsOf(s, first.id);
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  for (const code of [a.sjcode, b.sjcode, a.sjcode]) await scan(page, code);
+  await page.getByTestId('last-scan').getByText('+1→2', { exact: false }).waitFor();
+  expect(await page.getByTestId('check-total').textContent()).toBe('共盘点2件商品');
+  await page.getByTestId('undo').click();
+  await page.getByTestId(`item-${a.id}`).getByText('已盘点1/', { exact: false }).waitFor();
+  await page.getByTestId('undo').click();
+  await page.getByTestId('check-total').getByText('共盘点1件商品').waitFor();
+  await page.getByTestId('undo').click();
+  await page.getByTestId('check-total').getByText('共盘点0件商品').waitFor();
+  expect(await page.getByTestId(`item-${a.id}`).textContent()).not.toContain('已盘点');
+});
+
+test('a reload in the middle of counting, then the counts are restored', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const [a, b] = itemsOf(s, first.id);
+  const { page } = await signIn();
+  await createWholeShop(page, '夜班盘点');
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  for (const code of [a.sjcode, a.sjcode, b.sjcode]) await scan(page, code);
+  await page.getByTestId('check-total').getByText('共盘点2件商品').waitFor();
+  await page.waitForTimeout(1000);
+  await page.reload();
+  await atHome(page);
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  await page.getByTestId('dialog').getByText('找回', { exact: true }).click();
+  await page.getByTestId('check-total').getByText('共盘点2件商品').waitFor();
+  expect(await page.getByTestId(`item-${a.id}`).textContent()).toContain('已盘点2/');
+  // The count mode came back with the stock-take.
+  expect(await page.getByTestId('count-mode').textContent()).toBe('扫码累加');
+});
