@@ -192,7 +192,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
         onBack={() => setExitVisible(true)}
         right={(
           <>
-            <Pressable accessibilityRole="button" testID="check-submit" onPress={preSubmitPData} hitSlop={8} style={{ paddingHorizontal: 6 }}>
+            <Pressable accessibilityRole="button" testID="check-submit" onPress={preSubmitPData} style={styles.tap}>
               <Text style={styles.submit}>{t('submit')}</Text>
             </Pressable>
             <HeaderIcon name="more-vertical" label="menu" onPress={() => setMenuVisible(true)} />
@@ -262,6 +262,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   submit: { fontSize: 16, color: colors.primary, fontWeight: 'bold' },
+  // react-native-web ignores hitSlop: the control itself is the 44×44 target.
+  tap: { minWidth: 44, minHeight: 44, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   page: { flexDirection: 'row' },
   scanPage: { flexDirection: 'column', backgroundColor: colors.page },
   categories: { width: 96, flexGrow: 0, backgroundColor: '#f1f2f4' },

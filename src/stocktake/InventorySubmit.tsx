@@ -87,7 +87,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
         ))}
         <View style={[styles.line, { marginTop: 12 }]}>
           <Text style={styles.label}>{t('print') + (printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
-          <Switch testID="print-switch" value={printOn} onValueChange={setPrintOn} />
+          <Switch testID="print-switch" value={printOn} onValueChange={setPrintOn} style={styles.switch} />
         </View>
         <View style={styles.submitBox}>
           <Text style={styles.note}>{t('submit_information_on')}</Text>
@@ -120,6 +120,8 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
 }
 
 const styles = StyleSheet.create({
+  // The switch's own box is what a finger hits: 44 px high.
+  switch: { height: 44 },
   root: { flex: 1, backgroundColor: colors.page },
   line: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 16, height: 52,

@@ -10,7 +10,7 @@ export function StepHeader({ title, onBack, right }: { title: string; onBack: ()
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="step-back" hitSlop={12} onPress={onBack} style={styles.side}>
+        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="step-back" onPress={onBack} style={styles.side}>
           <Feather name="chevron-left" size={26} color={colors.text} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>{title}</Text>
@@ -22,7 +22,7 @@ export function StepHeader({ title, onBack, right }: { title: string; onBack: ()
 
 export function HeaderIcon({ name, label, onPress }: { name: React.ComponentProps<typeof Feather>['name']; label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`header-${label}`} hitSlop={10} onPress={onPress} style={{ paddingHorizontal: 6 }}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`header-${label}`} onPress={onPress} style={styles.icon}>
       <Feather name={name} size={22} color={colors.text} />
     </Pressable>
   );
@@ -33,5 +33,7 @@ const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
   side: { width: 96, height: 50, justifyContent: 'center', paddingHorizontal: 8 },
   right: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  // react-native-web ignores hitSlop: the icon's own box is the 44×44 target.
+  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
 });
