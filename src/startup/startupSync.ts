@@ -44,7 +44,8 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState)
   } else if (answer && answer.status !== 200) {
     util.tips(clauses([t('request_failed'), t('will_use_the_previous_data')]) + t('colon') + answer.status, 'error');
   } else {
-    util.tips(clauses([t('network_exception'), t('will_use_the_previous_data')]), 'error');
+    // The half-width comma is this message's own, in Chinese too.
+    util.tips(t('network_exception') + ',' + t('word_gap') + t('will_use_the_previous_data'), 'error');
   }
 
   await checkStoredLogin(dispatch);
