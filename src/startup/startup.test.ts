@@ -144,7 +144,7 @@ describe('start-up synchronisation', () => {
     ['units that are no list', { ...shop, units: 'none' }],
   ])('an answer with %s is a network exception: previous data kept, the login still checked', async (_w, body) => {
     const store = await run({ '/api/syncdata': { body }, '/login': { body: { result: 0 } } }, 'tok');
-    expect(toasts).toEqual(['Network Exception,Will use the previous data']);
+    expect(toasts).toEqual(['Network Exception, Will use the previous data']);
     const s = store.getState();
     expect(s.pos.items).toHaveLength(150);
     expect(s.pos.exists_velmora_data).toHaveLength(2);
