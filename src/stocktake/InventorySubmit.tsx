@@ -12,6 +12,7 @@ import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
+import { words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 
 const LINES: { kind: ListKind; label: 'this_total_inventory' | 'inventory_surplus' | 'inventory_deficit' | 'inventory_correct' | 'inventory_missing' }[] = [
@@ -75,7 +76,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
       <StepIndicator current={2} separator=", " />
       <ScrollView>
         <View style={[styles.line, styles.scopeLine]}>
-          <Text style={styles.label}>{(ctype === 1 ? t('whole_store') : t('category')) + t('product') + t('total')}</Text>
+          <Text style={styles.label}>{words(ctype === 1 ? t('whole_store') : t('category'), t('product'), t('total'))}</Text>
           <Text style={styles.figure} testID="figure-scope">{figures.scopeTotal}</Text>
         </View>
         {LINES.map((l) => (
@@ -86,7 +87,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           </Pressable>
         ))}
         <View style={[styles.line, { marginTop: 12 }]}>
-          <Text style={styles.label}>{t('print') + (printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
+          <Text style={styles.label}>{words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
           <Switch testID="print-switch" value={printOn} onValueChange={setPrintOn} style={styles.switch} />
         </View>
         <View style={styles.submitBox}>

@@ -5,6 +5,7 @@ import type { Item } from '../../core/store';
 import { numberText } from '../logic/numberText';
 import { colors } from '../ui/styles';
 import { useT } from '../../core/i18n';
+import { labelled } from '../../core/i18n/compose';
 
 export interface ItemRenderProps {
   item: Item;
@@ -31,12 +32,12 @@ function ItemRenderView({ item, pstock, add_product }: ItemRenderProps) {
         <Text style={styles.name} numberOfLines={2}>{item.name}</Text>
         {counted ? (
           <Text style={styles.sub}>
-            {t('inventoried')}
+            {t('inventoried') + t('label_sep')}
             <Text style={styles.bold}>{numberText(pstock) + '/'}</Text>
             {numberText(item.stock)}
           </Text>
         ) : (
-          <Text style={styles.sub}>{t('stock') + numberText(item.stock)}</Text>
+          <Text style={styles.sub}>{labelled(t('stock'), numberText(item.stock))}</Text>
         )}
       </View>
       {counted ? (

@@ -5,6 +5,7 @@ import type { ListKind } from '../logic/figures';
 import { numberText } from '../logic/numberText';
 import { colors } from '../ui/styles';
 import { useT } from '../../core/i18n';
+import { labelled } from '../../core/i18n/compose';
 
 export const PDATA_ROW_HEIGHT = 64;
 
@@ -25,12 +26,12 @@ function PDataItemRenderView({ entry, pstock, ptype, add_product }: PDataItemRen
   } else if (ptype === 'surplus' || ptype === 'deficit' || ptype === 'correct') {
     right = (
       <>
-        <Text style={styles.count}>{t('inventoried') + numberText(pstock)}</Text>
-        <Text style={styles.small}>{t('stock') + numberText(entry.stock)}</Text>
+        <Text style={styles.count}>{labelled(t('inventoried'), numberText(pstock))}</Text>
+        <Text style={styles.small}>{labelled(t('stock'), numberText(entry.stock))}</Text>
       </>
     );
   } else {
-    right = <Text style={styles.count}>{t('inventoried') + numberText(pstock)}</Text>;
+    right = <Text style={styles.count}>{labelled(t('inventoried'), numberText(pstock))}</Text>;
   }
   return (
     <Pressable

@@ -2,6 +2,7 @@ import React from 'react';
 import { Dialog } from '../../core/ui/Dialog';
 import type { SubmitStatus } from '../hooks/useSubmission';
 import { useT } from '../../core/i18n';
+import { words } from '../../core/i18n/compose';
 
 /**
  * In progress, success or failure of a submission. A failure can be left (close
@@ -17,7 +18,7 @@ export function SubmitStatusDialog({ status, onDone, onRetry, onLeave }: {
   if (status === null) return null;
   if (status === 'progress') return <Dialog visible title={t('taking_stock')} buttons={[]} />;
   if (status === 'success') {
-    return <Dialog visible title={t('take_stock') + t('success')} onRequestClose={onDone} buttons={[{ label: t('confirm'), primary: true, onPress: onDone }]} />;
+    return <Dialog visible title={words(t('take_stock'), t('success'))} onRequestClose={onDone} buttons={[{ label: t('confirm'), primary: true, onPress: onDone }]} />;
   }
   return (
     <Dialog visible title={t('reasons_try_again')} onRequestClose={onLeave} onCloseMark={onLeave}
