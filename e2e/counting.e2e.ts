@@ -84,7 +84,7 @@ test("a case's barcode: +24 in scan accumulation; the sheet names the case in ma
   await countMode(page, '扫码累加');
   await scan(page, unit.sjcode);
   await scan(page, unit.sjcode);
-  await page.getByTestId('last-scan').getByText(`+24→48`, { exact: false }).waitFor();
+  await page.getByTestId('last-scan').getByText('+24 → 48', { exact: false }).waitFor();
   expect(await page.getByTestId('last-scan').textContent()).toContain(`${unit.unit} = 24`);
   await countMode(page, '手动输入');
   await scan(page, unit.sjcode);
@@ -108,7 +108,7 @@ test('the last-scan strip and three undos, newest first', async () => {
   await startCounting(page);
   await countMode(page, '扫码累加');
   for (const code of [a.sjcode, b.sjcode, a.sjcode]) await scan(page, code);
-  await page.getByTestId('last-scan').getByText('+1→2', { exact: false }).waitFor();
+  await page.getByTestId('last-scan').getByText('+1 → 2', { exact: false }).waitFor();
   expect(await page.getByTestId('check-total').textContent()).toBe('共盘点2件商品');
   await page.getByTestId('undo').click();
   await page.getByTestId(`item-${a.id}`).getByText('已盘点1/', { exact: false }).waitFor();

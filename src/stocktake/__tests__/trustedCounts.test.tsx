@@ -45,16 +45,15 @@ function menu(option: Parameters<typeof t>[0]) {
 }
 const scan = (code: string) => act(() => keysDouble.scan(code));
 const pstocks = () => (screen.queryAllByTestId(/^entry-/) as { props: { testID: string } }[]).length;
-const strip = () => String(screen.getByTestId('last-scan').props.children);
+const strip = () => screen.getByTestId('last-scan');
 
 describe('scan accumulation counts what was read', () => {
   test.each([
-    // The zh word gap is none: name, unit, change and count run together.
-    ['the bottle adds 1', ['6900000000101'], 1, '可乐瓶+1→1'],
-    ['the 6-pack adds 6', ['6900000000601'], 6, '可乐六连包 = 6瓶+6→6'],
-    ['the case adds 24', ['6900000002401'], 24, '可乐箱 = 24瓶+24→24'],
-    ['case, pack and bottle add up', ['6900000002401', '6900000000601', '6900000000101'], 31, '可乐瓶+1→31'],
-    ['a part of the case code still reads the case', ['00000024'], 24, '可乐箱 = 24瓶+24→24'],
+    ['the bottle adds 1', ['6900000000101'], 1, '可乐瓶 +1 → 1'],
+    ['the 6-pack adds 6', ['6900000000601'], 6, '可乐六连包 = 6瓶 +6 → 6'],
+    ['the case adds 24', ['6900000002401'], 24, '可乐箱 = 24瓶 +24 → 24'],
+    ['case, pack and bottle add up', ['6900000002401', '6900000000601', '6900000000101'], 31, '可乐瓶 +1 → 31'],
+    ['a part of the case code still reads the case', ['00000024'], 24, '可乐箱 = 24瓶 +24 → 24'],
   ])('%s', async (_n, codes, count, line) => {
     const store = await open();
     menu('scan_accumulation');
@@ -62,7 +61,7 @@ describe('scan accumulation counts what was read', () => {
     await settle();
     expect(store.getState().pos.exists_velmora_data).toEqual([]);
     expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + String(count), { exact: false });
-    expect(strip()).toBe(line);
+    expect(strip()).toHaveTextContent(line);
   });
 
   test('a tap adds 1', async () => {
@@ -109,7 +108,7 @@ test('undo restores each entry exactly, newest first, and an entry that was new 
   undo(); // 雪碧 6 → 5
   await settle();
   expect(screen.getByTestId('entry-102')).toHaveTextContent(t('inventoried') + '5', { exact: false });
-  expect(strip()).toBe(t('count_undone', { name: '雪碧' }));
+  expect(strip()).toHaveTextContent(t('count_undone', { name: '雪碧' }));
   undo(); // 薯片 was new: gone
   await settle();
   expect(screen.queryByTestId('entry-201')).toBeNull();
@@ -138,6 +137,7 @@ test('the strip names a count of an item in a category not shown', async () => {
   scan('6900000000201');
   await settle();
   expect(screen.getByTestId('last-scan-category')).toHaveTextContent('零食');
+  expect(strip()).toHaveTextContent('薯片袋 +1 → 1  零食');
 });
 
 test('count mode is shown, kept for the stock-take, and the footer shows progress in scope', async () => {

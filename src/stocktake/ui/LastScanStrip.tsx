@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { useT } from '../../core/i18n';
-import { words } from '../../core/i18n/compose';
 import type { LastCount } from '../logic/lastCount';
 import { colors } from './styles';
 import type { CountMode } from './checkMenu';
@@ -21,20 +20,28 @@ export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, ca
   onUndo: () => void;
 }) {
   const t = useT();
-  let text = '';
-  if (last && 'undone' in last) text = t('count_undone', { name: last.undone });
-  else if (last) text = words(last.name, last.unit, last.change, '→', String(last.count));
+  // Name on its own line so a long one never hides the change; the figures keep their spaces in every language.
+  let name = '';
+  let change = '';
+  if (last && 'undone' in last) name = t('count_undone', { name: last.undone });
+  else if (last) {
+    name = last.name;
+    change = [last.unit, last.change, '→', String(last.count)].filter((p) => p !== '').join(' ');
+  }
   return (
     <View style={styles.strip}>
       <Pressable accessibilityRole="button" testID="count-mode" onPress={onToggleMode} style={[styles.mode, countMode === 'accumulate' && styles.modeOn]}>
-        <Text style={[styles.modeText, countMode === 'accumulate' && styles.modeTextOn]} numberOfLines={1}>
+        <Text style={[styles.modeText, countMode === 'accumulate' && styles.modeTextOn]} numberOfLines={2}>
           {t(countMode === 'accumulate' ? 'scan_accumulation' : 'manual_input')}
         </Text>
       </Pressable>
-      <View style={styles.last}>
-        <Text testID="last-scan" style={styles.lastText} numberOfLines={1}>{text}</Text>
-        {otherCategory && last && !('undone' in last) ? (
-          <Text testID="last-scan-category" style={styles.other} numberOfLines={1}>{otherCategory}</Text>
+      <View style={styles.last} testID="last-scan">
+        <Text style={styles.lastText} numberOfLines={1}>{name}</Text>
+        {change !== '' ? (
+          <Text style={styles.change} numberOfLines={1}>
+            {change}
+            {otherCategory ? <Text testID="last-scan-category" style={styles.other}>{'  ' + otherCategory}</Text> : null}
+          </Text>
         ) : null}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={t('undo')} accessibilityState={{ disabled: !canUndo }} disabled={!canUndo}
@@ -48,13 +55,14 @@ export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, ca
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 6, backgroundColor: '#fff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  mode: { minHeight: 44, minWidth: 44, maxWidth: 120, paddingHorizontal: 10, borderRadius: 22, borderWidth: 1, borderColor: colors.primary, justifyContent: 'center' },
+  mode: { minHeight: 44, minWidth: 44, maxWidth: 112, paddingHorizontal: 10, paddingVertical: 2, borderRadius: 22, borderWidth: 1, borderColor: colors.primary, justifyContent: 'center' },
   modeOn: { backgroundColor: colors.primary },
-  modeText: { color: colors.primary, fontSize: 13 },
+  modeText: { color: colors.primary, fontSize: 13, lineHeight: 16, textAlign: 'center' },
   modeTextOn: { color: '#fff' },
   last: { flex: 1, paddingHorizontal: 8 },
   lastText: { fontSize: 14, color: colors.text, fontWeight: 'bold' },
-  other: { fontSize: 12, color: colors.danger },
+  change: { fontSize: 14, color: colors.primary, fontWeight: 'bold' },
+  other: { fontSize: 12, color: colors.danger, fontWeight: 'normal' },
   undo: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', gap: 4 },
   undoOff: { opacity: 0.6 },
   undoText: { fontSize: 14, color: colors.primary },
