@@ -13,7 +13,7 @@ export function InventoryAllStep1({ navigation, route }: MainScreenProps<'invent
   const dispatch = useAppDispatch();
   const ctype: number = (route.params as { ctype?: number } | undefined)?.ctype ?? 1;
   // The time of opening, not of pressing the button.
-  const [name, setName] = useState(() => defaultStockTakeName(new Date(), t('take_stock')));
+  const [name, setName] = useState(() => defaultStockTakeName(new Date(), t('word_gap') + t('take_stock')));
 
   const next = () => {
     if (name === '') {
