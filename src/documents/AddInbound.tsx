@@ -7,6 +7,7 @@ import type { MainScreenProps } from '../core/navigation';
 import { ActionSheet } from '../core/ui/ActionSheet';
 import { Dialog } from '../core/ui/Dialog';
 import { SearchProductModal } from '../core/ui/SearchProductModal';
+import { colonned } from '../core/i18n/compose';
 import { useDocumentEditor } from './hooks/useDocumentEditor';
 import { dropEditorCopy } from './hooks/useEditorCopy';
 import { totalText } from './logic/lines';
@@ -50,7 +51,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
     <Pressable accessibilityRole="button" testID={`line-${index}`} style={common.row} onPress={() => e.setLineMenu(index)}>
       <View style={common.rowMain}>
         <Text style={common.bold} numberOfLines={2}>{item.name}</Text>
-        <Text style={common.muted}>{`${t('price')}:${item.price}`}</Text>
+        <Text style={common.muted}>{colonned(t('price'), String(item.price))}</Text>
       </View>
       <Text style={styles.qty} testID={`line-${index}-qty`}>{`${item.qty}${item.unit ? `(${item.unit})` : ''}`}</Text>
     </Pressable>

@@ -208,6 +208,7 @@ describe('drafts and history', () => {
 test.each([
   ['zh', 1, 3, '新增入库完成, 确定入库3商品？', '入库完成, 确定入库全部商品？'],
   ['zh', 0, 2, '新增出库完成, 确定出库2商品？', '出库完成, 确定出库全部商品？'],
+  ['en', 1, 3, 'New Inbound Complete, Confirm Inbound 3 Product?', 'Inbound Complete, Confirm Inbound All Product?'],
 ])('confirmation texts in %s, direction %d', (lang, direction, n, editor, all) => {
   changeLanguage(lang);
   expect(editorConfirmText(t, direction as 0 | 1, n)).toBe(editor);
