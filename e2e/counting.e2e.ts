@@ -141,3 +141,30 @@ test('a reload in the middle of counting, then the counts are restored', async (
   // The count mode came back with the stock-take.
   expect(await page.getByTestId('count-mode').textContent()).toBe('扫码累加');
 });
+
+test('the counting and submission controls are at least 44×44 px, and the paper button covers none of them', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const [a] = itemsOf(s, first.id);
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  const check = page.getByTestId('inventorycheck');
+  const size = async (testId: string, scope = check) => {
+    const box = await scope.getByTestId(testId).boundingBox();
+    return [testId, box && box.width >= 44 && box.height >= 44];
+  };
+  const ids = ['step-back', 'check-submit', 'header-menu', 'undo', 'count-mode'];
+  expect(await Promise.all(ids.map((id) => size(id)))).toEqual(ids.map((id) => [id, true]));
+  await page.getByTestId('header-menu').click();
+  const options = await page.getByTestId('option-menu').getByRole('menuitem').all();
+  for (const o of options) expect(((await o.boundingBox())?.height ?? 0) >= 44).toBe(true);
+  await page.getByTestId('option-menu').getByText('扫码累加', { exact: true }).click();
+  await scan(page, a.sjcode);
+  await page.getByTestId('check-total').getByText('共盘点1件商品').waitFor();
+  await page.getByTestId('check-submit').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
+  const submit = page.getByTestId('inventorysubmit');
+  await submit.waitFor();
+  expect(await Promise.all(['header-void', 'print-switch'].map((id) => size(id, submit)))).toEqual([['header-void', true], ['print-switch', true]]);
+});

@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   closeMark: { position: 'absolute', top: 4, right: 4, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   body: { fontSize: 15, color: '#444', marginTop: 12, textAlign: 'center', lineHeight: 22 },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
-  button: { flex: 1, paddingVertical: 11, borderRadius: 8, backgroundColor: '#eee', alignItems: 'center' },
+  button: { flex: 1, minHeight: 44, paddingVertical: 11, borderRadius: 8, backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: '#1976d2' },
   buttonText: { fontSize: 16, color: '#333', textAlign: 'center' },
   primaryText: { color: '#fff', fontWeight: 'bold' },
