@@ -93,6 +93,12 @@ describe('paths and headers', () => {
     expect(server.received.map((r) => r.headers.token)).toEqual([undefined, 'abc', 'abc']);
   });
 
+  test('additem carries the Idempotency-Key it is given, and none without one', async () => {
+    await makeApi().additem({ items: [] }, 'p1-abc');
+    await makeApi().additem({ items: [] });
+    expect(server.received.map((r) => r.headers['idempotency-key'])).toEqual(['p1-abc', undefined]);
+  });
+
   test('a large body posts whole', async () => {
     const big = 'x'.repeat(12 * 1024 * 1024);
     await makeApi().additem({ items: [{ image_data: big }] });

@@ -12,7 +12,8 @@ export function createApi(options: HttpOptions = {}) {
     confirminventory: (submission: object, idempotencyKey?: string) =>
       http.post('/api/confirminventory', { data: submission, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
     getLanguages: (body: { type: number }) => http.post('/api/updatelang', { data: body }),
-    additem: (body: { items: unknown[] }) => http.post('/api/additem', { data: body }),
+    additem: (body: { items: unknown[] }, idempotencyKey?: string) =>
+      http.post('/api/additem', { data: body, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
     // The key is kept with the document, so a resend after a lost answer is not applied twice.
     instock: (body: { data: unknown }, idempotencyKey?: string) =>
       http.post('/api/instock', { data: body, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),

@@ -86,8 +86,11 @@ export const product = defineModel({
     async setStockType({ payload }: { payload: { stockType: number } }, { put }) {
       put({ type: 'save', payload: { stockType: payload.stockType } });
     },
-    async additem({ payload }: { payload: { items: unknown[]; callback?: (answer: ServerRecord) => void } }, { call }) {
-      const answer = await call(api.additem, { items: payload.items });
+    async additem(
+      { payload }: { payload: { items: unknown[]; idempotencyKey?: string; callback?: (answer: ServerRecord) => void } },
+      { call },
+    ) {
+      const answer = await call(api.additem, { items: payload.items }, payload.idempotencyKey);
       if (answer.status === 200 && !isEmptyBody(answer.data)) payload.callback?.(answer.data);
     },
     async instock({ payload }: { payload: { data: unknown; key?: string; callback?: (answer: ServerRecord) => void } }, { call, put }) {

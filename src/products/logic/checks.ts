@@ -1,0 +1,20 @@
+import type { CatalogueKey } from '../../core/i18n';
+import { checkName, checkSjCode } from '../../core/util';
+import { UNIT_NOS, type FormValues, type Specs } from './record';
+
+/** The first problem of the form's names and barcodes, in the order they are checked. */
+export function draftProblem(v: Pick<FormValues, 'item_name1' | 'item_name2' | 'specs'>): CatalogueKey | null {
+  if (v.item_name1 === '') return 'please_enter_correct';
+  if (!checkName(v.item_name1) || !checkName(v.item_name2)) return 'name_too_long';
+  if (!specsBarcodesValid(v.specs)) return 'barcode_tips';
+  return null;
+}
+
+export function specsBarcodesValid(specs: Pick<Specs, 'sjcode_1' | 'sjcode_2' | 'sjcode_3'>): boolean {
+  return UNIT_NOS.every((n) => checkSjCode(specs[`sjcode_${n}`]));
+}
+
+/** A category must be chosen before anything else is looked at. */
+export function categoryProblem(sluId: number): CatalogueKey | null {
+  return sluId < 0 ? 'please_select_category' : null;
+}

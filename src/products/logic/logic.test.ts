@@ -1,0 +1,200 @@
+import { uploadBatches } from './batching';
+import { categoryProblem, draftProblem } from './checks';
+import { barcodeChoices, printLabels, priceText } from './label';
+import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, type FormValues, type ProductDraft } from './record';
+import { applyResult, replyTotals } from './results';
+import { batchKey, withUploadKeys, wireRecord } from './uploadKeys';
+import { runUpload, showsResults, type UploadDeps } from './uploadRun';
+
+const form = (over: Partial<FormValues> = {}): FormValues => ({ ...newForm([{ id: 3, name: 'Drinks' }], []).values, item_name1: 'Tea', ...over });
+const draft = (id: number, over: Partial<ProductDraft> = {}): ProductDraft => ({ ...buildRecord(form({ item_name1: 'P' + id })), id, ...over });
+
+describe('record building', () => {
+  test('a new, untouched form builds the documented record, members in order', () => {
+    const rec = buildRecord(newForm().values);
+    expect(Object.keys(rec)).toEqual([
+      'item_name1', 'item_name2', 'item_type', 'slu_id', 'print_class', 'show_qtywarning', 'quantity_upperlimit', 'quantity_lowerlimit', 'show_qty',
+      'price_1', 'sjcode_1', 'unit_1', 'conv_1', 'surcharge_1', 'promotion_price_1',
+      'price_2', 'sjcode_2', 'unit_2', 'conv_2', 'surcharge_2', 'promotion_price_2',
+      'price_3', 'sjcode_3', 'unit_3', 'conv_3', 'surcharge_3', 'promotion_price_3',
+      'qty', 'price', 'wholesale_price', 'wholesale_count', 'path', 'image_data', 'image_name',
+    ]);
+    expect(rec).toMatchObject({ slu_id: -1, print_class: -1, show_qtywarning: 0, quantity_upperlimit: -1, quantity_lowerlimit: -1, qty: 0, price: 0, wholesale_price: -1, wholesale_count: -1, price_1: 0, sjcode_1: '' });
+  });
+
+  test.each([
+    ['wholesale price 0', { wholesale_price: '0' }, 'wholesale_price', -1],
+    ['wholesale price -1', { wholesale_price: -1 }, 'wholesale_price', -1],
+    ['wholesale price emptied', { wholesale_price: '' }, 'wholesale_price', -1],
+    ['wholesale price 3.5', { wholesale_price: '3.5' }, 'wholesale_price', 3.5],
+    ['wholesale count letters', { wholesale_count: 'abc' }, 'wholesale_count', -1],
+    ['lower limit 5', { quantity_lowerlimit: '5' }, 'quantity_lowerlimit', 5],
+    ['lower limit letters', { quantity_lowerlimit: 'abc' }, 'quantity_lowerlimit', -1],
+    ['lower limit -1 with warning on', { quantity_lowerlimit: '-1', show_qtywarning: true }, 'quantity_lowerlimit', -1],
+    ['warning on', { show_qtywarning: true }, 'show_qtywarning', 1],
+    ['printer below 0', { print_class: -7 }, 'print_class', -1],
+    ['qty typed', { qty: '12.5' }, 'qty', 12.5],
+    ['purchase price empty', { price: '' }, 'price', 0],
+  ] as const)('%s', (_name, over, member, expected) => {
+    expect(buildRecord(form(over as Partial<FormValues>))[member]).toBe(expected);
+  });
+
+  test('specs from outside are normalised: numbers, trimmed barcodes, empty units', () => {
+    const s = normaliseSpecs({ price_2: '12.50', sjcode_2: ' 123456 ', conv_2: 'x', unit_3: undefined });
+    expect(s.price_2).toBe(12.5);
+    expect(s.sjcode_2).toBe('123456');
+    expect(s.conv_2).toBe(0);
+    expect(s.unit_3).toBe('');
+    expect(s.sjcode_1).toBe('');
+  });
+
+  test('editing a draft takes its values; an unknown category keeps its id with an empty name', () => {
+    const d = draft(5, { slu_id: 99, print_class: 2, show_qty: 1 });
+    const edited = formFromDraft(d, [{ id: 3, name: 'Drinks' }], [{ id: 2, name: 'Bar' }]);
+    expect(edited.category).toEqual({ id: 99, name: '' });
+    expect(edited.printer).toEqual({ id: 2, name: 'Bar' });
+    expect(edited.values.show_qty).toBe(true);
+  });
+
+  test('saving an edit replaces the draft in place, keeps its id and drops its reason and key', () => {
+    const list = [draft(1), draft(2, { reason: 'taken', upload_key: 'k' }), draft(3)];
+    const next = savedDrafts(list, buildRecord(form({ item_name1: 'New' })), 2, 999);
+    expect(next.map((d) => d.id)).toEqual([1, 2, 3]);
+    expect(next[1]).toMatchObject({ item_name1: 'New', id: 2 });
+    expect(next[1]).not.toHaveProperty('reason');
+    expect(next[1]).not.toHaveProperty('upload_key');
+    expect(savedDrafts(list, buildRecord(form()), undefined, 999).map((d) => d.id)).toEqual([1, 2, 3, 999]);
+  });
+});
+
+describe('form checks, in order', () => {
+  const long = 'x'.repeat(61);
+  test.each([
+    ['empty name', { item_name1: '' }, 'please_enter_correct'],
+    ['61 characters', { item_name1: long }, 'name_too_long'],
+    ['60 characters', { item_name1: 'x'.repeat(60) }, null],
+    ['second name too long', { item_name2: long }, 'name_too_long'],
+    ['empty name beats a bad barcode', { item_name1: '', specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'please_enter_correct'],
+    ['five digits', { specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'barcode_tips'],
+    ['a hyphen', { specs: normaliseSpecs({ sjcode_2: '1234-567' }) }, 'barcode_tips'],
+    ['17 characters in unit 3', { specs: normaliseSpecs({ sjcode_3: 'A'.repeat(17) }) }, 'barcode_tips'],
+    ['mixed case letters and digits', { specs: normaliseSpecs({ sjcode_1: 'AbCd1234' }) }, null],
+    ['empty barcode', {}, null],
+  ] as const)('%s', (_n, over, expected) => {
+    expect(draftProblem(form(over as Partial<FormValues>))).toBe(expected);
+  });
+  test('no category', () => {
+    expect(categoryProblem(-1)).toBe('please_select_category');
+    expect(categoryProblem(1)).toBeNull();
+  });
+});
+
+describe('upload batching', () => {
+  const d = (id: number, pic = false) => ({ id, image_data: pic ? 'AAAA' : '' });
+  test.each([
+    ['none', [], []],
+    ['one', [d(1)], [[1]]],
+    ['five, the second and fourth with pictures', [d(1), d(2, true), d(3), d(4, true), d(5)], [[2], [4], [1, 3], [5]]],
+    ['three without pictures', [d(1), d(2), d(3)], [[1, 2], [3]]],
+  ])('%s', (_n, drafts, expected) => {
+    expect(uploadBatches(drafts).map((b) => b.map((x) => x.id))).toEqual(expected);
+  });
+  test('101 drafts, only the 101st with a picture: 51 pairs, the last holding it alone', () => {
+    const list = Array.from({ length: 101 }, (_, i) => d(i + 1, i === 100));
+    const batches = uploadBatches(list);
+    expect(batches).toHaveLength(51);
+    expect(batches[50].map((x) => x.id)).toEqual([101]);
+  });
+});
+
+describe('applying results', () => {
+  test('accepted drafts leave, refused ones keep the first reason, answered ones lose their key', () => {
+    const list = [draft(1, { upload_key: 'a' }), draft(2, { upload_key: 'b' }), draft(3, { upload_key: 'c', reason: 'old' })];
+    const t = replyTotals({ successCount: 1, errCount: 1, successIds: [{ id: 1 }], errIds: [{ id: 2, reason: 'taken' }, { id: 2, reason: 'second' }] });
+    const next = applyResult(list, t, [1, 2]);
+    expect(next.map((x) => [x.id, x.reason, x.upload_key])).toEqual([[2, 'taken', undefined], [3, 'old', 'c']]);
+  });
+  test('a reply with odd members counts nothing instead of failing', () => {
+    expect(replyTotals({ successCount: 'x', successIds: 'no' })).toEqual({ successCount: 0, errCount: 0, successIds: [], errIds: [] });
+  });
+});
+
+describe('upload keys', () => {
+  test('a draft keeps its key; a batch key is the same for the same drafts; the key does not go over the wire', () => {
+    let n = 0;
+    const keyed = withUploadKeys([draft(1), draft(2, { upload_key: 'kept' })], () => 'new' + ++n);
+    expect(keyed.map((x) => x.upload_key)).toEqual(['new1', 'kept']);
+    expect(batchKey(keyed)).toBe('new1.kept');
+    expect(wireRecord(keyed[0])).not.toHaveProperty('upload_key');
+    expect(wireRecord(keyed[0])).toHaveProperty('id', 1);
+  });
+});
+
+describe('runUpload', () => {
+  function harness(initial: ProductDraft[], answer: (items: any[], n: number) => Promise<Record<string, unknown> | undefined>) {
+    let list = initial;
+    const sent: { ids: number[]; key: string }[] = [];
+    let k = 0;
+    const deps: UploadDeps = {
+      send: (items, key) => {
+        sent.push({ ids: items.map((i: any) => i.id), key });
+        return answer(items, sent.length);
+      },
+      current: () => list,
+      save: (l) => {
+        list = l;
+      },
+      newKey: () => 'k' + ++k,
+    };
+    return { deps, sent, list: () => list };
+  }
+  const acceptAll = async (items: any[]) => ({ successCount: items.length, errCount: 0, successIds: items.map((i) => ({ id: i.id })), errIds: [] });
+
+  test('a request failing on the third of four batches: the first two batches leave, the rest keep their keys, the retry reuses them', async () => {
+    const drafts = Array.from({ length: 8 }, (_, i) => draft(i + 1));
+    const h = harness(drafts, (items, n) => (n === 3 ? Promise.reject(new Error('dropped')) : acceptAll(items)));
+    const out = await runUpload(drafts, h.deps);
+    expect(out).toMatchObject({ completed: false, batchesDone: 2, batches: 4 });
+    expect(showsResults(out)).toBe(false);
+    expect(h.list().map((d) => d.id)).toEqual([5, 6, 7, 8]);
+    const firstKey = h.sent[2].key;
+    const retry = harness(h.list(), acceptAll);
+    const again = await runUpload(h.list(), retry.deps);
+    expect(retry.sent[0]).toEqual({ ids: [5, 6], key: firstKey });
+    expect(again.totals.successCount).toBe(4);
+    expect(retry.list()).toEqual([]);
+  });
+
+  test('a refusal stays with its reason; the results show after a usable reply', async () => {
+    const h = harness([draft(1)], async () => ({ successCount: 0, errCount: 1, successIds: [], errIds: [{ id: 1, reason: '条码已存在' }] }));
+    const out = await runUpload([draft(1)], h.deps);
+    expect(showsResults(out)).toBe(true);
+    expect(h.list()[0]).toMatchObject({ id: 1, reason: '条码已存在' });
+    expect(h.list()[0].upload_key).toBeUndefined();
+  });
+
+  test('one draft without a usable reply shows no results; a list always does once every batch is done', async () => {
+    const one = harness([draft(1)], async () => undefined);
+    expect(showsResults(await runUpload([draft(1)], one.deps))).toBe(false);
+    const two = harness([draft(1), draft(2)], async () => undefined);
+    const out = await runUpload([draft(1), draft(2)], two.deps);
+    expect(showsResults(out)).toBe(true);
+    expect(two.list().map((d) => d.id)).toEqual([1, 2]);
+  });
+});
+
+describe('labels', () => {
+  test('choices come from the barcodes that are set; prices print as plain numbers', () => {
+    const d = draft(1, { sjcode_2: '123456', unit_2: 'box', price_2: 12.5 });
+    expect(barcodeChoices(d)).toEqual([{ id: 2, sjcode: '123456', unit: 'box', price: 12.5 }]);
+    expect([priceText(0), priceText('12.50'), priceText(undefined)]).toEqual(['0', '12.5', '0']);
+  });
+  test.each([[2, 2], [0, 0]])('%i copies: the calls per copy, then one labelOutput', (copies, labels) => {
+    const calls: string[] = [];
+    const rec = new Proxy({}, { get: (_t, op: string) => (...args: unknown[]) => calls.push(op + (op === 'printBarcode' ? JSON.stringify(args) : '')) });
+    printLabels(rec as any, { shopName: 'Shop', name: 'Tea', unit: 'cup', price: 3, sjcode: 'ABC123', type: 4, width: 3, copies });
+    expect(calls.filter((c) => c === 'labelLocate')).toHaveLength(labels);
+    expect(calls[calls.length - 1]).toBe('labelOutput');
+    if (copies) expect(calls).toContain('printBarcode["ABC123",4,90,3,2,null]');
+  });
+});
