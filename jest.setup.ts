@@ -19,6 +19,7 @@ jest.mock('./src/core/platform/clipboard/clipboard', () => jest.requireActual('.
 jest.mock('./src/core/platform/camera/camera', () => jest.requireActual('./src/core/platform/camera/double'));
 jest.mock('./src/core/platform/feedback/feedback', () => jest.requireActual('./src/core/platform/feedback/double'));
 jest.mock('./src/core/platform/datePicker/datePicker', () => jest.requireActual('./src/core/platform/datePicker/double'));
+jest.mock('./src/core/platform/picker/picker', () => jest.requireActual('./src/core/platform/picker/double'));
 
 // react-redux's "react-native" export is untranspiled ESM, which the unit
 // project does not transform; its CommonJS build is the same library.

@@ -1,6 +1,6 @@
 import { placeholder } from '../core/ui/Placeholder';
 
-export const AddProduct = placeholder('AddProduct');
-export const AddSpecs = placeholder('AddSpecs');
-export const StockWarning = placeholder('StockWarning');
+export { AddProduct } from './AddProduct';
+export { AddSpecs } from './AddSpecs';
+export { StockWarning } from './StockWarning';
 export const TemporaryStorage = placeholder('TemporaryStorage');

@@ -198,3 +198,18 @@ describe('labels', () => {
     if (copies) expect(calls).toContain('printBarcode["ABC123",4,90,3,2,null]');
   });
 });
+
+describe('number fields', () => {
+  const { blurredValue, focusedValue, shownNumber } = jest.requireActual('./fields') as typeof import('./fields');
+  test.each([
+    ['0', '', '0'],
+    ['12', '12', '12'],
+    ['', '', '0'],
+  ])('%p focused shows %p, blurred empty shows 0', (shown, focused, blurred) => {
+    expect(focusedValue(shown)).toBe(focused);
+    expect(blurredValue(focused)).toBe(blurred);
+  });
+  test('a spec price of "12.50" comes in as 12.5', () => {
+    expect(shownNumber(normaliseSpecs({ price_2: '12.50' }).price_2)).toBe('12.5');
+  });
+});

@@ -1,0 +1,2 @@
+export { imagePicker } from './picker';
+export type { ImagePickerService, PickedImage, PickSource } from './types';

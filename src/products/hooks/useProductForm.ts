@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useT } from '../../core/i18n';
+import { DeviceStorage } from '../../core/storage';
+import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRecord, type UnitRecord } from '../../core/store';
+import { tips } from '../../core/util';
+import { categoryProblem, draftProblem } from '../logic/checks';
+import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, toNumber, type Choice, type FormValues, type NumberInput, type ProductDraft, type Specs } from '../logic/record';
+import { replyTotals } from '../logic/results';
+import { newUploadKey } from '../logic/uploadKeys';
+
+interface Options {
+  categorys: Category[];
+  prints: PrinterRecord[];
+  units: UnitRecord[];
+}
+
+const NO_OPTIONS: Options = { categorys: [], prints: [], units: [] };
+
+async function readOptions(): Promise<Options> {
+  const [categorys, prints, units] = await Promise.all([DeviceStorage.get('categorys'), DeviceStorage.get('prints'), DeviceStorage.get('units')]);
+  return { categorys: categorys ?? [], prints: prints ?? [], units: units ?? [] };
+}
+
+/** Values of a screen just created: category 1 so that demo mode passes the category check. */
+function createdForm(): { values: FormValues; category: Choice; printer: Choice } {
+  const { values } = newForm();
+  return { values: { ...values, slu_id: 1, quantity_upperlimit: -1, quantity_lowerlimit: -1 }, category: { id: 1, name: '' }, printer: { id: -1, name: '' } };
+}
+
+export interface FormParams {
+  sjcode?: string;
+  item?: ProductDraft;
+}
+
+/** The new-product form's state and its actions: checks, draft saving, edit mode and the direct upload. */
+export function useProductForm(params: FormParams | undefined, clearItem: () => void, openDrafts: () => void) {
+  const t = useT();
+  const dispatch = useAppDispatch();
+  const demoMode = useAppSelector((s) => s.login.demoMode);
+  const drafts = useAppSelector((s) => s.product.temporaryStorage) as ProductDraft[];
+  const [form, setForm] = useState(createdForm);
+  const [options, setOptions] = useState<Options>(NO_OPTIONS);
+  const [editId, setEditId] = useState<number | undefined>(undefined);
+  const [uploading, setUploading] = useState(false);
+  const loaded = useRef<Promise<Options> | undefined>(undefined);
+  // The direct upload's key, kept while the record sent stays the same.
+  const sent = useRef<{ key: string; body: string } | undefined>(undefined);
+
+  const { values, category, printer } = form;
+  const set = useCallback((patch: Partial<FormValues>) => setForm((f) => ({ ...f, values: { ...f.values, ...patch } })), []);
+  const setSpecs = useCallback((patch: Partial<Specs>) => setForm((f) => ({ ...f, values: { ...f.values, specs: { ...f.values.specs, ...patch } } })), []);
+  const choose = useCallback((which: 'category' | 'printer', rec: Choice) => setForm((f) => ({
+    ...f,
+    [which]: rec,
+    values: { ...f.values, ...(which === 'category' ? { slu_id: rec.id } : { print_class: rec.id }) },
+  })), []);
+
+  // First shown: outside demo mode the stored lists, the barcode handed in, the first category and printer.
+  useEffect(() => {
+    if (demoMode) {
+      loaded.current = Promise.resolve(NO_OPTIONS);
+      return;
+    }
+    loaded.current = readOptions().catch(() => NO_OPTIONS);
+    void loaded.current.then((o) => {
+      setOptions(o);
+      setForm((f) => {
+        const fresh = newForm(o.categorys, o.prints);
+        const specs = params?.sjcode ? { ...f.values.specs, sjcode_1: params.sjcode } : f.values.specs;
+        return { values: { ...f.values, specs, slu_id: fresh.category.id, print_class: fresh.printer.id }, category: fresh.category, printer: fresh.printer };
+      });
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every time a draft is handed in: edit mode with its values.
+  const item = params?.item;
+  useEffect(() => {
+    if (!item) return;
+    void (loaded.current ?? Promise.resolve(NO_OPTIONS)).then((o) => {
+      setForm(formFromDraft(item, o.categorys, o.prints));
+      setEditId(item.id);
+    });
+  }, [item]);
+
+  const reset = useCallback(async () => {
+    const o = await readOptions().catch(() => NO_OPTIONS);
+    setOptions(o);
+    setForm(newForm(o.categorys, o.prints));
+    setEditId(undefined);
+    sent.current = undefined;
+  }, []);
+
+  /** Checks, then keeps the form as a draft (a new one, or the edited one in place). */
+  const saveDraft = useCallback(async (): Promise<boolean> => {
+    const problem = draftProblem(values);
+    if (problem) {
+      tips(t(problem), 'error');
+      return false;
+    }
+    const next = savedDrafts(drafts ?? [], buildRecord(values), editId, Date.now());
+    await dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: next } });
+    await reset();
+    clearItem();
+    tips(t('save_successfully'), 'success');
+    return true;
+  }, [values, drafts, editId, dispatch, reset, clearItem, t]);
+
+  /** Sends the form itself; refusals keep the form as it is. */
+  const upload = useCallback(async () => {
+    if (demoMode) {
+      tips(t('set_ip'), 'error');
+      return;
+    }
+    const record = buildRecord(values);
+    const body = JSON.stringify(record);
+    if (sent.current?.body !== body) sent.current = { key: newUploadKey(), body };
+    const key = sent.current.key;
+    setUploading(true);
+    try {
+      const reply = await answerOf(dispatch, (callback) => ({ type: 'product/additem', payload: { items: [record], idempotencyKey: key, callback } }));
+      if (!reply) return;
+      const got = replyTotals(reply as Record<string, unknown>);
+      if (got.successCount > 0) {
+        tips(t('upload_successfully'), 'success');
+        await reset();
+      }
+      if (got.errIds.length > 0) tips(t('upload_failed') + '-' + got.errIds[0].reason, 'error', 5000);
+      // Answered: a change and a new send is a new write.
+      if (got.successCount > 0 || got.errIds.length > 0) sent.current = undefined;
+    } catch {
+      // The client has told the user already.
+    } finally {
+      setUploading(false);
+    }
+  }, [demoMode, values, dispatch, reset, t]);
+
+  /** The save button: 'ask' opens the upload question. */
+  const onSave = useCallback(async (): Promise<'ask' | 'done'> => {
+    const noCategory = categoryProblem(values.slu_id);
+    if (noCategory) {
+      tips(t(noCategory), 'error');
+      return 'done';
+    }
+    if (editId !== undefined) {
+      await saveDraft();
+      openDrafts();
+      return 'done';
+    }
+    const problem = draftProblem(values);
+    if (problem) {
+      tips(t(problem), 'error');
+      return 'done';
+    }
+    return 'ask';
+  }, [values, editId, saveDraft, openDrafts, t]);
+
+  const setWarning = useCallback((show: boolean, upper: NumberInput, lower: NumberInput) => {
+    set({ show_qtywarning: show, quantity_upperlimit: toNumber(upper), quantity_lowerlimit: toNumber(lower) });
+  }, [set]);
+
+  const takeSpecs = useCallback((specs: Specs) => set({ specs: normaliseSpecs(specs) }), [set]);
+
+  return {
+    values, category, printer, options, editMode: editId !== undefined, draftCount: drafts?.length ?? 0, uploading,
+    set, setSpecs, choose, saveDraft, upload, onSave, setWarning, takeSpecs,
+  };
+}

@@ -1,0 +1,114 @@
+import React from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { colors, controlHeight, spacing } from '../../core/ui/theme';
+import { blurredValue, focusedValue, shownNumber } from '../logic/fields';
+
+export function Heading({ text }: { text: string }) {
+  return <Text style={styles.heading}>{text}</Text>;
+}
+
+/** One labelled line of the form; `error` stands in red under it. */
+export function Row({ label, required, error, children, onPress, testID }: {
+  label: string;
+  required?: boolean;
+  error?: string;
+  children?: React.ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const body = (
+    <View style={styles.rowWrap}>
+      <View style={styles.row}>
+        <Text style={styles.label}>
+          {label}
+          {required ? <Text style={styles.star}> *</Text> : null}
+        </Text>
+        <View style={styles.value}>{children}</View>
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+  return onPress ? <Pressable accessibilityRole="button" testID={testID} onPress={onPress}>{body}</Pressable> : body;
+}
+
+export function Field(props: TextInputProps) {
+  return <TextInput placeholderTextColor={colors.muted} {...props} style={[styles.input, props.style]} />;
+}
+
+/**
+ * A number field: every change through `filter`; with `zeroRules` a shown "0"
+ * empties on focus; with `refill` (or zeroRules) an empty field shows 0 again on blur.
+ */
+export function NumberField({ value, onChange, filter, zeroRules, refill, ...rest }: Omit<TextInputProps, 'value' | 'onChange'> & {
+  value: number | string;
+  onChange: (text: string) => void;
+  filter: (text: string) => string;
+  zeroRules?: boolean;
+  refill?: boolean;
+}) {
+  const shown = shownNumber(value);
+  return (
+    <Field
+      {...rest}
+      value={shown}
+      keyboardType="decimal-pad"
+      onChangeText={(t) => onChange(filter(t))}
+      onFocus={() => {
+        if (zeroRules && focusedValue(shown) !== shown) onChange('');
+      }}
+      onBlur={() => {
+        if ((zeroRules || refill) && blurredValue(shown) !== shown) onChange(blurredValue(shown));
+      }}
+    />
+  );
+}
+
+export function Arrow({ onPress, label, icon = 'angle-right' }: { onPress?: () => void; label: string; icon?: React.ComponentProps<typeof FontAwesome>['name'] }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.arrow} onPress={onPress}>
+      <FontAwesome name={icon} size={20} color={colors.muted} />
+    </Pressable>
+  );
+}
+
+export function SwitchRow({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID?: string }) {
+  return (
+    <Row label={label}>
+      <View style={styles.switchBox}>
+        <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
+      </View>
+    </Row>
+  );
+}
+
+export function BottomButton({ label, onPress, disabled, testID }: { label: string; onPress: () => void; disabled?: boolean; testID?: string }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} disabled={disabled} onPress={onPress} style={[styles.bottom, disabled && styles.disabled]}>
+      <Text style={styles.bottomText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { paddingBottom: spacing.xl },
+  inline: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  chosen: { flex: 1, textAlign: 'right', color: colors.text, fontSize: 15, paddingRight: spacing.s },
+});
+
+const styles = StyleSheet.create({
+  heading: { paddingHorizontal: spacing.l, paddingVertical: spacing.s, color: colors.muted, fontSize: 14, backgroundColor: colors.page },
+  rowWrap: { backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line, paddingHorizontal: spacing.l },
+  row: { minHeight: controlHeight + 4, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  label: { fontSize: 15, color: colors.text, maxWidth: '55%', paddingVertical: spacing.xs },
+  star: { color: colors.danger },
+  value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', minWidth: 120 },
+  input: { flex: 1, minHeight: 44, textAlign: 'right', fontSize: 15, color: colors.text, paddingHorizontal: spacing.s },
+  error: { color: colors.danger, fontSize: 13, paddingBottom: spacing.s },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  switchBox: { flex: 1, alignItems: 'flex-end' },
+  bottom: { height: controlHeight + 4, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+  bottomText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});
