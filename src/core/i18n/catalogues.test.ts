@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 216 keys', () => {
-  expect(zhKeys).toHaveLength(216);
+test('zh holds the 219 keys', () => {
+  expect(zhKeys).toHaveLength(219);
 });
 
 test.each([

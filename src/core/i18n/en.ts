@@ -219,4 +219,7 @@ export const en: Catalogue = {
   recovery_discard: 'Discard',
   exit_discard_body: 'Exiting without saving clears the counts of {{number}} products. Go on?',
   unit_read: 'Unit',
+  upload_progress: 'Uploading: batch {{done}} of {{total}}, {{success}} succeeded, {{failure}} failed',
+  barcode_cannot_draw: 'Barcode {{code}} cannot be drawn as {{type}}',
+  ean13_needs_digits: 'EAN-13 needs 12 or 13 digits',
 };

@@ -218,4 +218,7 @@ export const tw: Catalogue = {
   recovery_discard: '刪除',
   exit_discard_body: '不保存退出將清空{{number}}件商品的盤點，是否繼續？',
   unit_read: '單位',
+  upload_progress: '上傳中：第{{done}}/{{total}}批，成功{{success}}，失敗{{failure}}',
+  barcode_cannot_draw: '條碼{{code}}無法按{{type}}绘制',
+  ean13_needs_digits: 'EAN-13需要12或13位數字',
 };

@@ -217,6 +217,9 @@ export const zh = {
   recovery_discard: '删除',
   exit_discard_body: '不保存退出将清空{{number}}件商品的盘点，是否继续？',
   unit_read: '单位',
+  upload_progress: '上传中：第{{done}}/{{total}}批，成功{{success}}，失败{{failure}}',
+  barcode_cannot_draw: '条码{{code}}无法按{{type}}绘制',
+  ean13_needs_digits: 'EAN-13需要12或13位数字',
 };
 
 export type CatalogueKey = keyof typeof zh;
