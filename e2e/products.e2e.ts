@@ -3,7 +3,7 @@ import { atHome, signIn } from './support/flows';
 import {
   addPicture, closeResults, draftAction, draftIds, fill, fillForm, freshCode, openDrafts, openForm, saveAsDraft,
 } from './support/products';
-import { createWholeShop, scan, startCounting } from './support/stocktake';
+import { countMode, createWholeShop, footer, scan, startCounting } from './support/stocktake';
 
 test('a product with three units, a picture and a stock warning: draft, reload, edit in place, upload; the case barcode then counts it', async () => {
   const { page } = await signIn();
@@ -59,13 +59,14 @@ test('a product with three units, a picture and a stock warning: draft, reload, 
   expect(item.space.map((u: { sjcode: string }) => u.sjcode)).toEqual([one, box, kase]);
   expect(item.image_data.length).toBeGreaterThan(100);
 
-  await page.getByTestId('header-back').click();
-  await page.getByTestId('header-back').click();
+  await page.reload();
   await atHome(page);
   await createWholeShop(page);
   await startCounting(page);
+  await countMode(page, '扫码累加');
   await scan(page, kase);
-  await page.getByTestId(`item-${item.id}`).waitFor();
+  await page.getByTestId(`category-badge-${item.slu_id}`).waitFor();
+  expect(await footer(page)).toBe('共盘点1件商品');
 });
 
 async function additemRequests() {
