@@ -75,3 +75,42 @@ export async function additemRequests(): Promise<{ headers: Record<string, strin
   const { requests } = await backoffice.requests();
   return requests.filter((r: { path: string; method: string }) => r.path === '/api/additem' && r.method === 'POST');
 }
+
+/** A draft as the form saves it, for tests that start from stored drafts. */
+export function draftRecord(id: number, name: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  const units: Record<string, unknown> = {};
+  for (const n of [1, 2, 3]) Object.assign(units, { [`price_${n}`]: 0, [`sjcode_${n}`]: '', [`unit_${n}`]: '', [`conv_${n}`]: 0, [`surcharge_${n}`]: 0, [`promotion_price_${n}`]: 0 });
+  return {
+    item_name1: name, item_name2: '', item_type: 1, slu_id: 1, print_class: -1, show_qtywarning: 0, quantity_upperlimit: -1,
+    quantity_lowerlimit: -1, show_qty: 0, ...units, price_1: 2, qty: 0, price: 1, wholesale_price: -1, wholesale_count: -1,
+    path: '', image_data: '', image_name: '', id, ...over,
+  };
+}
+
+/** Stores drafts as a previous run left them, and starts the app again on them. */
+export async function seedDrafts(page: Page, drafts: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate((list) => (globalThis as any).__velmoraStorage.save('temporaryStorage', list), drafts);
+  await page.reload();
+  await page.getByTestId('home').waitFor();
+}
+
+/** A tiny picture as Base64, as the picker hands it over. */
+export const PICTURE_DATA = require('fs').readFileSync(PICTURE_FILE).toString('base64') as string;
+
+/** The bars drawn on the virtual printer's paper, decoded back to their text. */
+export async function decodedPaperBarcodes(page: Page): Promise<string[]> {
+  await page.getByTestId('printer-paper-button').click();
+  await page.getByTestId('paper-barcode').first().waitFor();
+  const sources = await page.$$eval('[data-testid="paper-barcode"] img', (imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  await page.getByRole('button', { name: 'Close' }).click();
+  const fs = require('fs');
+  const zx = require('zxing-wasm/reader');
+  zx.prepareZXingModule({ overrides: { wasmBinary: fs.readFileSync(require.resolve('zxing-wasm/reader').replace(/cjs\/reader\/index\.js$/, 'reader/zxing_reader.wasm')).buffer }, fireImmediately: true });
+  const out: string[] = [];
+  for (const src of sources) {
+    const png = Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64');
+    const [read] = await zx.readBarcodes(new Uint8Array(png));
+    out.push(read ? `${read.format}:${read.text}` : '');
+  }
+  return out;
+}

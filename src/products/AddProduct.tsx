@@ -1,15 +1,16 @@
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
 import { imagePicker, type PickSource } from '../core/platform/picker';
 import { checkName, checkSjCode, inputNumber, inputNumberToFixedTwo, tips } from '../core/util';
 import { Badge } from '../core/ui/Badge';
-import { Dialog } from '../core/ui/Dialog';
 import { colors, spacing } from '../core/ui/theme';
 import { useProductForm } from './hooks/useProductForm';
 import { Arrow, BottomButton, Field, formStyles, Heading, NumberField, Row, SwitchRow } from './ui/Fields';
+import { PictureRow } from './ui/PictureRow';
+import { ProductQuestions } from './ui/ProductQuestions';
 import { ScannerOverlay } from './ui/ScannerOverlay';
 import { SelectOption, type NamedRecord } from './ui/SelectOption';
 
@@ -92,19 +93,8 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
             <NumberField testID="wholesale_count" value={v.wholesale_count} filter={inputNumber} keyboardType="number-pad" onChange={(x) => f.set({ wholesale_count: x })} />
           </View>
         </Row>
-        <Row label={t('picture')}>
-          {v.image_data ? (
-            <View style={styles.thumbBox}>
-              <Image testID="picture-thumb" source={{ uri: `data:image/${v.image_name || 'png'};base64,${v.image_data}` }} style={styles.thumb} />
-              <Pressable accessibilityRole="button" accessibilityLabel="remove picture" testID="picture-remove" style={styles.thumbX}
-                onPress={() => f.set({ path: '', image_data: '', image_name: '' })}>
-                <Text style={styles.thumbXText}>x</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <Arrow label={t('picture')} icon="camera" onPress={() => setAsking('photo')} />
-          )}
-        </Row>
+        <PictureRow label={t('picture')} data={v.image_data} name={v.image_name} onAdd={() => setAsking('photo')}
+          onRemove={() => f.set({ path: '', image_data: '', image_name: '' })} />
         <Row label={t('printer_group')} testID="printer-group" onPress={() => setPicking('prints')}>
           <Text style={formStyles.chosen} testID="printer-name">{f.printer.name}</Text>
           <Arrow label="choose printer" onPress={() => setPicking('prints')} />
@@ -125,26 +115,15 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         onChoose={onPick}
         onClose={() => setPicking(undefined)}
       />
-      <Dialog
-        visible={asking === 'upload'}
-        title={t('tip')}
-        body={`${t('new_products')}${t('complete')},${t('confirm_upload')}？`}
-        onCloseMark={() => setAsking(undefined)}
-        onRequestClose={() => setAsking(undefined)}
-        buttons={[
-          { label: t('temporary_storage'), onPress: () => void f.saveDraft().then((ok) => ok && setAsking(undefined)) },
-          { label: t('sync'), primary: true, onPress: () => { setAsking(undefined); void f.upload(); } },
-        ]}
-      />
-      <Dialog
-        visible={asking === 'photo'}
-        title={t('tip')}
-        onCloseMark={() => setAsking(undefined)}
-        onRequestClose={() => setAsking(undefined)}
-        buttons={[
-          { label: t('photo_shoot'), onPress: () => void takePhoto('camera') },
-          { label: t('album'), onPress: () => void takePhoto('album') },
-        ]}
+      <ProductQuestions
+        asking={asking}
+        onClose={() => setAsking(undefined)}
+        onKeep={() => void f.saveDraft().then((ok) => ok && setAsking(undefined))}
+        onSync={() => {
+          setAsking(undefined);
+          void f.upload();
+        }}
+        onPhoto={(source) => void takePhoto(source)}
       />
     </View>
   );
@@ -154,8 +133,4 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.l, backgroundColor: '#e3f2fd' },
   bannerText: { color: colors.primary, fontSize: 15 },
   slash: { paddingHorizontal: spacing.xs, color: colors.muted },
-  thumbBox: { width: 56, height: 56, marginVertical: spacing.xs },
-  thumb: { width: 50, height: 50, borderRadius: 4, marginTop: 6 },
-  thumbX: { position: 'absolute', top: -8, right: -14, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  thumbXText: { color: colors.danger, fontSize: 18, fontWeight: 'bold' },
 });

@@ -12,7 +12,7 @@ function Chips<T>({ items, isOn, label, onPress, testID }: {
   return (
     <View style={styles.chips} testID={testID}>
       {items.map((x) => (
-        <Pressable key={label(x)} accessibilityRole="radio" accessibilityState={{ checked: isOn(x) }} onPress={() => onPress(x)}
+        <Pressable key={label(x)} role="radio" aria-checked={isOn(x)} onPress={() => onPress(x)}
           style={[styles.chip, isOn(x) && styles.chipOn]}>
           <Text style={[styles.chipText, isOn(x) && styles.chipTextOn]}>{label(x)}</Text>
         </Pressable>
