@@ -18,7 +18,7 @@ export function drawBarcode(b: PaperBarcode): DrawnBarcode {
     const canvas = document.createElement('canvas');
     toCanvas(canvas, {
       bcid: b.bcid, text: b.data, scaleX: b.width, scaleY: 1, height: b.height / DOTS_PER_MM,
-      includetext: true, textxalign: 'center', paddingwidth: 10, paddingheight: 4, backgroundcolor: 'FFFFFF',
+      includetext: true, textxalign: 'center', paddingwidth: 10, paddingheight: 8, backgroundcolor: 'FFFFFF',
     });
     out = { uri: canvas.toDataURL('image/png'), width: canvas.width, height: canvas.height };
   } catch (error) {
