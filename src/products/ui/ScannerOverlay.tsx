@@ -1,27 +1,14 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
-import { camera } from '../../core/platform/camera';
+import { CameraScanner } from '../../core/ui/CameraScanner';
 import { colors } from '../../core/ui/theme';
 
-/**
- * The camera over the upper part of the screen, torch on; reports one read and
- * is closed by its owner. (Stands in until the shared scanner lands in core.)
- */
+/** The camera over the upper part of the screen, torch on; hands on one read, and its owner closes it. */
 export function ScannerOverlay({ onRead, onClose }: { onRead: (code: string) => void; onClose: () => void }) {
-  const done = useRef(false);
   return (
     <View style={styles.box} testID="product-scanner">
-      <camera.ScannerView
-        torch
-        paused={done.current}
-        onCode={(code) => {
-          if (done.current) return;
-          done.current = true;
-          onRead(code);
-        }}
-        style={StyleSheet.absoluteFill}
-      />
+      <CameraScanner torch onRead={onRead} style={StyleSheet.absoluteFill} />
       <Pressable accessibilityRole="button" accessibilityLabel="close" style={styles.close} onPress={onClose}>
         <FontAwesome name="close" size={22} color={colors.white} />
       </Pressable>
