@@ -97,20 +97,18 @@ export async function seedDrafts(page: Page, drafts: Record<string, unknown>[]):
 /** A tiny picture as Base64, as the picker hands it over. */
 export const PICTURE_DATA = require('fs').readFileSync(PICTURE_FILE).toString('base64') as string;
 
-/** The bars drawn on the virtual printer's paper, decoded back to their text. */
+/** The bars drawn on the virtual printer's paper, decoded back to their text (format:text per symbol found). */
 export async function decodedPaperBarcodes(page: Page): Promise<string[]> {
   await page.getByTestId('printer-paper-button').click();
-  await page.getByTestId('paper-barcode').first().waitFor();
-  const sources = await page.$$eval('[data-testid="paper-barcode"] img', (imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-  await page.getByRole('button', { name: 'Close' }).click();
+  const canvas = page.locator('canvas').first();
+  await canvas.waitFor();
+  const src = await canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL('image/png'));
+  await page.getByRole('button', { name: '收起' }).click();
   const fs = require('fs');
   const zx = require('zxing-wasm/reader');
-  zx.prepareZXingModule({ overrides: { wasmBinary: fs.readFileSync(require.resolve('zxing-wasm/reader').replace(/cjs\/reader\/index\.js$/, 'reader/zxing_reader.wasm')).buffer }, fireImmediately: true });
-  const out: string[] = [];
-  for (const src of sources) {
-    const png = Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64');
-    const [read] = await zx.readBarcodes(new Uint8Array(png));
-    out.push(read ? `${read.format}:${read.text}` : '');
-  }
-  return out;
+  const wasm = require.resolve('zxing-wasm/reader').replace(/cjs\/reader\/index\.js$/, 'reader/zxing_reader.wasm');
+  zx.prepareZXingModule({ overrides: { wasmBinary: fs.readFileSync(wasm).buffer }, fireImmediately: true });
+  const png = Buffer.from(src.replace(/^data:image\/png;base64,/, ''), 'base64');
+  const reads: { format: string; text: string }[] = await zx.readBarcodes(new Uint8Array(png), { maxNumberOfSymbols: 8 });
+  return reads.map((r) => `${r.format}:${r.text}`);
 }

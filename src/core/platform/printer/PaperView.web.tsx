@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { drawBarcode } from './barcodeImage.web';
 import { charWidth, LINE_DOTS, type PaperLine } from './paper';
 import { clearPaper, paperText, printJobs, subscribePaper } from './paperStore';
 import { modalAnimation } from '../../ui/modalAnimation';
@@ -14,7 +15,24 @@ import { useT } from '../../i18n';
 const JOB_GAP_DOTS = 24;
 
 function lineDots(line: PaperLine): number {
+  if (line.barcode) {
+    const drawn = drawBarcode(line.barcode);
+    if ('canvas' in drawn) return drawn.canvas.height + 6;
+  }
   return Math.ceil((LINE_DOTS * 2) / line.columns) + 6;
+}
+
+/** Real bars, centred on the line, no wider than the paper; a code the library refuses is said in words. */
+function drawBars(ctx: CanvasRenderingContext2D, line: PaperLine, y: number): void {
+  if (!line.barcode) return;
+  const drawn = drawBarcode(line.barcode);
+  if ('canvas' in drawn) {
+    const w = Math.min(drawn.canvas.width, LINE_DOTS);
+    ctx.drawImage(drawn.canvas, (LINE_DOTS - w) / 2, y + 3, w, drawn.canvas.height);
+  } else {
+    ctx.font = '12px monospace';
+    ctx.fillText(drawn.problem.slice(0, 60), LINE_DOTS / 2, y + 3, LINE_DOTS);
+  }
 }
 
 /** Draws the lines as the print head would: each character in its own cells of the line's size. */
@@ -39,6 +57,11 @@ function drawPaper(canvas: HTMLCanvasElement, lines: readonly (PaperLine | null)
       ctx.fillRect(0, y + JOB_GAP_DOTS / 2, LINE_DOTS, 1);
       ctx.fillStyle = '#111';
       y += JOB_GAP_DOTS;
+      continue;
+    }
+    if (line.barcode) {
+      drawBars(ctx, line, y);
+      y += lineDots(line);
       continue;
     }
     const size = (LINE_DOTS * 2) / line.columns;

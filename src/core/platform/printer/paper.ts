@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n';
 import type { Alignment, PrinterCall } from './types';
 
 // Lays printer calls out as the handheld's 58 mm printer prints them: a line is
@@ -91,15 +92,46 @@ export function tableLines(texts: string[], weights: number[], alignments: Align
   return lines;
 }
 
-/** Bars for a barcode: a stand-in drawing, stable per data, with the data below. */
-export function barcodeLines(data: string, width: number, columns = PAPER_COLUMNS): string[] {
-  let bars = '';
-  for (const ch of data) {
-    const c = ch.charCodeAt(0);
-    bars += c % 2 ? '█▌' : '▌█';
-    if (width >= 3) bars += '▐';
+/** The symbologies the printer takes, by its type value, with the drawing library's names. */
+export const SYMBOLOGIES: Readonly<Record<number, { name: string; bcid: string }>> = {
+  8: { name: 'CODE128', bcid: 'code128' },
+  2: { name: 'JAN13(EAN13)', bcid: 'ean13' },
+  4: { name: 'CODE39', bcid: 'code39' },
+  7: { name: 'CODE93', bcid: 'code93' },
+};
+
+function ean13CheckDigit(twelve: string): number {
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += Number(twelve[i]) * (i % 2 ? 3 : 1);
+  return (10 - (sum % 10)) % 10;
+}
+
+/** Why a code cannot be drawn in a symbology, as the paper says it; null when it can. */
+export function barcodeProblem(data: string, type: number): string | null {
+  const symbology = SYMBOLOGIES[type];
+  const cannot = i18n.t('barcode_cannot_draw', { code: data, type: symbology?.name ?? String(type) });
+  if (!symbology || data === '') return cannot;
+  switch (type) {
+    case 2:
+      if (!/^\d{12,13}$/.test(data) || (data.length === 13 && ean13CheckDigit(data) !== Number(data[12]))) {
+        return cannot + ' (' + i18n.t('ean13_needs_digits') + ')';
+      }
+      return null;
+    case 4:
+    case 7:
+      return /^[0-9A-Z \-.$/+%]+$/.test(data) ? null : cannot;
+    default:
+      return /^[\x00-\x7f]+$/.test(data) ? null : cannot;
   }
-  return [align(bars.slice(0, columns), columns, 1).trimEnd(), align(data, columns, 1).trimEnd()];
+}
+
+/** A barcode the paper draws as real bars, in printer dots. */
+export interface PaperBarcode {
+  data: string;
+  bcid: string;
+  height: number;
+  /** narrowest bar */
+  width: number;
 }
 
 export interface PaperState {
@@ -115,6 +147,8 @@ export interface PaperLine {
   text: string;
   columns: number;
   bold: boolean;
+  /** the bars drawn in place of this (blank) line; the data stands on the next one */
+  barcode?: PaperBarcode;
 }
 
 export function newPaperState(): PaperState {
@@ -159,9 +193,18 @@ export function layoutCall(state: PaperState, call: PrinterCall): PaperLine[] {
     case 'printTable':
       for (const line of tableLines(a[0] as string[], a[1] as number[], a[2] as Alignment[], columns, TABLE_GAP)) put(line);
       break;
-    case 'printBarcode':
-      for (const line of barcodeLines(String(a[0] ?? ''), Number(a[3] ?? 2), columns)) put(line);
+    case 'printBarcode': {
+      const data = String(a[0] ?? '');
+      const type = Number(a[1]);
+      const problem = barcodeProblem(data, type);
+      if (problem) {
+        for (const piece of wrap(problem, columns)) put(piece);
+        break;
+      }
+      out.push({ text: '', columns, bold: state.bold, barcode: { data, bcid: SYMBOLOGIES[type].bcid, height: Number(a[2]) || 90, width: Number(a[3]) || 2 } });
+      put(align(data, columns, 1).trimEnd());
       break;
+    }
     case 'labelLocate':
       put('- '.repeat(Math.floor(columns / 2)).trimEnd());
       break;
