@@ -1,5 +1,5 @@
 import { placeholder } from '../core/ui/Placeholder';
 
+export { StockSearchList } from './StockSearchList';
+export { SearchDetails } from './SearchDetails';
 export const StockSearch = placeholder('StockSearch');
-export const SearchDetails = placeholder('SearchDetails');
-export const StockSearchList = placeholder('StockSearchList');

@@ -1,9 +1,11 @@
 import { mainRoute } from '../core/navigation';
+import type { StockAnswer } from './logic/details';
 import { SearchDetails, StockSearch, StockSearchList } from './index';
 
 export type QueryParams = {
   StockSearch: undefined;
-  SearchDetails: undefined;
+  /** the back-office's stock answer to show */
+  SearchDetails: { data: StockAnswer };
   StockSearchList: undefined;
 };
 

@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 219 keys', () => {
-  expect(zhKeys).toHaveLength(219);
+test('zh holds the 220 keys', () => {
+  expect(zhKeys).toHaveLength(220);
 });
 
 test.each([

@@ -222,4 +222,5 @@ export const en: Catalogue = {
   upload_progress: 'Uploading: batch {{done}} of {{total}}, {{success}} succeeded, {{failure}} failed',
   barcode_cannot_draw: 'Barcode {{code}} cannot be drawn as {{type}}',
   ean13_needs_digits: 'EAN-13 needs 12 or 13 digits',
+  not_on_server: 'The server has no such product',
 };

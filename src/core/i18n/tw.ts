@@ -221,4 +221,5 @@ export const tw: Catalogue = {
   upload_progress: '上傳中：第{{done}}/{{total}}批，成功{{success}}，失敗{{failure}}',
   barcode_cannot_draw: '條碼{{code}}無法按{{type}}绘制',
   ean13_needs_digits: 'EAN-13需要12或13位數字',
+  not_on_server: '服務器上沒有此商品',
 };

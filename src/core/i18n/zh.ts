@@ -220,6 +220,7 @@ export const zh = {
   upload_progress: '上传中：第{{done}}/{{total}}批，成功{{success}}，失败{{failure}}',
   barcode_cannot_draw: '条码{{code}}无法按{{type}}绘制',
   ean13_needs_digits: 'EAN-13需要12或13位数字',
+  not_on_server: '服务器上没有此商品',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import type { Item } from '../../core/store';
+import { shownValue } from '../logic/details';
+import { firstPrice, pictureUri } from '../logic/records';
+import { colors } from '../ui/colors';
+
+export const PRODUCT_ROW_HEIGHT = 76;
+
+export interface ProductRowProps {
+  item: Item;
+  onPress: (item: Item) => void;
+}
+
+function ProductRowView({ item, onPress }: ProductRowProps) {
+  const { t } = useTranslation();
+  // Built here, so only rows the list has mounted (those near the screen) decode a picture.
+  const uri = pictureUri(item);
+  return (
+    <Pressable accessibilityRole="button" testID={`product-${item.id}`} style={styles.row} onPress={() => onPress(item)}>
+      {uri ? (
+        <Image testID={`picture-${item.id}`} style={styles.picture} source={{ uri }} />
+      ) : (
+        <View style={[styles.picture, styles.noPicture]}>
+          <Feather name="shopping-bag" size={22} color="#b0b0b0" />
+        </View>
+      )}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>{item.name}</Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          {t('stock') + ':' + shownValue(item.stock) + '  ' + t('price') + ':' + shownValue(firstPrice(item))}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A row draws once per record; presses reach the screen's latest handler. */
+export const ProductRow = React.memo(ProductRowView, (prev, next) => prev.item === next.item && prev.onPress === next.onPress);
+
+const styles = StyleSheet.create({
+  row: {
+    height: PRODUCT_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line,
+  },
+  picture: { width: 50, height: 50, borderRadius: 6, marginRight: 10 },
+  noPicture: { backgroundColor: '#f0f0f0', alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  name: { fontSize: 15, lineHeight: 19, fontWeight: 'bold', color: colors.text },
+  sub: { fontSize: 13, color: colors.muted, marginTop: 4 },
+});
