@@ -1,5 +1,3 @@
-import { placeholder } from '../core/ui/Placeholder';
-
 export { StockSearchList } from './StockSearchList';
+export { StockSearch } from './StockSearch';
 export { SearchDetails } from './SearchDetails';
-export const StockSearch = placeholder('StockSearch');

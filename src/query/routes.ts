@@ -18,3 +18,8 @@ export const queryRoutes = [
   mainRoute('SearchDetails', SearchDetails, 'product_details'),
   mainRoute('StockSearchList', StockSearchList, 'inventory_query'),
 ];
+
+/** Routes of other features this one opens, by name only. */
+export type ReachedParams = QueryParams & {
+  AddProduct: { sjcode?: string } | undefined;
+};

@@ -1,0 +1,78 @@
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { MaterialCommunityIcons, Feather } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Dialog } from '../core/ui/Dialog';
+import { useFieldFocus } from './hooks/useFieldFocus';
+import { useKeyboardSearch } from './hooks/useKeyboardSearch';
+import { useStockSearch } from './hooks/useStockSearch';
+import type { ReachedParams } from './routes';
+import { CameraView } from './ui/CameraView';
+import { colors } from './ui/colors';
+import { PickerSheet } from './ui/PickerSheet';
+
+export function StockSearch({ navigation }: NativeStackScreenProps<ReachedParams, 'StockSearch'>) {
+  const { t } = useTranslation();
+  const s = useStockSearch(navigation);
+  const field = useRef<TextInput>(null);
+  useFieldFocus(field, !s.cameraOn && !s.question && s.picks === undefined);
+  useKeyboardSearch(s.readText, () => void s.search());
+
+  return (
+    <View style={styles.page} testID="stock-search">
+      {s.cameraOn ? (
+        <CameraView onCode={s.onCameraCode} onClose={s.closeCamera} />
+      ) : (
+        <View style={styles.content}>
+          <Text style={styles.heading}>{t('scan_or_input_barcode')}</Text>
+          <View style={styles.field}>
+            <TextInput
+              ref={field}
+              testID="stock-search-input"
+              style={styles.input}
+              value={s.text}
+              onChangeText={s.setText}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              // The scanner's newline submits and the field keeps the focus for the next code.
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => void s.search()}
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="search" testID="stock-search-button" style={styles.searchButton} onPress={() => void s.search()}>
+              <Feather name="search" size={24} color="#fff" />
+            </Pressable>
+          </View>
+          <Pressable accessibilityRole="button" accessibilityLabel="scan" testID="stock-search-camera" style={styles.scan} onPress={s.openCamera}>
+            <MaterialCommunityIcons name="barcode-scan" size={96} color={colors.primary} />
+          </Pressable>
+        </View>
+      )}
+      <PickerSheet items={s.picks} onChoose={s.choose} onClose={s.closePicks} />
+      <Dialog
+        visible={s.question}
+        title={t('no_such_item')}
+        onRequestClose={s.closeQuestion}
+        buttons={[
+          { label: t('cancel'), onPress: s.closeQuestion },
+          { label: t('new'), onPress: s.addProduct, primary: true },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 40 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 20, textAlign: 'center' },
+  field: {
+    flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 520, height: 56, borderWidth: 1,
+    borderColor: '#cfd4da', borderRadius: 10, overflow: 'hidden',
+  },
+  input: { flex: 1, height: '100%', fontSize: 20, paddingHorizontal: 14, color: colors.text },
+  searchButton: { width: 60, height: '100%', backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  scan: { marginTop: 40, padding: 16, alignItems: 'center', justifyContent: 'center' },
+});

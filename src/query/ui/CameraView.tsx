@@ -1,0 +1,23 @@
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Feather } from '@expo/vector-icons';
+import { camera } from '../../core/platform/camera';
+
+// Local until the shared camera scanner is in core.
+/** The camera as high as the window, torch on, on black; `onClose` leaves it without a read. */
+export function CameraView({ onCode, onClose }: { onCode: (code: string) => void; onClose: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.frame, { height }]} testID="query-camera">
+      <camera.ScannerView onCode={onCode} torch style={StyleSheet.absoluteFill} />
+      <Pressable accessibilityRole="button" accessibilityLabel="close" testID="camera-close" onPress={onClose} style={styles.close}>
+        <Feather name="x" size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#000', width: '100%' },
+  close: { position: 'absolute', top: 8, right: 8, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});
