@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 520, height: 56, borderWidth: 1,
     borderColor: '#cfd4da', borderRadius: 10, overflow: 'hidden',
   },
-  input: { flex: 1, height: '100%', fontSize: 20, paddingHorizontal: 14, color: colors.text },
+  input: { flex: 1, minWidth: 0, width: 0, height: '100%', fontSize: 20, paddingHorizontal: 14, color: colors.text },
   searchButton: { width: 60, height: '100%', backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   scan: { marginTop: 40, padding: 16, alignItems: 'center', justifyContent: 'center' },
 });

@@ -66,7 +66,8 @@ test('pressing a product asks with its first unit and opens the details; a produ
   fireEvent.press(screen.getByTestId('category-2'));
   await settle();
   const row = screen.getByTestId('product-1');
-  expect(within(row).getByText(`${t('stock')}:4  ${t('price')}:6.5`)).toBeTruthy();
+  expect(within(row).getByText(`${t('stock')}:4`)).toBeTruthy();
+  expect(within(row).getByText(`${t('price')}:6.5`)).toBeTruthy();
   fireEvent.press(screen.getByTestId('product-2'));
   await settle();
   expect(asked).toEqual([]);

@@ -7,7 +7,8 @@ import { shownValue } from '../logic/details';
 import { firstPrice, pictureUri } from '../logic/records';
 import { colors } from '../ui/colors';
 
-export const PRODUCT_ROW_HEIGHT = 76;
+// Room for a two-line name and the two figures on a line each.
+export const PRODUCT_ROW_HEIGHT = 96;
 
 export interface ProductRowProps {
   item: Item;
@@ -29,9 +30,10 @@ function ProductRowView({ item, onPress }: ProductRowProps) {
       )}
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>{item.name}</Text>
-        <Text style={styles.sub} numberOfLines={1}>
-          {t('stock') + ':' + shownValue(item.stock) + '  ' + t('price') + ':' + shownValue(firstPrice(item))}
-        </Text>
+        <View style={styles.figures}>
+          <Text style={styles.sub} numberOfLines={1}>{t('stock') + ':' + shownValue(item.stock)}</Text>
+          <Text style={styles.sub} numberOfLines={1}>{t('price') + ':' + shownValue(firstPrice(item))}</Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -49,5 +51,6 @@ const styles = StyleSheet.create({
   noPicture: { backgroundColor: '#f0f0f0', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   name: { fontSize: 15, lineHeight: 19, fontWeight: 'bold', color: colors.text },
-  sub: { fontSize: 13, color: colors.muted, marginTop: 4 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, marginTop: 4 },
+  sub: { fontSize: 13, lineHeight: 17, color: colors.muted },
 });
