@@ -396,6 +396,7 @@ describe('product', () => {
     ['ret 0 without item_id: only callbackTwo', { ret: 0 }, 0, 1],
     ['another ret without item_id: nothing', { ret: 1 }, 0, 0],
     ['item_id and ret 0: both', { ret: 0, item_id: 5 }, 1, 1],
+    ['item_id 0 and ret 0: only callbackTwo', { ret: 0, item_id: 0 }, 0, 1],
   ])('querystock %s', async (_w, body, cb1, cb2) => {
     reply = () => ({ body });
     const callback = jest.fn();

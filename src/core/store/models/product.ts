@@ -142,7 +142,8 @@ export const product = defineModel({
         return;
       }
       const body = answer.data;
-      if (body.item_id !== undefined && body.item_id !== null && body.item_id !== '') payload.callback?.(body);
+      // Only a set id names a product: 0 and '' mean none.
+      if (body.item_id !== undefined && body.item_id !== null && body.item_id !== '' && body.item_id !== 0) payload.callback?.(body);
       if (body.ret === 0 && payload.callbackTwo) payload.callbackTwo();
     },
   },
