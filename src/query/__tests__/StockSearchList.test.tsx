@@ -1,7 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api } from '../../core/api/api';
 import { t } from '../../core/i18n';
-import type { Category, Item } from '../../core/store';
+import { groupCategories, type Category, type Item } from '../../core/store';
 import { toast } from '../../core/ui/toast';
 import { StockSearchList } from '../StockSearchList';
 import { renderQuery, settle } from '../testing/harness';
@@ -86,4 +86,21 @@ test('a product the server does not know is said so, and nothing opens', async (
   await settle();
   expect(toasts).toEqual([t('not_on_server')]);
   expect(screen.queryByTestId('stub-SearchDetails')).toBeNull();
+});
+
+test('the selection stays when fresh base data arrives, and stays within a shorter list', async () => {
+  const store = await show();
+  fireEvent.press(screen.getByTestId('category-2'));
+  await settle();
+  act(() => {
+    store.dispatch({ type: 'pos/save', payload: { group_categorys: groupCategories(categorys, items) } });
+  });
+  await settle();
+  expect(screen.getByTestId('category-2').props.accessibilityState).toMatchObject({ selected: true });
+  act(() => {
+    store.dispatch({ type: 'pos/save', payload: { categorys: categorys.slice(0, 1), group_categorys: groupCategories(categorys.slice(0, 1), items) } });
+  });
+  await settle();
+  expect(screen.queryByTestId('category-2')).toBeNull();
+  expect(screen.getByTestId('category-1').props.accessibilityState).toMatchObject({ selected: true });
 });
