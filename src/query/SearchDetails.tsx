@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
+import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
+import { colors, radius, spacing } from '../core/ui/theme';
 import { detailsOf, type DetailLine } from './logic/details';
-import type { QueryParams } from './routes';
-import { colors } from './ui/colors';
 
 function Field({ line }: { line: DetailLine }) {
-  const { t } = useTranslation();
+  const t = useT();
   return (
     <View style={styles.field} testID={`detail-${line.label}`}>
       <Text style={styles.label}>{t(line.label)}</Text>
@@ -17,7 +16,7 @@ function Field({ line }: { line: DetailLine }) {
 }
 
 function Group({ title, lines, testID }: { title: string; lines: DetailLine[]; testID: string }) {
-  const { t } = useTranslation();
+  const t = useT();
   return (
     <View style={styles.field} testID={testID}>
       <Text style={styles.label}>{title}</Text>
@@ -30,8 +29,8 @@ function Group({ title, lines, testID }: { title: string; lines: DetailLine[]; t
   );
 }
 
-export function SearchDetails({ route }: NativeStackScreenProps<QueryParams, 'SearchDetails'>) {
-  const { t } = useTranslation();
+export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
+  const t = useT();
   // Taken once: the screen shows the answer it was opened with.
   const [details] = useState(() => detailsOf(route.params?.data));
   return (
@@ -47,9 +46,9 @@ export function SearchDetails({ route }: NativeStackScreenProps<QueryParams, 'Se
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 16, paddingVertical: 4 },
-  field: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  content: { padding: spacing.m },
+  card: { backgroundColor: colors.white, borderRadius: radius.card, paddingHorizontal: spacing.l, paddingVertical: spacing.xs },
+  field: { paddingVertical: spacing.s + 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   label: { fontSize: 13, color: colors.muted, marginBottom: 4 },
   value: { fontSize: 16, color: colors.text },
   line: { fontSize: 15, color: colors.text, lineHeight: 24 },

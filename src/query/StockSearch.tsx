@@ -1,19 +1,18 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { MaterialCommunityIcons, Feather } from '@expo/vector-icons';
-import { useTranslation } from 'react-i18next';
+import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 import { Dialog } from '../core/ui/Dialog';
+import { SearchProductModal } from '../core/ui/SearchProductModal';
+import { colors, controlHeight, radius, spacing } from '../core/ui/theme';
 import { useFieldFocus } from './hooks/useFieldFocus';
 import { useKeyboardSearch } from './hooks/useKeyboardSearch';
 import { useStockSearch } from './hooks/useStockSearch';
-import type { ReachedParams } from './routes';
 import { CameraView } from './ui/CameraView';
-import { colors } from './ui/colors';
-import { PickerSheet } from './ui/PickerSheet';
 
-export function StockSearch({ navigation }: NativeStackScreenProps<ReachedParams, 'StockSearch'>) {
-  const { t } = useTranslation();
+export function StockSearch({ navigation }: MainScreenProps<'StockSearch'>) {
+  const t = useT();
   const s = useStockSearch(navigation);
   const field = useRef<TextInput>(null);
   useFieldFocus(field, !s.cameraOn && !s.question && s.picks === undefined);
@@ -50,7 +49,7 @@ export function StockSearch({ navigation }: NativeStackScreenProps<ReachedParams
           </Pressable>
         </View>
       )}
-      <PickerSheet items={s.picks} onChoose={s.choose} onClose={s.closePicks} />
+      <SearchProductModal products={s.picks} onChoose={s.choose} onClose={s.closePicks} />
       <Dialog
         visible={s.question}
         title={t('no_such_item')}
@@ -65,14 +64,15 @@ export function StockSearch({ navigation }: NativeStackScreenProps<ReachedParams
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 40 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: 20, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xl, paddingTop: 40 },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginBottom: spacing.xl, textAlign: 'center' },
   field: {
-    flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 520, height: 56, borderWidth: 1,
-    borderColor: '#cfd4da', borderRadius: 10, overflow: 'hidden',
+    flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 520, height: controlHeight + 10, borderWidth: 1,
+    borderColor: colors.inputBorder, borderRadius: radius.card, overflow: 'hidden',
   },
-  input: { flex: 1, minWidth: 0, width: 0, height: '100%', fontSize: 20, paddingHorizontal: 14, color: colors.text },
+  // Without a zero basis the browser's input keeps its own width and pushes the button out.
+  input: { flex: 1, minWidth: 0, width: 0, height: '100%', fontSize: 20, paddingHorizontal: spacing.m, color: colors.text },
   searchButton: { width: 60, height: '100%', backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  scan: { marginTop: 40, padding: 16, alignItems: 'center', justifyContent: 'center' },
+  scan: { marginTop: 40, padding: spacing.l, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,15 +1,14 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
+import { useT } from '../core/i18n';
+import type { MainScreenProps } from '../core/navigation';
 import { useAppDispatch, useAppSelector, type Category, type Item } from '../core/store';
 import { util } from '../core/util';
 import { useStockQuery } from './hooks/useStockQuery';
 import { firstBarcode, keptSelection } from './logic/records';
 import { CATEGORY_CELL_HEIGHT, CategoryCell } from './rows/CategoryCell';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './rows/ProductRow';
-import type { QueryParams } from './routes';
-import { colors } from './ui/colors';
+import { colors } from '../core/ui/theme';
 import { HeaderIcon } from './ui/HeaderIcon';
 
 const categoryLayout = (_: unknown, index: number) => ({ length: CATEGORY_CELL_HEIGHT, offset: CATEGORY_CELL_HEIGHT * index, index });
@@ -22,8 +21,8 @@ const NO_ITEMS: Item[] = [];
 // with fixed row heights and a small window, so only rows near the screen exist.
 const LIST_WINDOW = { windowSize: 5, initialNumToRender: 12, maxToRenderPerBatch: 12, updateCellsBatchingPeriod: 30 } as const;
 
-export function StockSearchList({ navigation }: NativeStackScreenProps<QueryParams, 'StockSearchList'>) {
-  const { t } = useTranslation();
+export function StockSearchList({ navigation }: MainScreenProps<'StockSearchList'>) {
+  const t = useT();
   const dispatch = useAppDispatch();
   const ask = useStockQuery();
   const demoMode = useAppSelector((s) => s.login.demoMode);
@@ -97,7 +96,7 @@ export function StockSearchList({ navigation }: NativeStackScreenProps<QueryPara
 const NO_CATEGORIES: Category[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
-  categories: { flex: 1, backgroundColor: colors.rail },
-  products: { flex: 2, backgroundColor: '#fff' },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
+  categories: { flex: 1, backgroundColor: colors.page },
+  products: { flex: 2, backgroundColor: colors.white },
 });

@@ -19,7 +19,3 @@ export const queryRoutes = [
   mainRoute('StockSearchList', StockSearchList, 'inventory_query'),
 ];
 
-/** Routes of other features this one opens, by name only. */
-export type ReachedParams = QueryParams & {
-  AddProduct: { sjcode?: string } | undefined;
-};

@@ -95,10 +95,10 @@ test('several matches open the picker; a choice the server does not know opens t
   await show();
   type('可乐');
   await press('stock-search-button');
-  expect(screen.getByTestId('pick-11')).toBeTruthy();
-  expect(screen.getByTestId('pick-12')).toBeTruthy();
-  expect(screen.queryByTestId('pick-13')).toBeNull();
-  await press('pick-12');
+  expect(screen.getByTestId('product-pick-11')).toBeTruthy();
+  expect(screen.getByTestId('product-pick-12')).toBeTruthy();
+  expect(screen.queryByTestId('product-pick-13')).toBeNull();
+  await press('product-pick-12');
   expect(asked).toEqual(['6903333333333']);
   expect(screen.getByText(t('no_such_item'))).toBeTruthy();
   expect(screen.getByTestId('stock-search-input').props.value).toBe('可乐');

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppDispatch } from '../../core/store';
+import { answerOf, useAppDispatch, type AppDispatch } from '../../core/store';
 import type { StockAnswer } from '../logic/details';
 
 export interface StockReply {
@@ -9,37 +9,19 @@ export interface StockReply {
   unknown: boolean;
 }
 
-type Dispatch = ReturnType<typeof useAppDispatch>;
-
 /**
  * Asks the server about one barcode through the product model and resolves once
  * that run ends. Both callbacks are always given: the caller decides what an
  * unknown product means on its path. A failed request resolves with neither.
  */
-export function askStock(dispatch: Dispatch, sjcode: string): Promise<StockReply> {
-  return new Promise((resolve) => {
-    const reply: StockReply = { unknown: false };
-    const done = () => resolve(reply);
-    let run: unknown;
-    try {
-      run = dispatch({
-        type: 'product/querystock',
-        payload: {
-          sjcode,
-          callback: (answer: StockAnswer) => {
-            reply.answer = answer;
-          },
-          callbackTwo: () => {
-            reply.unknown = true;
-          },
-        },
-      });
-    } catch {
-      done();
-      return;
-    }
-    Promise.resolve(run).then(done, done);
-  });
+export async function askStock(dispatch: AppDispatch, sjcode: string): Promise<StockReply> {
+  let unknown = false;
+  // The model calls callbackTwo right after callback within one run, so it has run by the time the answer is awaited.
+  const answer = await answerOf(dispatch, (reply) => ({
+    type: 'product/querystock',
+    payload: { sjcode, callback: reply, callbackTwo: () => (unknown = true) },
+  })).catch(() => undefined);
+  return { answer, unknown };
 }
 
 export function useStockQuery(): (sjcode: string) => Promise<StockReply> {

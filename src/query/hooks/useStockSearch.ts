@@ -1,24 +1,25 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useTranslation } from 'react-i18next';
+import { useT } from '../../core/i18n';
+import type { MainScreenProps } from '../../core/navigation';
 import { useAppSelector, type Item } from '../../core/store';
 import { util } from '../../core/util';
+import { createProductIndex } from '../../core/util/productSearch';
 import type { StockAnswer } from '../logic/details';
-import { makeMatcher } from '../logic/localMatch';
 import { firstBarcode } from '../logic/records';
 import { cameraRead, planSearch } from '../logic/searchPlan';
-import type { ReachedParams } from '../routes';
 import { useStockQuery } from './useStockQuery';
 
 const NO_ITEMS: Item[] = [];
 
 /** The barcode query's state and its flows; the screen only draws them. */
-export function useStockSearch(navigation: NativeStackNavigationProp<ReachedParams, 'StockSearch'>) {
-  const { t } = useTranslation();
+export function useStockSearch(navigation: MainScreenProps<'StockSearch'>['navigation']) {
+  const t = useT();
   const ask = useStockQuery();
   const items = useAppSelector((s) => s.pos.items) ?? NO_ITEMS;
   const demoMode = useAppSelector((s) => s.login.demoMode);
-  const find = useMemo(() => makeMatcher(items), [items]);
+  // Built again only when the base data changes; each search is then a few native scans.
+  const index = useMemo(() => createProductIndex(items), [items]);
+  const find = index.search;
 
   const [text, setTextState] = useState('');
   const [cameraOn, setCameraOn] = useState(false);

@@ -1,5 +1,5 @@
 import type { Item } from '../../core/store';
-import { makeMatcher } from './localMatch';
+import { createProductIndex, searchProducts } from '../../core/util/productSearch';
 import { cameraRead, planSearch } from './searchPlan';
 
 const unit = (sjcode: string) => ({ sjcode, unit: '个', price: 1 });
@@ -8,7 +8,8 @@ const items: Item[] = [
   { id: 12, slu_id: 1, name: 'Sprite', stock: 5, space: [unit('6903333333333')] },
   { id: 13, slu_id: 1, name: 'Loose tea', stock: 5, space: [] },
 ];
-const find = makeMatcher(items);
+const index = createProductIndex(items);
+const find = (text: string) => index.search(text);
 
 test.each([
   ['demo mode searches nothing', 'Cola', true, { kind: 'ignore' }],
@@ -22,6 +23,10 @@ test.each([
   ['one match without units asks nothing', 'tea', false, { kind: 'ignore' }],
 ])('%s', (_w, text, demo, plan) => {
   expect(planSearch(text, demo, find)).toEqual(plan);
+});
+
+test('the index answers as the rule does on every case here', () => {
+  for (const text of ['', ' ', 'cola', '69', '6902222222222 ', '1', 'tea', 'zzz']) expect(find(text)).toEqual(searchProducts(items, text));
 });
 
 test('blanks only match every product that has units, so the picker opens with them', () => {

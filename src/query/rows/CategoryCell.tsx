@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Category } from '../../core/store';
-import { colors } from '../ui/colors';
+import { colors } from '../../core/ui/theme';
 
 export const CATEGORY_CELL_HEIGHT = 72;
 
@@ -35,7 +35,7 @@ export const CategoryCell = React.memo(
 const styles = StyleSheet.create({
   cell: { height: CATEGORY_CELL_HEIGHT, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
   selected: { backgroundColor: '#fff' },
-  other: { backgroundColor: colors.rail, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#d5d8dc' },
+  other: { backgroundColor: colors.page, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#d5d8dc' },
   name: { fontSize: 14, lineHeight: 18, color: colors.text, textAlign: 'center' },
   selectedName: { color: colors.primary, fontWeight: 'bold' },
 });

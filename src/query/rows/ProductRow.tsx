@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
-import { useTranslation } from 'react-i18next';
+import { useT } from '../../core/i18n';
 import type { Item } from '../../core/store';
 import { shownValue } from '../logic/details';
 import { firstPrice, pictureUri } from '../logic/records';
-import { colors } from '../ui/colors';
+import { colors } from '../../core/ui/theme';
 
 // Room for a two-line name and the two figures on a line each.
 export const PRODUCT_ROW_HEIGHT = 96;
@@ -16,7 +16,7 @@ export interface ProductRowProps {
 }
 
 function ProductRowView({ item, onPress }: ProductRowProps) {
-  const { t } = useTranslation();
+  const t = useT();
   // Built here, so only rows the list has mounted (those near the screen) decode a picture.
   const uri = pictureUri(item);
   return (

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { createAppStore, groupCategories, type AppStore, type Category, type Item } from '../../core/store';
+import { asReduxStore, createAppStore, groupCategories, type AppStore, type Category, type Item } from '../../core/store';
 
 const Stack = createNativeStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -33,7 +33,7 @@ export async function renderQuery(
   store.dispatch({ type: 'login/save', payload: { demoMode } });
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store as any}>
+      <Provider store={asReduxStore(store)}>
         <NavigationContainer initialState={{ routes: [{ name: 'Home' }, { name: route }] }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={stub('Home')} />

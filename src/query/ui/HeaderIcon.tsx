@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable } from 'react-native';
 import { Feather } from '@expo/vector-icons';
-import { colors } from './colors';
+import { colors } from '../../core/ui/theme';
 
 /** A header button with a 44-point target. */
 export function HeaderIcon({ name, label, testID, onPress }: {
