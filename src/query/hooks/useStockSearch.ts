@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useT } from '../../core/i18n';
 import type { MainScreenProps } from '../../core/navigation';
 import { useAppSelector, type Item } from '../../core/store';
 import { util } from '../../core/util';
-import { createProductIndex } from '../../core/util/productSearch';
+import { createProductIndex, type ProductIndex } from '../../core/util/productSearch';
 import type { StockAnswer } from '../logic/details';
 import { firstBarcode } from '../logic/records';
 import { cameraRead, planSearch } from '../logic/searchPlan';
@@ -11,15 +11,28 @@ import { useStockQuery } from './useStockQuery';
 
 const NO_ITEMS: Item[] = [];
 
+function lazyIndex(items: readonly Item[]): ((text: string) => Item[]) & { warm: () => void } {
+  let index: ProductIndex<Item> | undefined;
+  const warm = () => {
+    index ??= createProductIndex(items);
+    return index;
+  };
+  return Object.assign((text: string) => warm().search(text), { warm: () => void warm() });
+}
+
 /** The barcode query's state and its flows; the screen only draws them. */
 export function useStockSearch(navigation: MainScreenProps<'StockSearch'>['navigation']) {
   const t = useT();
   const ask = useStockQuery();
   const items = useAppSelector((s) => s.pos.items) ?? NO_ITEMS;
   const demoMode = useAppSelector((s) => s.login.demoMode);
-  // Built again only when the base data changes; each search is then a few native scans.
-  const index = useMemo(() => createProductIndex(items), [items]);
-  const find = index.search;
+  // The index costs about one pass over the items: built after the screen has drawn
+  // (or by the first search, if sooner), and again only when the base data changes.
+  const find = useMemo(() => lazyIndex(items), [items]);
+  useEffect(() => {
+    const timer = setTimeout(() => find.warm(), 0);
+    return () => clearTimeout(timer);
+  }, [find]);
 
   const [text, setTextState] = useState('');
   const [cameraOn, setCameraOn] = useState(false);
