@@ -104,15 +104,25 @@ test('an unknown barcode opens the question without asking the server; cancel cl
   await page.getByTestId('stock-search-list').waitFor();
 });
 
+// The product form is another engineer's screen; until it is in this checkout the step is skipped.
 (formBuilt ? test : test.skip)('new from the question fills the form with the barcode; saving it as a draft lists it on the drafts screen', async () => {
-  // Needs the product form (route AddProduct); skipped while it is not built.
   const { page } = await signIn();
   await openQuery(page);
-  const unknown = '6900000000002';
+  // Letters keep it clear of every seeded EAN-13 code, name and id.
+  const unknown = ('Q' + Date.now().toString(36)).toUpperCase().slice(0, 16);
   await page.keyboard.type(unknown);
   await page.keyboard.press('Enter');
   await page.getByTestId('dialog').getByRole('button', { name: '新增' }).click();
-  await page.waitForFunction((code) => [...document.querySelectorAll('input')].some((i) => i.value === code), unknown);
+  await page.getByTestId('add-product').waitFor();
+  await page.waitForFunction((code) => (document.querySelector('[data-testid="sjcode_1"]') as HTMLInputElement | null)?.value === code, unknown);
+  await page.getByTestId('item_name1').fill('查询新品');
+  await page.getByTestId('save').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '暂存' }).click();
+  await page.getByTestId('toast').getByText('保存成功').waitFor();
+  await page.getByTestId('drafts-banner').click();
+  await page.getByTestId('temporary-storage').getByText('查询新品').waitFor();
+  const drafts = (await stored(page, 'temporaryStorage')) as { sjcode_1: string; item_name1: string }[];
+  expect(drafts).toEqual([expect.objectContaining({ sjcode_1: unknown, item_name1: '查询新品' })]);
 });
 
 test('a barcode holding "&", "+" and "#" reaches the back-office intact as the single value of sjcode', async () => {
