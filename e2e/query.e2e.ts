@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 import { newDevice } from './support/app';
+import { ean13Video } from './support/camera';
 import { backoffice } from './support/backoffice';
 import { atHome, enterServer, signIn, toastText } from './support/flows';
 import { back, detailLines, openBrowser, openQuery, stockAnswer, stockRequests, until } from './support/query';
@@ -165,4 +166,29 @@ test('in demo mode opening the browser requests no synchronisation and the searc
   expect(await page.getByTestId('toast').count()).toBe(0);
   const { requests } = await backoffice.requests();
   expect(requests.map((r: { path: string }) => r.path)).toEqual([]);
+});
+
+test('a camera read fills the field and asks the server with it: a known code shows its details, an unknown one opens the question', async () => {
+  const s = await shop();
+  const known = s.items.find((i) => /^\d{13}$/.test(i.sjcode))!;
+  // A valid EAN-13 that no seeded item carries.
+  const unknown = '4006381333931';
+  expect(s.items.some((i) => i.space?.some((u) => u.sjcode === unknown))).toBe(false);
+
+  for (const [code, isKnown] of [[known.sjcode, true], [unknown, false]] as const) {
+    const { page } = await newDevice({ camera: await ean13Video(code) });
+    await signIn(page);
+    await openQuery(page);
+    await backoffice.clearRequests();
+    await page.getByTestId('stock-search-camera').click();
+    if (isKnown) {
+      expect((await detailLines(page, 20000)).barcode).toBe('条码' + code);
+      await back(page);
+    } else {
+      await page.getByTestId('dialog').getByText('无此商品，是否新增?').waitFor({ timeout: 20000 });
+    }
+    expect(await page.getByTestId('stock-search-input').inputValue()).toBe(code);
+    expect(await page.getByTestId('query-camera').count()).toBe(0);
+    expect(await stockRequests()).toEqual([`sjcode=${code}&`]);
+  }
 });

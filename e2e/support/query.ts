@@ -33,9 +33,9 @@ export async function openQuery(page: Page): Promise<void> {
 }
 
 /** The details screen's lines, label to value. */
-export async function detailLines(page: Page): Promise<Record<string, string>> {
+export async function detailLines(page: Page, timeout?: number): Promise<Record<string, string>> {
   const details = page.getByTestId('search-details');
-  await details.waitFor();
+  await details.waitFor({ timeout });
   return details.evaluate((root) => {
     const out: Record<string, string> = {};
     root.querySelectorAll('[data-testid^="detail-"]').forEach((el) => {

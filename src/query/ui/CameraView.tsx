@@ -1,15 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
-import { camera } from '../../core/platform/camera';
+import { CameraScanner } from '../../core/ui/CameraScanner';
 
-// Local until the shared camera scanner is in core.
-/** The camera as high as the window, torch on, on black; `onClose` leaves it without a read. */
+/**
+ * The camera as high as the window, torch on, on black. It reads once (the screen
+ * then closes it); `onClose` leaves it without a read.
+ */
 export function CameraView({ onCode, onClose }: { onCode: (code: string) => void; onClose: () => void }) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.frame, { height }]} testID="query-camera">
-      <camera.ScannerView onCode={onCode} torch style={StyleSheet.absoluteFill} />
+      <CameraScanner onRead={onCode} torch style={StyleSheet.absoluteFill} />
       <Pressable accessibilityRole="button" accessibilityLabel="close" testID="camera-close" onPress={onClose} style={styles.close}>
         <Feather name="x" size={26} color="#fff" />
       </Pressable>
