@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
@@ -31,8 +31,9 @@ function Group({ title, lines, testID }: { title: string; lines: DetailLine[]; t
 
 export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
   const t = useT();
-  // Taken once: the screen shows the answer it was opened with.
-  const [details] = useState(() => detailsOf(route.params?.data));
+  // A second answer arriving while this screen is on top replaces its parameters: show that one.
+  const data = route.params?.data;
+  const details = useMemo(() => detailsOf(data), [data]);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="search-details">
       <View style={styles.card}>
