@@ -3,7 +3,7 @@ import path from 'path';
 import { newDevice } from './support/app';
 import { ean13Video } from './support/camera';
 import { backoffice } from './support/backoffice';
-import { atHome, enterServer, signIn, toastText } from './support/flows';
+import { atHome, enterServer, signIn } from './support/flows';
 import { back, detailLines, openBrowser, openQuery, stockAnswer, stockRequests, until } from './support/query';
 import { shop, stored } from './support/stocktake';
 
@@ -140,8 +140,9 @@ test('a barcode holding "&", "+" and "#" reaches the back-office intact as the s
   await backoffice.clearRequests();
   await page.keyboard.type(odd);
   await page.keyboard.press('Enter');
-  // Not known to the server: said so, no question on this path.
-  expect(await toastText(page)).toBe('服务器上没有此商品');
+  // Not known to the server: said so (the start-up's network toast may still be up), no question on this path.
+  await page.getByTestId('toast').filter({ hasText: '服务器上没有此商品' }).waitFor();
+  expect(await page.getByTestId('dialog').count()).toBe(0);
   expect(await stockRequests()).toEqual([`sjcode=${encodeURIComponent(odd)}&`]);
   const { requests } = await backoffice.requests();
   const asked = requests.find((r: { path: string; method: string }) => r.path === '/api/querystock' && r.method === 'GET');
