@@ -1,5 +1,3 @@
-import fs from 'fs';
-import path from 'path';
 import { newDevice } from './support/app';
 import { ean13Video } from './support/camera';
 import { backoffice } from './support/backoffice';
@@ -82,8 +80,6 @@ test('a typed barcode and a wedge-scanned one show the details; a second unit as
   expect(await stockRequests()).toEqual([`sjcode=${multi.sjcode}&`]);
 });
 
-const formBuilt = fs.existsSync(path.join(__dirname, '..', 'src', 'products', 'AddProduct.tsx'));
-
 test('an unknown barcode opens the question without asking the server; cancel closes it, new opens the product form', async () => {
   const { page } = await signIn();
   await openQuery(page);
@@ -100,13 +96,12 @@ test('an unknown barcode opens the question without asking the server; cancel cl
   await page.getByTestId('stock-search-button').click();
   await question.getByRole('button', { name: '新增' }).click();
   // The product form takes the place of the barcode query.
-  await page.getByText('新增商品', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByTestId('add-product').waitFor();
   await back(page);
   await page.getByTestId('stock-search-list').waitFor();
 });
 
-// The product form is another engineer's screen; until it is in this checkout the step is skipped.
-(formBuilt ? test : test.skip)('new from the question fills the form with the barcode; saving it as a draft lists it on the drafts screen', async () => {
+test('new from the question fills the form with the barcode; saving it as a draft lists it on the drafts screen', async () => {
   const { page } = await signIn();
   await openQuery(page);
   // Letters keep it clear of every seeded EAN-13 code, name and id.
