@@ -5,6 +5,8 @@ import { Dialog } from '../core/ui/Dialog';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { changedCount, figureOfKind, stockTakeFigures, type ListKind } from './logic/figures';
+import { isStockTakeOpen } from './Inventory';
+import { useKeptWhileOpen } from './hooks/useKeptWhileOpen';
 import { usePrinterReady } from './hooks/usePrinterReady';
 import { useSubmission } from './hooks/useSubmission';
 import { SubmitStatusDialog } from './ui/SubmitStatusDialog';
@@ -27,9 +29,11 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
   const t = useT();
   const dispatch = useAppDispatch();
   const items = useAppSelector((s) => s.pos.items);
-  const header = useAppSelector((s) => s.pos.exists_velmora);
-  const limit = useAppSelector((s) => s.pos.exists_velmora_limit_categorys);
-  const entries = useAppSelector((s) => s.pos.exists_velmora_data);
+  const storedHeader = useAppSelector((s) => s.pos.exists_velmora);
+  const open = isStockTakeOpen(storedHeader);
+  const header = useKeptWhileOpen(storedHeader, open);
+  const limit = useKeptWhileOpen(useAppSelector((s) => s.pos.exists_velmora_limit_categorys), open);
+  const entries = useKeptWhileOpen(useAppSelector((s) => s.pos.exists_velmora_data), open);
   const ctype = header?.ctype ?? null;
   const figures = useMemo(() => stockTakeFigures(entries ?? [], items ?? [], ctype, limit ?? []), [entries, items, ctype, limit]);
   // Counted once, when the screen opens; only the receipt uses it.

@@ -6,7 +6,8 @@ import { SunmiPrintModule } from '../../core/platform/printer';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
 import { type AppStore, type Category, type CountedEntry, type Item } from '../../core/store';
 import { InventorySubmit } from '../InventorySubmit';
-import { renderStockTake } from '../testing/harness';
+import { words } from '../../core/i18n/compose';
+import { renderStockTake, settle } from '../testing/harness';
 
 // The printer double from the unit setup: a recorder that reports "ready".
 const printer = SunmiPrintModule as typeof SunmiPrintModule & { calls: { op: string; args: unknown[] }[] };
@@ -89,6 +90,18 @@ describe('completing', () => {
     fireEvent.press(screen.getByText(t('confirm')));
     expect(await screen.findByText('home')).toBeOnTheScreen();
     expect(screen.queryByTestId('inventorysubmit')).toBeNull();
+  });
+
+  test('behind the success dialog the screen still shows the stock-take as submitted', async () => {
+    await renderSubmit(1, []);
+    confirmCompletion();
+    expect(await screen.findByText(successTitle)).toBeOnTheScreen();
+    await settle();
+    // The store is empty by now; the heading, the kind and the figures are the submitted ones.
+    expect(screen.getByRole('header')).toHaveTextContent('T');
+    expect(screen.getByText(words(t('whole_store'), t('product'), t('total')))).toBeOnTheScreen();
+    ['scope', 'all', 'surplus', 'deficit', 'correct', 'missing'].forEach((k, i) =>
+      expect(screen.getByTestId(`figure-${k}`)).toHaveTextContent(String([10, 3, 1, 1, 1, 7][i])));
   });
 
   test('with the print switch off nothing is printed', async () => {
