@@ -3,6 +3,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '../core/i18n';
+import { words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { ActionSheet } from '../core/ui/ActionSheet';
 import { util } from '../core/util';
@@ -62,7 +63,7 @@ export function InboundTemporaryStorage({ navigation, route }: MainScreenProps<'
           >
             <View style={common.rowMain}>
               <Text style={common.bold}>{t(typeName(direction, item.type))}</Text>
-              <Text style={common.muted} numberOfLines={1}>{`${firstLineName(item)}${t('number_items', { number: item.items.length })}`}</Text>
+              <Text style={common.muted} numberOfLines={1}>{words(firstLineName(item), t('number_items', { number: item.items.length }))}</Text>
               <Text style={common.muted}>{draftTime(item)}</Text>
             </View>
             <FontAwesome name="ellipsis-h" size={20} color={colors.muted} />

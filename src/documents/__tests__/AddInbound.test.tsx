@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '../../core/api';
+import { changeLanguage } from '../../core/i18n';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
 import type { Item } from '../../core/store';
 import { toast } from '../../core/ui/toast';
@@ -56,6 +57,17 @@ test.each([
   await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
   await search(text);
   expect(toasts).toEqual([message]);
+});
+
+test('in English the quantity label reads as two words', async () => {
+  changeLanguage('en');
+  try {
+    await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 8 });
+    await search('6902');
+    expect(screen.getByTestId('qty-label')).toHaveTextContent('Inbound Quantity(=24瓶)');
+  } finally {
+    changeLanguage('zh');
+  }
 });
 
 test('several matches open the picker; a choice opens the dialog', async () => {

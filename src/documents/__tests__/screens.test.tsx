@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api } from '../../core/api';
+import { changeLanguage } from '../../core/i18n';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { datePickerDouble } from '../../core/platform/datePicker/double';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
@@ -108,6 +109,18 @@ describe('drafts list', () => {
     // The refused one may be tried again under a new key; the unanswered one keeps its own.
     expect(left[0].key).toBeUndefined();
     expect(left[1].key).toBe(instock.mock.calls[2][1]);
+  });
+
+  test('in English the first name and the item count are two words', async () => {
+    changeLanguage('en');
+    try {
+      const store = createAppStore();
+      await store.dispatch({ type: 'product/saveInboundTemporaryStorage', payload: { inboundTemporaryStorage: [draft(1, 7)], isEdit: false } });
+      await renderDocuments('InboundTemporaryStorage', InboundTemporaryStorage, { stockType: 1 }, [], store);
+      expect(screen.getByText('可乐 1 items')).toBeOnTheScreen();
+    } finally {
+      changeLanguage('zh');
+    }
   });
 
   test('upload all with no drafts of this direction says there is no data', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useT } from '../../core/i18n';
+import { words } from '../../core/i18n/compose';
 import { modalAnimation } from '../../core/ui/modalAnimation';
 import { chooseUnit, conversionHint, typePrice, typeQty, type DialogState } from '../logic/dialog';
 import { directionText } from '../logic/docTypes';
@@ -41,7 +42,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               </View>
               <Text style={styles.label}>{t('barcode')}</Text>
               <Text style={styles.readOnly} testID="unit-barcode">{String(s.units[s.unit]?.sjcode ?? '')}</Text>
-              <Text style={styles.label} testID="qty-label">{`${t(directionText(direction))}${t('quantity')}${conversionHint(s)}`}</Text>
+              <Text style={styles.label} testID="qty-label">{words(t(directionText(direction)), t('quantity')) + conversionHint(s)}</Text>
               <TextInput
                 testID="qty-input"
                 style={styles.input}
