@@ -134,6 +134,8 @@ test('the count search finds by part of a name and of an id; a quantity set ther
 
   await openSearch(page);
   const input = page.getByTestId('search-input');
+  // The field takes a tap over the whole height of its rounded box.
+  expect(((await input.boundingBox())?.height ?? 0) >= 44).toBe(true);
   // Part of the name, long enough to search on its own after the pause.
   const part = [...target.name].slice(1, 5).join('');
   await input.fill(part);

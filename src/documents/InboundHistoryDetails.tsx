@@ -30,8 +30,8 @@ export function InboundHistoryDetails({ route }: MainScreenProps<'InboundHistory
         </View>
       ))}
       <View style={[common.row, { marginTop: spacing.s }]}>
-        <Text style={[common.bold, common.rowMain]} testID="detail-pieces">{`${t('total')}:${figures.pieces}`}</Text>
-        <Text style={common.bold} testID="detail-total">{`${t('total_price')}:${figures.total}`}</Text>
+        <Text style={[common.bold, common.rowMain]} testID="detail-pieces">{t('total') + t('colon') + figures.pieces}</Text>
+        <Text style={common.bold} testID="detail-total">{t('total_price') + t('colon') + figures.total}</Text>
       </View>
       {lines.map((line, i) => {
         const note = conversionNote(line, byId.get(Number(line.item_id)));

@@ -110,6 +110,7 @@ const styles = StyleSheet.create({
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#f1f2f4', borderRadius: 22, paddingLeft: 12, height: 44, marginRight: 6 },
   // react-native-web ignores hitSlop: the control itself is the 44×44 target.
   tap: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 15, marginHorizontal: 8, color: colors.text, paddingVertical: 0 },
+  // Fills the rounded box's height: a tap anywhere on it lands in the field.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, marginHorizontal: 8, color: colors.text, paddingVertical: 0 },
   cancel: { fontSize: 16, color: colors.primary },
 });

@@ -9,6 +9,7 @@ import { toast } from '../../core/ui/toast';
 import { cameraReads, type CameraRead } from '../hooks/cameraReads';
 import { Inbound } from '../Inbound';
 import { InboundHistory } from '../InboundHistory';
+import { InboundHistoryDetails } from '../InboundHistoryDetails';
 import { InboundTemporaryStorage } from '../InboundTemporaryStorage';
 import { QrCode } from '../QrCode';
 import type { StockDraft } from '../logic/types';
@@ -77,6 +78,23 @@ describe('history', () => {
     const sent = historyform.mock.calls[1][0] as { starttime: string; endtime: string };
     expect(sent.starttime).toBe(sent.endtime);
     expect(datePickerDouble.props('history-start')?.maximumDate?.getTime()).toBe(earlier.getTime());
+  });
+});
+
+describe('document details', () => {
+  const item = { order_no: 'CK1', type: 6, create_time: 't', items: [{ item_name1: '可乐', unit: '瓶', quantity: -2, total_price: -7.8 }] };
+  test.each([
+    ['zh', '总数:2', '总价:-7.8'],
+    ['en', 'Total: 2', 'Total price: -7.8'],
+  ])('%s: the totals read as label and figure', async (code, pieces, total) => {
+    changeLanguage(code);
+    try {
+      await renderDocuments('InboundHistoryDetails', InboundHistoryDetails, { item });
+      expect(screen.getByTestId('detail-pieces')).toHaveTextContent(pieces);
+      expect(screen.getByTestId('detail-total')).toHaveTextContent(total);
+    } finally {
+      changeLanguage('zh');
+    }
   });
 });
 
