@@ -1,27 +1,13 @@
+// The counting screen's scan lookup on a 100,000-item shop, against a plain
+// linear pass over the same items, and the cost of its index against parsing
+// the sync answer that brings the items. Runs under V8 and Hermes.
+import { buildItemTextIndex } from '../../src/core/search/itemTextIndex';
+import { itemTextIndex } from '../../src/core/search/itemTextIndexCache';
 import type { Item } from '../../src/core/store/types';
 import { findScanMatch } from '../../src/stocktake/logic/scan';
-import type { BenchRow } from './syncApply';
+import { bigShop, median, perCallEach, type BenchEnv, type BenchRow } from './lib';
 
-const WORDS = ['可口', '雪碧', '矿泉', '薯片', '饼干', '牛奶', '酸奶', '面包', '火腿', '方便面'];
-
-// 100,000 items in 1,000 categories, each with one to three units of 13-digit barcodes.
-function shopItems(count = 100_000, categories = 1_000): Item[] {
-  const items: Item[] = [];
-  for (let i = 1; i <= count; i++) {
-    const units = 1 + (i % 3);
-    const space = [];
-    for (let u = 0; u < units; u++) {
-      space.push({ sjcode: String(6_900_000_000_000 + i * 3 + u), unit: ['瓶', '包', '箱'][u], price: 3 * (u + 1) });
-    }
-    items.push({
-      id: i, slu_id: 1 + (i % categories), name: `${WORDS[i % WORDS.length]}${WORDS[(i * 7) % WORDS.length]}${i}号`,
-      stock: i % 50, space,
-    });
-  }
-  return items;
-}
-
-/** The plainest pass doing the same tests: name, then every unit barcode. */
+/** The plainest pass doing the old rule's tests: name, then every unit barcode. */
 function linearPass(items: readonly Item[], code: string): Item | undefined {
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
@@ -32,42 +18,53 @@ function linearPass(items: readonly Item[], code: string): Item | undefined {
   return undefined;
 }
 
-function time(fn: () => unknown, repeat: number): number {
-  const t = process.hrtime.bigint();
-  for (let k = 0; k < repeat; k++) fn();
-  return Number(process.hrtime.bigint() - t) / 1e6 / repeat;
-}
+export function run(env: BenchEnv): BenchRow[] {
+  const text = JSON.stringify(bigShop());
+  // Parse and build in alternating rounds, each build on the items just parsed,
+  // so a change in machine load hits both alike.
+  let items: Item[] = [];
+  const parses: number[] = [];
+  const builds: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    let t = env.now();
+    items = JSON.parse(text).items;
+    parses.push(env.now() - t);
+    t = env.now();
+    buildItemTextIndex(items);
+    builds.push(env.now() - t);
+    ratios.push(builds[round] / parses[round]);
+  }
+  const parse = median(parses);
+  const build = median(builds);
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+  const before = env.heapUsed();
+  itemTextIndex(items);
+  const after = env.heapUsed();
 
-export async function run(): Promise<BenchRow[]> {
-  const items = shopItems();
   // Not one of the 69… barcodes, and names carry at most six digits.
   const miss = '5012345678901';
+  const last = items[items.length - 1];
+  const exact = last.space![0].sjcode;
   if (findScanMatch(items, miss) !== undefined || linearPass(items, miss) !== undefined) throw new Error('the miss code matches');
+  if (findScanMatch(items, exact) !== last) throw new Error('the exact code finds another item');
 
-  const lookup = () => findScanMatch(items, miss);
-  const linear = () => linearPass(items, miss);
-  for (let k = 0; k < 20; k++) {
-    lookup();
-    linear();
-  }
-  // Interleaved rounds, so drift in machine speed hits both alike.
-  const lookups: number[] = [];
-  const linears: number[] = [];
-  for (let round = 0; round < 15; round++) {
-    lookups.push(time(lookup, 5));
-    linears.push(time(linear, 5));
-  }
-  const a = median(lookups);
-  const b = median(linears);
-  return [
+  const [linear, hit, none] = perCallEach(env, [
+    () => linearPass(items, miss),
+    () => findScanMatch(items, exact),
+    () => findScanMatch(items, miss),
+  ]);
+  const rows: BenchRow[] = [
     { name: 'items in scope', value: items.length },
-    { name: 'findScanMatch, code matching nothing', value: a, unit: 'ms' },
-    { name: 'plain linear pass, same tests', value: b, unit: 'ms' },
-    { name: 'findScanMatch / linear pass', value: a / b, limit: '≤ 1.5', ok: a / b <= 1.5 },
+    { name: 'JSON.parse of the sync answer', value: parse, unit: 'ms' },
+    { name: 'plain linear pass, code matching nothing', value: linear, unit: 'ms' },
+    { name: 'scan, exact barcode of the last item', value: hit, unit: 'ms' },
+    { name: 'scan, exact barcode / linear pass', value: hit / linear, max: 0.01 },
+    { name: 'scan, code matching nothing', value: none, unit: 'ms' },
+    { name: 'scan, matching nothing / linear pass', value: none / linear, max: 0.1 },
+    { name: 'index build (whole list at once)', value: build, unit: 'ms' },
+    { name: 'index build / JSON.parse (median of rounds)', value: median(ratios), max: 0.5 },
   ];
+  if (before !== undefined && after !== undefined) rows.push({ name: 'index memory', value: (after - before) / 1024 / 1024, unit: 'MB' });
+  return rows;
 }

@@ -1,33 +1,9 @@
 import { applySyncAnswer } from '../../src/core/store/applySync';
-import type { Category, CountedEntry, Item, SyncAnswer } from '../../src/core/store/types';
+import type { CountedEntry, SyncAnswer } from '../../src/core/store/types';
+import { bigShop, type BenchRow } from './lib';
 
-export interface BenchRow {
-  name: string;
-  value: number;
-  unit?: string;
-  limit?: string;
-  ok?: boolean;
-}
-
-// A shop of 100,000 items in 1,000 categories, shaped as the server sends it.
-export function bigShop(items = 100_000, categories = 1_000): SyncAnswer {
-  const categorys: Category[] = [];
-  for (let c = 1; c <= categories; c++) categorys.push({ id: c, name: `分类${c}` });
-  const list: Item[] = [];
-  for (let i = 1; i <= items; i++) {
-    const code = String(6900000000000 + i * 7);
-    const units = 1 + (i % 3);
-    const space = [];
-    for (let u = 0; u < units; u++) {
-      space.push({ sjcode: u === 0 ? code : `${code}${u}`, unit: ['瓶', '6瓶装', '箱'][u], price: 3 * (u + 1), cost_price: 2 * (u + 1), conv: [1, 6, 24][u] });
-    }
-    list.push({
-      id: i, code: String(100000 + i), slu_id: 1 + ((i * 7919) % categories), name: `商品${i}号 500ml`,
-      stock: i % 50, sjcode: code, price: 3, cost_price: 2, space, image_data: '', image_name: '',
-    });
-  }
-  return { categorys, items: list, prints: [{ id: 1, name: '前台' }], units: [{ name: '瓶' }] };
-}
+export type { BenchRow } from './lib';
+export { bigShop };
 
 function time(fn: () => void): number {
   const t = performance.now();

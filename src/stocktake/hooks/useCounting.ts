@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { t } from '../../core/i18n';
 import { feedback } from '../../core/platform/feedback';
+import { prepareItemTextIndex } from '../../core/search/itemTextIndexCache';
 import type { CountedEntry, Item } from '../../core/store';
 import { util } from '../../core/util';
 import type { SheetData } from '../InventoryCheckActionsheet';
@@ -32,6 +33,8 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen 
   }, []);
   const scopeRef = useRef(scope);
   scopeRef.current = scope;
+  // The scan lookup's index, built in slices before the first scan needs it.
+  useEffect(() => void prepareItemTextIndex(scope.items), [scope.items]);
   const byId = useMemo(() => itemsById(scope.items), [scope]);
   const byIdRef = useRef(byId);
   byIdRef.current = byId;

@@ -62,9 +62,11 @@ describe('scan match', () => {
     expect(findScanMatch(items, code)?.id).toBe(id);
   });
 
-  test('a name match of an earlier item wins over an exact barcode of a later one', () => {
+  test('an exact barcode of a later item wins over a name match of an earlier one', () => {
     const list = [item(1, { name: 'x 4006 y' }), item(2, { name: 'z', space: [{ sjcode: '4006', unit: 'pc', price: 1 }] })];
-    expect(findScanMatch(list, '4006')?.id).toBe(1);
+    expect(findScanMatch(list, '4006')?.id).toBe(2);
+    // With no exact barcode the earlier name still wins.
+    expect(findScanMatch(list, '400')?.id).toBe(1);
   });
 });
 

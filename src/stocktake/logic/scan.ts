@@ -1,28 +1,20 @@
 import type { Item } from '../../core/store';
-import { trim } from '../../core/util';
+import { firstContaining, firstExactBarcode } from '../../core/search/itemTextIndex';
+import { itemTextIndex } from '../../core/search/itemTextIndexCache';
+import { trim } from '../../core/util/text';
 
 /**
- * The first item in scope whose name contains the code as received, or one of
- * whose unit barcodes contains the trimmed code. One pass, nothing allocated
- * per item: this runs on every scan over shops of 100,000 items.
+ * The item a scanned code counts: the first item in scope carrying a unit
+ * barcode equal to the trimmed code; only when none does, the first item whose
+ * name contains the code as received or one of whose unit barcodes contains the
+ * trimmed code. An exact barcode wins because short codes and digits in names
+ * ("550ml") would otherwise count an earlier, wrong item.
  */
 export function findScanMatch(items: readonly Item[], code: string): Item | undefined {
   const trimmed = trim(code);
   if (trimmed === '') return undefined;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    const name = item.name;
-    if (typeof name === 'string' && name.includes(code)) return item;
-    const space = item.space;
-    if (space === undefined || space === null) continue;
-    for (let j = 0; j < space.length; j++) {
-      const sj = space[j]?.sjcode;
-      if (typeof sj === 'string') {
-        if (sj.includes(trimmed)) return item;
-      } else if (sj !== undefined && sj !== null && String(sj).includes(trimmed)) {
-        return item;
-      }
-    }
-  }
-  return undefined;
+  const ix = itemTextIndex(items);
+  let at = firstExactBarcode(ix, trimmed);
+  if (at < 0) at = firstContaining(ix, code, trimmed, true);
+  return at < 0 ? undefined : items[at];
 }

@@ -1,4 +1,5 @@
 import { api } from '../../api/api';
+import { prepareItemTextIndex } from '../../search/itemTextIndexCache';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { newRequestKey } from '../../util/requestKey';
 import { buildDemoData } from '../demoData';
@@ -71,6 +72,8 @@ export const pos = defineModel({
       put({ type: 'save', payload: { server: payload.server } });
     },
     async setBaseData({ payload }: { payload: Pick<PosState, 'categorys' | 'items' | 'group_categorys'> }, { put }) {
+      // The scan lookup's index of the new items, in slices after this task.
+      void prepareItemTextIndex(payload.items ?? []);
       put({
         type: 'save',
         payload: {

@@ -1,0 +1,330 @@
+import type { Item } from '../store/types';
+import { trim } from '../util/text';
+
+// Every item's name and unit barcodes laid out for the engine's native string
+// search, so a lookup over 100,000 items costs one indexOf instead of a
+// property walk per item (which Hermes runs several times slower than V8).
+// Plain computation only: the bench runs this file under Hermes too.
+
+/** Joins the texts; a needle holding it falls back to the item-by-item pass. */
+const SEP = '\u0001';
+/** Length of the character runs the gram filter records. */
+const GRAM = 8;
+// V8's indexOf walks a long run of digits about as slowly as a property walk
+// of the same items; Hermes's does not, and there the filter would cost more to
+// build than it saves.
+const USE_GRAM_FILTER = (globalThis as { HermesInternal?: unknown }).HermesInternal === undefined;
+
+export interface ItemTextIndex {
+  readonly items: readonly Item[];
+  /** the names (texts only) joined by SEP, item by item, with a SEP at the end */
+  readonly names: string;
+  /** where each item's name starts in `names`; one more entry for the end */
+  readonly nameStart: Int32Array;
+  /**
+   * The unit barcodes in groups by length (the last length takes every longer
+   * one) and last character, each group a text SEP code SEP code … SEP in item
+   * order, with the items' positions. A code lies only in longer barcodes or
+   * equals one of its own length and last character: one small group.
+   */
+  readonly groupText: readonly string[];
+  readonly groupItem: readonly Int32Array[];
+  /** where each barcode of the longest groups starts in its text (their lengths vary) */
+  readonly groupStart: readonly (Int32Array | undefined)[];
+  /** barcodes with white space at an end, whose exact key is not the text itself (rare) */
+  readonly padded: readonly { key: string; item: number }[];
+  /** bit sets of the GRAM-long runs of the names and of the barcodes; a run that is absent proves no match */
+  readonly nameGrams?: Int32Array;
+  readonly codeGrams?: Int32Array;
+}
+
+/** The barcode as compared for an exact match; the plain ASCII case skips the trim. */
+export function barcodeKey(code: string): string {
+  const a = code.charCodeAt(0);
+  const b = code.charCodeAt(code.length - 1);
+  return a > 32 && a < 127 && b > 32 && b < 127 ? code : trim(code);
+}
+
+/** A unit entry's barcode as text, or undefined when it has none. */
+export function barcodeText(sj: unknown): string | undefined {
+  if (typeof sj === 'string') return sj;
+  return sj === undefined || sj === null ? undefined : String(sj);
+}
+
+/** Barcodes of this length and longer share the last length. */
+const LONG = 40;
+/** Groups per length, by the last character. */
+const TAILS = 16;
+const GROUPS = (LONG + 1) * TAILS;
+
+/** The group of a barcode; the builder's loop writes the same out. */
+function groupOf(length: number, last: number): number {
+  return (length < LONG ? length : LONG) * TAILS + (last & (TAILS - 1));
+}
+
+function grow(a: Int32Array, need: number): Int32Array {
+  if (need <= a.length) return a;
+  const b = new Int32Array(Math.max(need, a.length * 2));
+  b.set(a);
+  return b;
+}
+
+const GRAM_BASE = 0x10001;
+let GRAM_DROP = 1;
+for (let g = 1; g < GRAM; g++) GRAM_DROP = Math.imul(GRAM_DROP, GRAM_BASE);
+
+/** A bit per hashed GRAM-long run of the texts: about four bits per character. */
+function gramFilter(texts: readonly string[]): Int32Array {
+  let length = 0;
+  for (const text of texts) length += text.length;
+  let bits = 10;
+  while (1 << bits < length * 4 && bits < 28) bits++;
+  const set = new Int32Array(1 << (bits - 5));
+  const shift = 32 - bits;
+  for (const text of texts) addGrams(set, shift, text);
+  return set;
+}
+
+function addGrams(set: Int32Array, shift: number, text: string): void {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (i >= GRAM) h = (h - Math.imul(text.charCodeAt(i - GRAM), GRAM_DROP)) | 0;
+    h = (Math.imul(h, GRAM_BASE) + text.charCodeAt(i)) | 0;
+    if (i >= GRAM - 1) {
+      const bit = Math.imul(h, 0x9e3779b1) >>> shift;
+      set[bit >>> 5] |= 1 << (bit & 31);
+    }
+  }
+}
+
+/** False when some run of the needle is absent from the filter's text: then the text cannot hold it. */
+function mayHold(set: Int32Array | undefined, needle: string): boolean {
+  if (set === undefined || needle.length < GRAM) return true;
+  let bits = 5;
+  while (1 << (bits - 5) < set.length) bits++;
+  const shift = 32 - bits;
+  let h = 0;
+  for (let i = 0; i < needle.length; i++) {
+    if (i >= GRAM) h = (h - Math.imul(needle.charCodeAt(i - GRAM), GRAM_DROP)) | 0;
+    h = (Math.imul(h, GRAM_BASE) + needle.charCodeAt(i)) | 0;
+    if (i >= GRAM - 1) {
+      const bit = Math.imul(h, 0x9e3779b1) >>> shift;
+      if ((set[bit >>> 5] & (1 << (bit & 31))) === 0) return false;
+    }
+  }
+  return true;
+}
+
+/** Builds the index a slice at a time: `step` does up to `count` items and says whether it is done. */
+export class ItemTextIndexBuilder {
+  private next = 0;
+  private readonly nameParts: string[];
+  private readonly nameStart: Int32Array;
+  private nameAt = 0;
+  private readonly codeList: string[];
+  private codeCount = 0;
+  private codeItem: Int32Array;
+  private codeGroup: Int32Array;
+  private readonly padded: { key: string; item: number }[] = [];
+  private built: ItemTextIndex | undefined;
+
+  constructor(private readonly items: readonly Item[]) {
+    this.nameParts = new Array(items.length);
+    this.nameStart = new Int32Array(items.length + 1);
+    // Room for two barcodes an item, the usual; more grow the lists. Hermes
+    // fills a list made at its size far faster than one pushed to.
+    const guess = items.length * 2 + 16;
+    this.codeList = new Array(guess);
+    this.codeItem = new Int32Array(guess);
+    this.codeGroup = new Int32Array(guess);
+  }
+
+  step(count: number): boolean {
+    const { items, nameParts, nameStart, codeList, padded } = this;
+    const end = Math.min(items.length, this.next + count);
+    let nameAt = this.nameAt;
+    let k = this.codeCount;
+    let { codeItem, codeGroup } = this;
+    for (let i = this.next; i < end; i++) {
+      const item = items[i];
+      nameStart[i] = nameAt;
+      const name = typeof item.name === 'string' ? item.name : '';
+      nameParts[i] = name;
+      nameAt += name.length + 1;
+      const space = item.space;
+      if (space === undefined || space === null) continue;
+      if (k + space.length > codeItem.length) {
+        codeItem = grow(codeItem, k + space.length);
+        codeGroup = grow(codeGroup, k + space.length);
+      }
+      for (let j = 0; j < space.length; j++) {
+        const unit = space[j];
+        if (unit === undefined || unit === null) continue;
+        let sj = unit.sjcode as unknown;
+        if (typeof sj !== 'string') {
+          if (sj === undefined || sj === null) continue;
+          sj = String(sj);
+        }
+        const code = sj as string;
+        const len = code.length;
+        // An empty barcode holds no code and equals none.
+        if (len === 0) continue;
+        const last = code.charCodeAt(len - 1);
+        const first = code.charCodeAt(0);
+        // Written out rather than called: this loop runs per barcode of the shop.
+        if (last <= 32 || last >= 127 || first <= 32 || first >= 127) {
+          const key = barcodeKey(code);
+          // Found by its key through the short list; its text still serves the substring test.
+          if (key !== code && key !== '') padded.push({ key, item: i });
+        }
+        codeList[k] = code;
+        codeItem[k] = i;
+        codeGroup[k++] = (len < LONG ? len : LONG) * TAILS + (last & (TAILS - 1));
+      }
+    }
+    this.codeItem = codeItem;
+    this.codeGroup = codeGroup;
+    this.codeCount = k;
+    this.next = end;
+    this.nameAt = nameAt;
+    return end >= items.length;
+  }
+
+  finish(): ItemTextIndex {
+    if (this.built) return this.built;
+    while (!this.step(1 << 30));
+    const n = this.items.length;
+    this.nameStart[n] = this.nameAt;
+    const names = n ? this.nameParts.join(SEP) + SEP : '';
+    const { codeList, codeItem, codeGroup } = this;
+    const total = this.codeCount;
+    // A counting sort of the barcodes by group, each group in barcode (item) order.
+    const count = new Int32Array(GROUPS);
+    for (let k = 0; k < total; k++) count[codeGroup[k]]++;
+    const lists: string[][] = [];
+    const groupItem: Int32Array[] = [];
+    for (let g = 0; g < GROUPS; g++) {
+      lists.push(count[g] ? new Array(count[g]) : []);
+      groupItem.push(new Int32Array(count[g]));
+    }
+    const fill = new Int32Array(GROUPS);
+    for (let k = 0; k < total; k++) {
+      const g = codeGroup[k];
+      const at = fill[g]++;
+      lists[g][at] = codeList[k];
+      groupItem[g][at] = codeItem[k];
+    }
+    const groupText = lists.map((list) => (list.length ? SEP + list.join(SEP) + SEP : ''));
+    const groupStart = lists.map((list, g) => {
+      if (g < LONG * TAILS || list.length === 0) return undefined;
+      const starts = new Int32Array(list.length);
+      for (let j = 0, at = 1; j < list.length; j++) {
+        starts[j] = at;
+        at += list[j].length + 1;
+      }
+      return starts;
+    });
+    this.built = {
+      items: this.items, names, nameStart: this.nameStart, groupText, groupItem, groupStart, padded: this.padded,
+      ...(USE_GRAM_FILTER ? { nameGrams: gramFilter([names]), codeGrams: gramFilter(groupText) } : {}),
+    };
+    this.nameParts.length = 0;
+    this.codeList.length = 0;
+    this.codeItem = this.codeGroup = new Int32Array(0);
+    return this.built;
+  }
+}
+
+export function buildItemTextIndex(items: readonly Item[]): ItemTextIndex {
+  return new ItemTextIndexBuilder(items).finish();
+}
+
+/** The last position whose start is ≤ at: the owner of that offset. */
+function owner(starts: Int32Array, n: number, at: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= at) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** The item position of the barcode whose text holds offset q of group g's text. */
+function itemAt(ix: ItemTextIndex, g: number, q: number): number {
+  const starts = ix.groupStart[g];
+  const j = starts ? owner(starts, starts.length, q) : ((q - 1) / (((g / TAILS) | 0) + 1)) | 0;
+  return ix.groupItem[g][j];
+}
+
+/** Position of the first item carrying a unit barcode equal (after trimming) to the trimmed code, or -1. */
+export function firstExactBarcode(ix: ItemTextIndex, trimmedCode: string): number {
+  const len = trimmedCode.length;
+  if (len === 0) return -1;
+  let found = -1;
+  if (!trimmedCode.includes(SEP)) {
+    const g = groupOf(len, trimmedCode.charCodeAt(len - 1));
+    const p = ix.groupText[g].indexOf(SEP + trimmedCode + SEP);
+    if (p >= 0) found = itemAt(ix, g, p + 1);
+  } else {
+    // A code holding the separator: compare it with each barcode of its group.
+    const g = groupOf(len, trimmedCode.charCodeAt(len - 1));
+    const text = ix.groupText[g];
+    const starts = ix.groupStart[g];
+    for (let j = 0; j < ix.groupItem[g].length && found < 0; j++) {
+      const at = starts ? starts[j] : 1 + j * (len + 1);
+      if (text.startsWith(trimmedCode + SEP, at)) found = ix.groupItem[g][j];
+    }
+  }
+  for (const { key, item } of ix.padded) {
+    if (key === trimmedCode && (found < 0 || item < found)) found = item;
+  }
+  return found;
+}
+
+/**
+ * Position of the first item whose name contains `inName` or one of whose unit
+ * barcodes contains `inCode`, or -1. Substring tests, case-sensitive; `inCode`
+ * has no white space at its ends (a trimmed code), so the barcodes' own padding
+ * cannot take part in a match. `noEqualBarcode` says that firstExactBarcode
+ * found none for `inCode`: barcodes of its own length can then be skipped.
+ */
+export function firstContaining(ix: ItemTextIndex, inName: string, inCode: string, noEqualBarcode = false): number {
+  const n = ix.items.length;
+  if (n === 0) return -1;
+  if (inName === '' || inCode === '' || inName.includes(SEP) || inCode.includes(SEP)) {
+    return firstContainingItemByItem(ix.items, inName, inCode);
+  }
+  const p = mayHold(ix.nameGrams, inName) ? ix.names.indexOf(inName) : -1;
+  let found = p < 0 ? -1 : owner(ix.nameStart, n, p);
+  if (!mayHold(ix.codeGrams, inCode)) return found;
+  const m = inCode.length;
+  const from = Math.min(noEqualBarcode && m < LONG ? m + 1 : m, LONG) * TAILS;
+  // The first hit in a group is its earliest item there; the earliest of the groups wins.
+  for (let g = from; g < GROUPS; g++) {
+    const text = ix.groupText[g];
+    if (text === '') continue;
+    const q = text.indexOf(inCode);
+    if (q < 0) continue;
+    const item = itemAt(ix, g, q);
+    if (found < 0 || item < found) found = item;
+  }
+  return found;
+}
+
+/** The same test item by item, for needles the joined texts cannot take. */
+export function firstContainingItemByItem(items: readonly Item[], inName: string, inCode: string): number {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    const name = item.name;
+    if (typeof name === 'string' && name.includes(inName)) return i;
+    const space = item.space;
+    if (space === undefined || space === null) continue;
+    for (let j = 0; j < space.length; j++) {
+      const sj = barcodeText(space[j]?.sjcode);
+      if (sj !== undefined && sj.includes(inCode)) return i;
+    }
+  }
+  return -1;
+}
