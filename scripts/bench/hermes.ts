@@ -1,6 +1,7 @@
 // Runs a bench entry under the Hermes binary of hermes-engine-cli, lowered as
 // Metro lowers code for Android: bundled into one script (esbuild), then
-// babel-preset-expo's Hermes profile without ES classes (that binary has none).
+// babel-preset-expo's Hermes profile without ES classes (that binary has none),
+// then compiled to bytecode by hermesc -O.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,7 +32,8 @@ export function lowerForHermes(entryFile: string): string {
     const env = {
       engine: 'hermes',
       now: () => Date.now(),
-      heapUsed: () => { gc(); const s = HermesInternal.getInstrumentedStats(); return s.js_allocatedBytes + s.js_mallocSizeEstimate; },
+      // Its heap figures leave out strings and typed arrays held outside the heap.
+      heapUsed: () => undefined,
     };
     print(${JSON.stringify(MARK)} + JSON.stringify(run(env)));
   `;
@@ -64,7 +66,11 @@ export function runUnderHermes(entryFile: string): BenchRow[] {
   const script = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-')), `${path.basename(entryFile, '.ts')}.js`);
   fs.writeFileSync(script, lowerForHermes(entryFile));
   try {
-    const r = spawnSync(bin, ['-O', '-gc-max-heap=3G', script], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    // Compiled ahead to optimised bytecode, as a release build for Android is.
+    const hbc = script.replace(/\.js$/, '.hbc');
+    const c = spawnSync(path.join(path.dirname(bin), 'hermesc'), ['-O', '-emit-binary', '-out', hbc, script], { encoding: 'utf8' });
+    if (c.status !== 0) throw new Error(`hermesc failed (${c.status}): ${(c.stderr || c.stdout).slice(0, 2000)}`);
+    const r = spawnSync(bin, ['-gc-max-heap=3G', hbc], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
     const line = (r.stdout ?? '').split('\n').find((l) => l.startsWith(MARK));
     if (r.status !== 0 || !line) throw new Error(`hermes failed (${r.status}): ${(r.stderr || r.stdout).slice(0, 2000)}`);
     return JSON.parse(line.slice(MARK.length)) as BenchRow[];

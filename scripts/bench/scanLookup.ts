@@ -38,9 +38,12 @@ export function run(env: BenchEnv): BenchRow[] {
   const parse = median(parses);
   const build = median(builds);
 
+  // What the index holds on to: the heap with it, less the heap once it is dropped.
+  let held: unknown = buildItemTextIndex(items);
+  const after = env.heapUsed();
+  held = undefined;
   const before = env.heapUsed();
   itemTextIndex(items);
-  const after = env.heapUsed();
 
   // Not one of the 69… barcodes, and names carry at most six digits.
   const miss = '5012345678901';
@@ -48,6 +51,19 @@ export function run(env: BenchEnv): BenchRow[] {
   const exact = last.space![0].sjcode;
   if (findScanMatch(items, miss) !== undefined || linearPass(items, miss) !== undefined) throw new Error('the miss code matches');
   if (findScanMatch(items, exact) !== last) throw new Error('the exact code finds another item');
+
+  // The engine's own answers agree with the rule read plainly (the unit tests cover V8 only).
+  for (let i = 0; i < items.length; i += 997) {
+    for (const u of items[i].space ?? []) {
+      for (const code of [u.sjcode, u.sjcode.slice(2, 9), ` ${u.sjcode} `, `${items[i].id}号`]) {
+        const exactItem = items.find((it) => (it.space ?? []).some((x) => x.sjcode === code.trim()));
+        const want = exactItem ?? linearPass(items, code.trim() === code ? code : '\u0000never');
+        const got = findScanMatch(items, code);
+        if (code.trim() === code && got !== want) throw new Error(`scan of ${code} found ${got?.id}, the rule ${want?.id}`);
+        if (exactItem && got !== exactItem) throw new Error(`scan of ${JSON.stringify(code)} found ${got?.id}, the rule ${exactItem.id}`);
+      }
+    }
+  }
 
   const [linear, hit, none] = perCallEach(env, [
     () => linearPass(items, miss),
@@ -65,6 +81,7 @@ export function run(env: BenchEnv): BenchRow[] {
     { name: 'index build (whole list at once)', value: build, unit: 'ms' },
     { name: 'index build / JSON.parse (median of rounds)', value: median(ratios), max: 0.5 },
   ];
+  void held;
   if (before !== undefined && after !== undefined) rows.push({ name: 'index memory', value: (after - before) / 1024 / 1024, unit: 'MB' });
   return rows;
 }

@@ -10,10 +10,14 @@ import { trim } from '../util/text';
 const SEP = '\u0001';
 /** Length of the character runs the gram filter records. */
 const GRAM = 8;
+const HERMES = (globalThis as { HermesInternal?: unknown }).HermesInternal !== undefined;
 // V8's indexOf walks a long run of digits about as slowly as a property walk
 // of the same items; Hermes's does not, and there the filter would cost more to
 // build than it saves.
-const USE_GRAM_FILTER = (globalThis as { HermesInternal?: unknown }).HermesInternal === undefined;
+const USE_GRAM_FILTER = !HERMES;
+// Hermes appends to a string in place far faster than it joins a list; V8
+// joins faster than it flattens a long chain of appends.
+const APPEND = HERMES;
 
 export interface ItemTextIndex {
   readonly items: readonly Item[];
@@ -60,13 +64,6 @@ const GROUPS = (LONG + 1) * TAILS;
 /** The group of a barcode; the builder's loop writes the same out. */
 function groupOf(length: number, last: number): number {
   return (length < LONG ? length : LONG) * TAILS + (last & (TAILS - 1));
-}
-
-function grow(a: Int32Array, need: number): Int32Array {
-  if (need <= a.length) return a;
-  const b = new Int32Array(Math.max(need, a.length * 2));
-  b.set(a);
-  return b;
 }
 
 const GRAM_BASE = 0x10001;
@@ -118,45 +115,48 @@ function mayHold(set: Int32Array | undefined, needle: string): boolean {
 /** Builds the index a slice at a time: `step` does up to `count` items and says whether it is done. */
 export class ItemTextIndexBuilder {
   private next = 0;
-  private readonly nameParts: string[];
+  private names = '';
+  private readonly nameParts: string[] = [];
   private readonly nameStart: Int32Array;
   private nameAt = 0;
-  private readonly codeList: string[];
-  private codeCount = 0;
-  private codeItem: Int32Array;
-  private codeGroup: Int32Array;
+  private readonly groupText: string[] = [];
+  private readonly groupParts: string[][] = [];
+  private readonly groupLength = new Int32Array(GROUPS);
+  private readonly groupCount = new Int32Array(GROUPS);
+  private readonly groupItem: Int32Array[] = [];
+  private readonly longStart: number[][] = [];
   private readonly padded: { key: string; item: number }[] = [];
   private built: ItemTextIndex | undefined;
 
   constructor(private readonly items: readonly Item[]) {
-    this.nameParts = new Array(items.length);
     this.nameStart = new Int32Array(items.length + 1);
-    // Room for two barcodes an item, the usual; more grow the lists. Hermes
-    // fills a list made at its size far faster than one pushed to.
-    const guess = items.length * 2 + 16;
-    this.codeList = new Array(guess);
-    this.codeItem = new Int32Array(guess);
-    this.codeGroup = new Int32Array(guess);
+    for (let g = 0; g < GROUPS; g++) {
+      this.groupText.push(SEP);
+      this.groupParts.push([]);
+      this.groupItem.push(new Int32Array(0));
+    }
+    this.groupLength.fill(1);
+    for (let t = 0; t < TAILS; t++) this.longStart.push([]);
   }
 
   step(count: number): boolean {
-    const { items, nameParts, nameStart, codeList, padded } = this;
+    const { items, nameStart, groupText, groupParts, nameParts, groupLength, groupCount, groupItem, longStart, padded } = this;
     const end = Math.min(items.length, this.next + count);
+    let names = this.names;
     let nameAt = this.nameAt;
-    let k = this.codeCount;
-    let { codeItem, codeGroup } = this;
     for (let i = this.next; i < end; i++) {
       const item = items[i];
       nameStart[i] = nameAt;
       const name = typeof item.name === 'string' ? item.name : '';
-      nameParts[i] = name;
+      if (APPEND) {
+        names += name;
+        names += SEP;
+      } else {
+        nameParts.push(name);
+      }
       nameAt += name.length + 1;
       const space = item.space;
       if (space === undefined || space === null) continue;
-      if (k + space.length > codeItem.length) {
-        codeItem = grow(codeItem, k + space.length);
-        codeGroup = grow(codeGroup, k + space.length);
-      }
       for (let j = 0; j < space.length; j++) {
         const unit = space[j];
         if (unit === undefined || unit === null) continue;
@@ -177,14 +177,26 @@ export class ItemTextIndexBuilder {
           // Found by its key through the short list; its text still serves the substring test.
           if (key !== code && key !== '') padded.push({ key, item: i });
         }
-        codeList[k] = code;
-        codeItem[k] = i;
-        codeGroup[k++] = (len < LONG ? len : LONG) * TAILS + (last & (TAILS - 1));
+        const g = (len < LONG ? len : LONG) * TAILS + (last & (TAILS - 1));
+        if (len >= LONG) longStart[g - LONG * TAILS].push(groupLength[g]);
+        if (APPEND) {
+          groupText[g] += code;
+          groupText[g] += SEP;
+        } else {
+          groupParts[g].push(code);
+        }
+        groupLength[g] += len + 1;
+        const at = groupCount[g]++;
+        let list = groupItem[g];
+        if (at >= list.length) {
+          const grown = new Int32Array(Math.max(16, list.length * 2));
+          grown.set(list);
+          groupItem[g] = list = grown;
+        }
+        list[at] = i;
       }
     }
-    this.codeItem = codeItem;
-    this.codeGroup = codeGroup;
-    this.codeCount = k;
+    this.names = names;
     this.next = end;
     this.nameAt = nameAt;
     return end >= items.length;
@@ -195,42 +207,23 @@ export class ItemTextIndexBuilder {
     while (!this.step(1 << 30));
     const n = this.items.length;
     this.nameStart[n] = this.nameAt;
-    const names = n ? this.nameParts.join(SEP) + SEP : '';
-    const { codeList, codeItem, codeGroup } = this;
-    const total = this.codeCount;
-    // A counting sort of the barcodes by group, each group in barcode (item) order.
-    const count = new Int32Array(GROUPS);
-    for (let k = 0; k < total; k++) count[codeGroup[k]]++;
-    const lists: string[][] = [];
-    const groupItem: Int32Array[] = [];
-    for (let g = 0; g < GROUPS; g++) {
-      lists.push(count[g] ? new Array(count[g]) : []);
-      groupItem.push(new Int32Array(count[g]));
-    }
-    const fill = new Int32Array(GROUPS);
-    for (let k = 0; k < total; k++) {
-      const g = codeGroup[k];
-      const at = fill[g]++;
-      lists[g][at] = codeList[k];
-      groupItem[g][at] = codeItem[k];
-    }
-    const groupText = lists.map((list) => (list.length ? SEP + list.join(SEP) + SEP : ''));
-    const groupStart = lists.map((list, g) => {
-      if (g < LONG * TAILS || list.length === 0) return undefined;
-      const starts = new Int32Array(list.length);
-      for (let j = 0, at = 1; j < list.length; j++) {
-        starts[j] = at;
-        at += list[j].length + 1;
-      }
-      return starts;
-    });
+    const { groupCount } = this;
+    const names = APPEND ? this.names : this.nameParts.length ? this.nameParts.join(SEP) + SEP : '';
+    const groupText = APPEND
+      ? this.groupText.map((text, g) => (groupCount[g] ? text : ''))
+      : this.groupParts.map((parts) => (parts.length ? SEP + parts.join(SEP) + SEP : ''));
+    const groupItem = this.groupItem.map((list, g) => list.subarray(0, groupCount[g]));
+    const groupStart = groupText.map((_, g) => (g < LONG * TAILS || !groupCount[g] ? undefined : Int32Array.from(this.longStart[g - LONG * TAILS])));
+    // One search each lays the appended texts out flat now, not at the first scan.
+    names.indexOf(SEP + SEP);
+    for (const text of groupText) text.indexOf(SEP + SEP);
     this.built = {
       items: this.items, names, nameStart: this.nameStart, groupText, groupItem, groupStart, padded: this.padded,
       ...(USE_GRAM_FILTER ? { nameGrams: gramFilter([names]), codeGrams: gramFilter(groupText) } : {}),
     };
+    this.names = '';
     this.nameParts.length = 0;
-    this.codeList.length = 0;
-    this.codeItem = this.codeGroup = new Int32Array(0);
+    this.groupParts.length = 0;
     return this.built;
   }
 }
