@@ -19,6 +19,8 @@ const V8_ONLY: Engine[] = ['v8'];
 const ENTRIES: { file: string; engines: Engine[] }[] = [
   { file: 'scanLookup', engines: BOTH },
   { file: 'syncApply', engines: V8_ONLY },
+  { file: 'savingCounts', engines: V8_ONLY },
+  { file: 'webBundle', engines: V8_ONLY },
 ];
 
 const v8Env: BenchEnv = {

@@ -14,19 +14,25 @@ const now = typeof performance !== 'undefined' && typeof performance.now === 'fu
  */
 export async function jsonText(value: unknown, sliceMs: number = SLICE_MS, stop?: () => boolean): Promise<string | undefined | null> {
   if (!Array.isArray(value) || value.length < LONG_LIST) return JSON.stringify(value);
-  const parts: string[] = new Array(value.length);
+  // Elements are joined a slice at a time and the slices chained with +, which
+  // copies nothing: one join of the whole text stalls for ~100 ms at 80 MB.
+  let text = '';
+  let parts: string[] = [];
   let started = now();
   for (let i = 0; i < value.length; i++) {
     const element = value[i];
     // As inside JSON.stringify: toJSON sees the index as its key; what has no JSON form is null.
     const prepared = element !== null && typeof element === 'object' && typeof element.toJSON === 'function' ? element.toJSON(String(i)) : element;
-    const text = JSON.stringify(prepared);
-    parts[i] = text === undefined ? 'null' : text;
+    const elementText = JSON.stringify(prepared);
+    parts.push(elementText === undefined ? 'null' : elementText);
     if (now() - started >= sliceMs) {
+      text = text === '' ? parts.join(',') : text + ',' + parts.join(',');
+      parts = [];
       await nextTask();
       if (stop?.()) return null;
       started = now();
     }
   }
-  return '[' + parts.join(',') + ']';
+  if (parts.length) text = text === '' ? parts.join(',') : text + ',' + parts.join(',');
+  return '[' + text + ']';
 }
