@@ -1,13 +1,32 @@
 // The counting screen in Chromium against a shop of 100,000 items: how long
 // start-up, opening, scrolling and counting take, and the longest main-thread
 // task in each step
-// (measured as the longest stall of a 10 ms heartbeat). Needs the web export (npm run export:web) and port 2000 free.
+// (measured as the longest stall of a 10 ms heartbeat). Needs the web export (npm run export:web) and port 2000
+// of E2E_HOST free; E2E_HOST and E2E_WEB_PORT pick the loopback address and web port as for the e2e suite.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { hermesBinary } from './bench/hermes';
 import { findChromium } from '../e2e/support/chromium';
+import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
 
-const WEB_PORT = 8766;
-const BACKOFFICE = 'http://127.0.0.1:2000';
+/** Median of three JSON.parse runs of the text under the hermes binary, in ms. */
+function hermesParse(text: string): number | undefined {
+  const bin = hermesBinary();
+  if (!bin) return undefined;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'measure-hermes-'));
+  try {
+    const script = path.join(dir, 'parse.js');
+    fs.writeFileSync(script, `var text = ${JSON.stringify(text)};\nvar t = [];\nfor (var r = 0; r < 3; r++) { var a = Date.now(); JSON.parse(text); t.push(Date.now() - a); }\nt.sort(function (x, y) { return x - y; });\nprint(t[1]);\n`);
+    const r = spawnSync(bin, ['-gc-max-heap=3G', script], { encoding: 'utf8', maxBuffer: 1 << 20 });
+    return r.status === 0 ? Number(r.stdout.trim()) : undefined;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 async function longestTask(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -39,10 +58,11 @@ async function main(): Promise<void> {
   });
   try {
     await waitForHttp(BACKOFFICE + '/', 120000);
-    await waitForHttp(`http://127.0.0.1:${WEB_PORT}/`);
-    const shop = await (await fetch(BACKOFFICE + '/api/syncdata', {
+    await waitForHttp(`http://${HOST}:${WEB_PORT}/`);
+    const answerText = await (await fetch(BACKOFFICE + '/api/syncdata', {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"device_id":"measure-4"}',
-    })).json() as { categorys: { id: number }[]; items: { id: number; slu_id: number; sjcode: string }[] };
+    })).text();
+    const shop = JSON.parse(answerText) as { categorys: { id: number }[]; items: { id: number; slu_id: number; sjcode: string }[] };
     const firstCategory = shop.categorys[0].id;
     const lastItem = shop.items[shop.items.length - 1];
     const firstItems = shop.items.filter((i) => i.slu_id === firstCategory);
@@ -62,8 +82,8 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     const rows: string[][] = [];
-    await page.goto(`http://127.0.0.1:${WEB_PORT}/`);
-    await page.getByTestId('server-input').fill('127.0.0.1');
+    await page.goto(`http://${HOST}:${WEB_PORT}/`);
+    await page.getByTestId('server-input').fill(HOST);
     await step(page, 'first start: sync of 100,000 items to login', async () => {
       await page.getByRole('button', { name: '确定' }).click();
       await page.getByTestId('account-input').waitFor({ timeout: 120000 });
@@ -141,9 +161,14 @@ async function main(): Promise<void> {
       await footer.getByText('共盘点2件商品').waitFor();
     }, rows);
 
+    const inHermes = hermesParse(answerText);
+    rows.push([`the same answer (${(answerText.length / 1024 / 1024).toFixed(0)} MB): JSON.parse under hermes`, inHermes === undefined ? '—' : String(inHermes), '']);
     console.log('\nlarge shop in Chromium (100,000 items, 1,000 categories)');
     console.log(`  ${'step'.padEnd(52)} ${'ms'.padStart(7)} ${'longest task ms'.padStart(16)}`);
     for (const [name, ms, longest] of rows) console.log(`  ${name.padEnd(52)} ${ms.padStart(7)} ${longest.padStart(16)}`);
+    // The re-sync runs from opening the entry screen until it has settled.
+    const resync = Math.max(...rows.filter(([name]) => name.includes('re-sync')).map(([, , longest]) => Number(longest)));
+    console.log(`  background re-sync, longest main-thread stall: ${resync} ms (limit ≤ 100) ${resync <= 100 ? 'ok' : 'MISSED'}`);
     await context.close();
   } finally {
     await browser.close();

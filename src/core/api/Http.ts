@@ -17,6 +17,8 @@ export interface RequestOptions {
   data?: unknown;
   headers?: Record<string, string>;
   timeout?: number;
+  /** another transport for this request only (a big answer parsed off the screen's thread) */
+  adapter?: AxiosRequestConfig['adapter'];
 }
 
 /** A failed request: no reply in time, no connection, or a status outside 200-299. */
@@ -135,6 +137,7 @@ export class Http {
       timeout: options.timeout ?? this.defaults.timeout,
       data: method === 'post' ? JSON.stringify(options.data ?? {}) : undefined,
       ...(method === 'post' ? { maxBodyLength: Infinity, maxContentLength: Infinity } : {}),
+      ...(options.adapter ? { adapter: options.adapter } : {}),
     };
   }
 

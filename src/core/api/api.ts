@@ -1,4 +1,5 @@
 import { Http, type HttpOptions } from './Http';
+import { offThreadJson } from './offThread';
 
 export const API_TIMEOUT = 15000;
 
@@ -21,7 +22,8 @@ export function createApi(options: HttpOptions = {}) {
       http.post('/api/outstock', { data: body, headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined }),
     querystock: (sjcode: string) => http.get('/api/querystock?sjcode=' + encodeQueryValue(sjcode) + '&'),
     historyform: (query: object) => http.post('/api/historyform', { data: query }),
-    syncData: (body: { device_id: string }) => http.post('/api/syncdata', { data: body }),
+    // Refreshes while the user works: on web the 30 MB answer is parsed in a worker.
+    syncData: (body: { device_id: string }) => http.post('/api/syncdata', { data: body, adapter: offThreadJson.adapter }),
   });
 }
 

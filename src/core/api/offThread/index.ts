@@ -1,0 +1,2 @@
+export { offThreadJson } from './offThread';
+export type { OffThreadJson } from './types';

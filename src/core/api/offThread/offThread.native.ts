@@ -1,0 +1,3 @@
+import type { OffThreadJson } from './types';
+
+export const offThreadJson = { adapter: undefined } satisfies OffThreadJson;

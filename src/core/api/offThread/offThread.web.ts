@@ -1,0 +1,77 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { OffThreadJson } from './types';
+import { WORKER_SOURCE } from './workerSource';
+
+type Reply =
+  | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[] }
+  | { id: number; kind: 'piece'; key: string; piece: unknown[] }
+  | { id: number; kind: 'done'; status: number; statusText: string; headers: Record<string, string>; text?: string }
+  | { id: number; kind: 'failed'; timedOut: boolean; message: string };
+
+let worker: Worker | undefined;
+let nextId = 1;
+const pending = new Map<number, (reply: Reply) => void>();
+
+function theWorker(): Worker {
+  if (!worker) {
+    worker = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
+    worker.onmessage = (event: MessageEvent<Reply>) => pending.get(event.data.id)?.(event.data);
+  }
+  return worker;
+}
+
+function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  const flat = AxiosHeaders.from(config.headers).normalize(false).toJSON();
+  for (const [k, v] of Object.entries(flat)) if (v !== undefined && v !== null) out[k] = String(v);
+  return out;
+}
+
+/** Fetched and parsed in the worker; the answer's long lists arrive in pieces, each its own short task. */
+async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const id = nextId++;
+  const url = (config.baseURL ?? '') + (config.url ?? '');
+  const record: Record<string, unknown> = {};
+  const lists: Record<string, unknown[]> = {};
+  return new Promise<AxiosResponse>((resolve, reject) => {
+    pending.set(id, (reply) => {
+      if (reply.kind === 'head') {
+        Object.assign(record, reply.head);
+        for (const key of reply.lists) lists[key] = record[key] = [];
+        return;
+      }
+      if (reply.kind === 'piece') {
+        const list = lists[reply.key];
+        for (let i = 0; i < reply.piece.length; i++) list.push(reply.piece[i]);
+        return;
+      }
+      pending.delete(id);
+      if (reply.kind === 'failed') {
+        reject(reply.timedOut
+          ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
+          : new AxiosError(reply.message || 'Network Error', AxiosError.ERR_NETWORK, config));
+        return;
+      }
+      const response: AxiosResponse = {
+        data: reply.text !== undefined ? reply.text : record,
+        status: reply.status,
+        statusText: reply.statusText,
+        headers: AxiosHeaders.from(reply.headers),
+        config,
+        request: undefined,
+      };
+      const ok = config.validateStatus ? config.validateStatus(reply.status) : reply.status >= 200 && reply.status < 300;
+      if (ok) resolve(response);
+      else reject(new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response));
+    });
+    theWorker().postMessage({
+      id, url, method: (config.method ?? 'get').toUpperCase(), headers: headersOf(config),
+      body: typeof config.data === 'string' ? config.data : undefined, timeout: config.timeout ?? 0,
+    });
+  });
+}
+
+// Browsers without workers (none the app supports, but jsdom) keep the default.
+export const offThreadJson = {
+  adapter: typeof Worker === 'function' ? workerAdapter : undefined,
+} satisfies OffThreadJson;

@@ -1,0 +1,42 @@
+// The worker's whole program, as text: it is started from a Blob, so the web
+// build needs no second entry. It fetches, parses, and hands the answer back
+// in pieces small enough that taking each one in is a short task.
+export const WORKER_SOURCE = `
+const PIECE = 4000;
+self.onmessage = async (event) => {
+  const { id, url, method, headers, body, timeout } = event.data;
+  const abort = new AbortController();
+  const timer = timeout > 0 ? setTimeout(() => abort.abort(), timeout) : undefined;
+  try {
+    const r = await fetch(url, { method, headers, body, signal: abort.signal });
+    const text = await r.text();
+    clearTimeout(timer);
+    const responseHeaders = {};
+    r.headers.forEach((v, k) => { responseHeaders[k] = v; });
+    let data;
+    try { data = JSON.parse(text); } catch { data = undefined; }
+    if (data === undefined || data === null || typeof data !== 'object' || Array.isArray(data)) {
+      self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders, text });
+      return;
+    }
+    // Long lists go in pieces; the rest of the record with the first message.
+    const lists = {};
+    const head = {};
+    for (const key of Object.keys(data)) {
+      if (Array.isArray(data[key]) && data[key].length > PIECE) lists[key] = data[key];
+      else head[key] = data[key];
+    }
+    self.postMessage({ id, kind: 'head', head, lists: Object.keys(lists) });
+    for (const key of Object.keys(lists)) {
+      const list = lists[key];
+      for (let at = 0; at < list.length; at += PIECE) {
+        self.postMessage({ id, kind: 'piece', key, piece: list.slice(at, at + PIECE) });
+      }
+    }
+    self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders });
+  } catch (e) {
+    clearTimeout(timer);
+    self.postMessage({ id, kind: 'failed', timedOut: abort.signal.aborted, message: String(e && e.message || e) });
+  }
+};
+`;
