@@ -1,5 +1,22 @@
 import { createStore, del, get, set } from 'idb-keyval';
+import { nextTask } from '../util/nextTask';
 import type { TextStore } from './DeviceStorage';
+
+// A long text (the base data runs to 50 MB) goes in as a Blob made a slice at
+// a time: IndexedDB copies a string on the page's thread when it is written
+// and again when it is read, a stall of a few hundred ms at that size, while a
+// Blob's bytes move and decode off it. Short texts stay plain strings; both read back alike.
+const BLOB_FROM = 1 << 16;
+const SLICE = 1 << 20;
+
+async function asBlob(text: string): Promise<Blob> {
+  const parts: Blob[] = [];
+  for (let at = 0; at < text.length; at += SLICE) {
+    parts.push(new Blob([text.slice(at, at + SLICE)]));
+    await nextTask();
+  }
+  return new Blob(parts, { type: 'application/json' });
+}
 
 // IndexedDB has no practical per-value cap, unlike localStorage (~5 MB).
 export function indexedDbStore(): TextStore {
@@ -10,10 +27,13 @@ export function indexedDbStore(): TextStore {
   }
   return {
     async getItem(key) {
-      const v = await get<string>(key, store);
-      return v === undefined ? null : v;
+      const v = await get<string | Blob>(key, store);
+      if (v === undefined) return null;
+      return typeof v === 'string' ? v : v.text();
     },
-    setItem: (key, value) => set(key, value, store),
+    async setItem(key, value) {
+      await set(key, value.length >= BLOB_FROM ? await asBlob(value) : value, store);
+    },
     removeItem: (key) => del(key, store),
   };
 }
