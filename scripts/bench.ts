@@ -9,6 +9,7 @@
 // bundled and lowered for Android and handed to the `hermes` binary, which has
 // no Node, DOM, timers or ES classes; time with env.now() (see perCall). An
 // entry that needs Node (storage, timers, await) says V8_ONLY.
+import fs from 'node:fs';
 import path from 'node:path';
 import { hermesBinary, runUnderHermes } from './bench/hermes';
 import type { BenchEnv, BenchRow, Engine } from './bench/lib';
@@ -21,6 +22,7 @@ const ENTRIES: { file: string; engines: Engine[] }[] = [
   { file: 'syncApply', engines: V8_ONLY },
   { file: 'savingCounts', engines: V8_ONLY },
   { file: 'webBundle', engines: V8_ONLY },
+  { file: 'productSearch', engines: V8_ONLY },
 ];
 
 const v8Env: BenchEnv = {
@@ -62,6 +64,12 @@ async function main() {
   let broken = false;
   let misses = 0;
   const canHermes = hermesBinary() !== undefined;
+  // A file added to scripts/bench without its line above would silently never run.
+  const listed = new Set([...ENTRIES.map((e) => e.file), 'lib', 'hermes']);
+  for (const f of fs.readdirSync(path.join(__dirname, 'bench'))) {
+    const name = f.replace(/\.ts$/, '');
+    if (f.endsWith('.ts') && !f.endsWith('.test.ts') && !listed.has(name)) console.error(`scripts/bench/${f} is not in ENTRIES of scripts/bench.ts: not run`);
+  }
   for (const entry of ENTRIES) {
     const file = path.join(__dirname, 'bench', `${entry.file}.ts`);
     const byEngine: Partial<Record<Engine, BenchRow[]>> = {};

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { drawBarcode } from './barcodeImage.web';
+import { drawBarcode, loadBarcodeDrawer } from './barcodeImage.web';
 import { charWidth, LINE_DOTS, type PaperLine } from './paper';
 import { clearPaper, paperText, printJobs, subscribePaper } from './paperStore';
 import { modalAnimation } from '../../ui/modalAnimation';
@@ -83,15 +83,28 @@ export function PaperView() {
   const [open, setOpen] = useState(false);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   useEffect(() => subscribePaper(() => setText(paperText())), []);
+  // The barcode drawer is its own chunk: fetched once anything is printed, and
+  // the paper is drawn (its canvas shown) only once it is there.
+  const [drawerReady, setDrawerReady] = useState(false);
   useEffect(() => {
-    if (!open || !canvas.current) return;
+    if (drawerReady || (!text && !open)) return;
+    let live = true;
+    void loadBarcodeDrawer().catch(() => undefined).then(() => {
+      if (live) setDrawerReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawerReady, open, text]);
+  useEffect(() => {
+    if (!open || !drawerReady || !canvas.current) return;
     const lines: (PaperLine | null)[] = [];
     printJobs().forEach((job, i) => {
       if (i > 0) lines.push(null);
       lines.push(...job.lines);
     });
     drawPaper(canvas.current, lines);
-  }, [open, text]);
+  }, [open, text, drawerReady]);
   if (!text && !open) return null;
   return (
     <>
@@ -105,7 +118,7 @@ export function PaperView() {
         <View style={styles.backdrop}>
           <View style={styles.box}>
             <ScrollView style={styles.paper} contentContainerStyle={styles.paperContent}>
-              <canvas ref={canvas} aria-hidden style={{ width: '100%', maxWidth: LINE_DOTS, display: 'block' }} />
+              {drawerReady ? <canvas ref={canvas} aria-hidden style={{ width: '100%', maxWidth: LINE_DOTS, display: 'block' }} /> : null}
               {/* The same lines as text, for reading aloud and for the e2e suite. */}
               <Text testID="printer-paper" style={styles.readable}>{text || ' '}</Text>
             </ScrollView>
