@@ -1,22 +1,13 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { DeviceStorage } from '../../core/storage';
-import { asReduxStore, createAppStore, type AppStore } from '../../core/store';
+import { createAppStore, type AppStore } from '../../core/store';
+import { renderScreen as renderOnStack, settle, textStub } from '../../core/testing/renderScreen';
 import { toast, type ToastOptions } from '../../core/ui/toast';
 import { AddProduct } from '../AddProduct';
 import { AddSpecs } from '../AddSpecs';
 import { normaliseSpecs } from '../logic/record';
-
-const Stack = createNativeStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const Stub = () => <Text>drafts screen</Text>;
-const HomeStub = () => <Text>home</Text>;
 
 let shown: ToastOptions[] = [];
 let off: () => void;
@@ -29,24 +20,16 @@ beforeEach(async () => {
 });
 afterEach(() => off());
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const flush = () => settle(20);
 
 async function renderScreen(name: 'AddProduct' | 'AddSpecs', component: React.ComponentType<any>, params?: object, demoMode = false): Promise<AppStore> {
   const store = createAppStore();
   store.dispatch({ type: 'login/save', payload: { demoMode } });
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={asReduxStore(store)}>
-        <NavigationContainer initialState={{ routes: [{ name: 'Home' }, { name, params }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeStub} />
-            <Stack.Screen name={name} component={component} />
-            <Stack.Screen name="TemporaryStorage" component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
-  );
+  renderOnStack({
+    route: name, component, params, store,
+    below: { name: 'Home', component: textStub('home') },
+    stubs: [{ name: 'TemporaryStorage', component: textStub('drafts screen') }],
+  });
   await flush();
   return store;
 }
