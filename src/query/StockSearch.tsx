@@ -1,13 +1,13 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons, Feather } from '@expo/vector-icons';
+import { useKeyboardClosed } from '../core/hooks/useKeyboardClosed';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
 import { Dialog } from '../core/ui/Dialog';
 import { SearchProductModal } from '../core/ui/SearchProductModal';
 import { colors, controlHeight, radius, spacing } from '../core/ui/theme';
 import { useFieldFocus } from './hooks/useFieldFocus';
-import { useKeyboardSearch } from './hooks/useKeyboardSearch';
 import { useStockSearch } from './hooks/useStockSearch';
 import { CameraView } from './ui/CameraView';
 
@@ -16,7 +16,9 @@ export function StockSearch({ navigation }: MainScreenProps<'StockSearch'>) {
   const s = useStockSearch(navigation);
   const field = useRef<TextInput>(null);
   useFieldFocus(field, !s.cameraOn && !s.question && s.picks === undefined);
-  useKeyboardSearch(s.readText, () => void s.search());
+  useKeyboardClosed(() => {
+    if (s.readText() !== '') void s.search();
+  }, 'focused');
 
   return (
     <View style={styles.page} testID="stock-search">

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useKeyboardClosed } from '../../core/hooks/useKeyboardClosed';
 import { useT } from '../../core/i18n';
 import { useAppSelector, type Item } from '../../core/store';
 import { util } from '../../core/util';
@@ -10,7 +11,6 @@ import { documentOf, newKey } from '../logic/upload';
 import { cameraReads } from './cameraReads';
 import { useDrafts } from './useDrafts';
 import { dropEditorCopy, readEditorCopy, useEditorCopy } from './useEditorCopy';
-import { useKeyboardWatch } from './useKeyboardWatch';
 import { useProducts } from './useProducts';
 import { useSendDocument, useSingleFlight } from './useUpload';
 
@@ -118,9 +118,9 @@ export function useDocumentEditor(start: EditorStart) {
     }
   }, [demoMode, openDialog, products, t]);
 
-  const stopWatch = useKeyboardWatch(() => {
+  const stopWatch = useKeyboardClosed(() => {
     if (textRef.current !== '' && !dialogOpen.current) search();
-  });
+  }, 'mounted');
 
   useEffect(() => cameraReads.subscribe(({ item, code }) => openDialog(item, code)), [openDialog]);
 
