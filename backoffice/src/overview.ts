@@ -19,6 +19,13 @@ function pageOf(total: number, page: number): { page: number; pages: number; off
   return { page: current, pages, offset: (current - 1) * PAGE_ROWS };
 }
 
+/** One page of a head's lines; `select` is a fixed query taking the head's id. */
+function linesPage<T>(db: Db, select: string, head: { id: number; lines: number }, page: number): Paged<T> {
+  const at = pageOf(head.lines, page);
+  const rows = db.prepare(`${select} ORDER BY line_no LIMIT ? OFFSET ?`).all(head.id, PAGE_ROWS, at.offset) as T[];
+  return { ...at, total: head.lines, rows };
+}
+
 export interface ShopFigures {
   shopName: string;
   categories: number;
@@ -106,11 +113,7 @@ export function stocktakeHead(db: Db, id: number): StocktakeHead | null {
 }
 
 export function stocktakeLines(db: Db, head: StocktakeHead, page: number): Paged<StocktakeLineView> {
-  const at = pageOf(head.lines, page);
-  const rows = db
-    .prepare('SELECT item_id, item_name, stock_before, new_stock FROM stocktake_lines WHERE stocktake_id = ? ORDER BY line_no LIMIT ? OFFSET ?')
-    .all(head.id, PAGE_ROWS, at.offset) as StocktakeLineView[];
-  return { ...at, total: head.lines, rows };
+  return linesPage(db, 'SELECT item_id, item_name, stock_before, new_stock FROM stocktake_lines WHERE stocktake_id = ?', head, page);
 }
 
 export interface DocumentHead {
@@ -151,9 +154,5 @@ export function documentHead(db: Db, id: number): DocumentHead | null {
 }
 
 export function documentLines(db: Db, head: DocumentHead, page: number): Paged<DocumentLineView> {
-  const at = pageOf(head.lines, page);
-  const rows = db
-    .prepare('SELECT item_name1, sjcode, unit, quantity, price, total_price FROM document_lines WHERE document_id = ? ORDER BY line_no LIMIT ? OFFSET ?')
-    .all(head.id, PAGE_ROWS, at.offset) as DocumentLineView[];
-  return { ...at, total: head.lines, rows };
+  return linesPage(db, 'SELECT item_name1, sjcode, unit, quantity, price, total_price FROM document_lines WHERE document_id = ?', head, page);
 }
