@@ -2,6 +2,7 @@
 // large a stock-take or a document is, one page stays small.
 import type { Db } from './db.ts';
 import { getMeta } from './db.ts';
+import type { HistoryLine } from './documents.ts';
 import { type Direction, TYPE_NAMES } from './numbering.ts';
 
 export const PAGE_ROWS = 50;
@@ -128,14 +129,8 @@ export interface DocumentHead {
   total_price: number;
 }
 
-export interface DocumentLineView {
-  item_name1: string;
-  sjcode: string;
-  unit: string;
-  quantity: number;
-  price: number;
-  total_price: number;
-}
+/** A document line as the overview shows it: the history's line without the product id. */
+export type DocumentLineView = Omit<HistoryLine, 'item_id'>;
 
 const DOCUMENT_HEAD = `SELECT d.id, d.order_no, d.type, d.direction, d.create_time, d.creator_name,
     (SELECT COUNT(*) FROM document_lines l WHERE l.document_id = d.id) AS lines,
