@@ -1,5 +1,6 @@
 // Storage failures are raised deep in models and chains nobody waits for; they
 // reach the user through this one bus, which the root view turns into a message.
+import { createBus } from '../util/bus';
 
 export interface StorageFailure {
   kind: 'write' | 'read';
@@ -7,18 +8,6 @@ export interface StorageFailure {
   error: unknown;
 }
 
-type Listener = (failure: StorageFailure) => void;
+const bus = createBus<StorageFailure>();
 
-const listeners = new Set<Listener>();
-
-export const storageFailures = {
-  report(failure: StorageFailure): void {
-    listeners.forEach((l) => l(failure));
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+export const storageFailures = { report: bus.emit, subscribe: bus.subscribe };

@@ -1,4 +1,5 @@
 import type { Item } from '../../core/store';
+import { createBus } from '../../core/util/bus';
 
 // The camera screen hands the product it found back to the editor that opened
 // it; a callback in the route's params would not survive the browser's history.
@@ -8,17 +9,6 @@ export interface CameraRead {
   code: string;
 }
 
-type Listener = (read: CameraRead) => void;
-const listeners = new Set<Listener>();
+const bus = createBus<CameraRead>();
 
-export const cameraReads = {
-  publish(read: CameraRead): void {
-    listeners.forEach((l) => l(read));
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-};
+export const cameraReads = { publish: bus.emit, subscribe: bus.subscribe };
