@@ -8,6 +8,8 @@ export interface Control {
   latencyMs: number;
   malformed: boolean;
   drop: boolean;
+  /** answer the status (200 unless given) with no body at all */
+  empty: boolean;
   /** Requests left before the control lapses; null while it lasts until cleared. */
   times: number | null;
 }
@@ -51,7 +53,7 @@ export function loggableBody(body: unknown): { body: unknown; size: number } {
 // The route's schema refuses the same; this keeps the controls sound for any caller.
 export function parseControl(input: unknown): Control {
   if (!isRecord(input)) throw new Error('control must be a JSON object');
-  const { route, status = null, latencyMs = 0, malformed = false, drop = false, times = null } = input;
+  const { route, status = null, latencyMs = 0, malformed = false, drop = false, empty = false, times = null } = input;
   if (typeof route !== 'string' || !route.startsWith('/')) throw new Error('route must be a path such as "/api/syncdata"');
   if (status !== null && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
     throw new Error('status must be null or an HTTP status 100-599');
@@ -59,11 +61,13 @@ export function parseControl(input: unknown): Control {
   if (typeof latencyMs !== 'number' || !Number.isFinite(latencyMs) || latencyMs < 0 || latencyMs > 120_000) {
     throw new Error('latencyMs must be 0 to 120000');
   }
-  if (typeof malformed !== 'boolean' || typeof drop !== 'boolean') throw new Error('malformed and drop must be true or false');
+  if (typeof malformed !== 'boolean' || typeof drop !== 'boolean' || typeof empty !== 'boolean') {
+    throw new Error('malformed, drop and empty must be true or false');
+  }
   if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     throw new Error('times must be null or a whole number from 1');
   }
-  return { route: route.split('?')[0] as string, status, latencyMs, malformed, drop, times };
+  return { route: route.split('?')[0] as string, status, latencyMs, malformed, drop, empty, times };
 }
 
 export class TestControls {

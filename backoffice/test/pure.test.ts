@@ -126,8 +126,8 @@ test('replacement texts: wire lists and plain maps', () => {
 });
 
 test('test controls: defaults and refusals', () => {
-  assert.deepEqual(parseControl({ route: '/api/instock' }), { route: '/api/instock', status: null, latencyMs: 0, malformed: false, drop: false, times: null });
-  for (const bad of [{}, { route: 'api' }, { route: '/x', status: 99 }, { route: '/x', times: 0 }, { route: '/x', latencyMs: -1 }, { route: '/x', drop: 'yes' }]) {
+  assert.deepEqual(parseControl({ route: '/api/instock' }), { route: '/api/instock', status: null, latencyMs: 0, malformed: false, drop: false, empty: false, times: null });
+  for (const bad of [{}, { route: 'api' }, { route: '/x', status: 99 }, { route: '/x', times: 0 }, { route: '/x', latencyMs: -1 }, { route: '/x', drop: 'yes' }, { route: '/x', empty: 1 }]) {
     assert.throws(() => parseControl(bad), Error, JSON.stringify(bad));
   }
 });

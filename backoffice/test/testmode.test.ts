@@ -42,6 +42,13 @@ test('a malformed body fails to parse as JSON, with the status asked for', async
   assert.equal((await server.post('/api/updatelang', { type: 0 })).status, 502);
 });
 
+test('an empty control answers with no body at all', async () => {
+  await control({ route: '/api/syncdata', empty: true, times: 1 });
+  const r = await server.post('/api/syncdata', { device_id: 'x-4' });
+  assert.equal(r.status, 200);
+  assert.equal(await r.text(), '');
+});
+
 test('a dropped connection gets no answer at all', async () => {
   await control({ route: '/api/historyform', drop: true, times: 1 });
   await assert.rejects(server.post('/api/historyform', {}));

@@ -14,7 +14,7 @@ async function call(method: string, path: string, body?: unknown): Promise<any> 
 
 export const backoffice = {
   reset: () => call('POST', '/__test/reset'),
-  control: (c: { route: string; status?: number; latencyMs?: number; malformed?: boolean; drop?: boolean; times?: number | null }) =>
+  control: (c: { route: string; status?: number; latencyMs?: number; malformed?: boolean; drop?: boolean; empty?: boolean; times?: number | null }) =>
     call('POST', '/__test/control', c),
   clearControls: () => call('POST', '/__test/clear'),
   requests: () => call('GET', '/__test/requests'),

@@ -7,12 +7,17 @@ import { useT } from '../core/i18n';
 import { NavigationUtil, type RootParams } from '../core/navigation';
 import { backKey } from '../core/platform/backKey';
 import { INITIAL_MAIN_ROUTE, MAIN_SCREENS, START_SCREENS } from './screens';
+import { guardedScreens } from './screenLayout';
 
 const Root = createNativeStackNavigator<RootParams>();
 const rootRef = createNavigationContainerRef<RootParams>();
 // Each screen was checked against its route's params when its feature listed it.
 const Start = createNativeStackNavigator();
 const Main = createNativeStackNavigator();
+
+// A screen that throws leaves its stack's first screen to go back to, never a blank page.
+const startLayout = guardedScreens('welcome');
+const mainLayout = guardedScreens(INITIAL_MAIN_ROUTE);
 
 function BackButton() {
   return (
@@ -31,7 +36,7 @@ function BackButton() {
 
 function WelcomeStack() {
   return (
-    <Start.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+    <Start.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }} screenLayout={startLayout}>
       {START_SCREENS.map(({ route, component }) => (
         <Start.Screen key={route} name={route} component={component} />
       ))}
@@ -43,7 +48,7 @@ function HomeStack() {
   // Re-rendered on a language change, so every title follows at once.
   const t = useT();
   return (
-    <Main.Navigator initialRouteName={INITIAL_MAIN_ROUTE}>
+    <Main.Navigator initialRouteName={INITIAL_MAIN_ROUTE} screenLayout={mainLayout}>
       {MAIN_SCREENS.map(({ route, title, component }) => {
         const options: NativeStackNavigationOptions = title
           ? { title: t(title), headerTitleAlign: 'center', headerBackVisible: false, headerLeft: () => <BackButton /> }

@@ -154,8 +154,12 @@ describe('start-up synchronisation', () => {
     expect(s.login.token).toBe('tok');
   });
 
-  test('a login check that fails keeps the login', async () => {
-    const store = await run({ '/api/syncdata': { body: shop }, '/login': { status: 503 } }, 'tok');
+  test.each([
+    ['fails', { status: 503 }],
+    ['is answered with a body cut short', { status: 200, raw: '{"result":1' }],
+    ['is answered with no body', { status: 200, raw: '' }],
+  ] as [string, Reply][])('a login check that %s keeps the login', async (_w, answer) => {
+    const store = await run({ '/api/syncdata': { body: shop }, '/login': answer }, 'tok');
     expect(store.getState().login.token).toBe('tok');
     expect(await DeviceStorage.get('token')).toBe('tok');
   });

@@ -1,4 +1,4 @@
-import { api, serverBaseUrl, type Answer } from '../core/api';
+import { api, isRecordBody, serverBaseUrl, type Answer } from '../core/api';
 import { t } from '../core/i18n';
 import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
@@ -64,7 +64,8 @@ async function checkStoredLogin(dispatch: Dispatch): Promise<void> {
     await dispatch({ type: 'login/changeToken', payload: { token } });
     return;
   }
-  if (answer.status !== 200 || answer.data?.result === 0) {
+  // Only a readable refusal drops the kept login; an unreadable answer is as good as none.
+  if (answer.status !== 200 || !isRecordBody(answer.data) || answer.data.result === 0) {
     await dispatch({ type: 'login/changeToken', payload: { token } });
     return;
   }

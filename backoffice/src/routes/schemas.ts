@@ -216,6 +216,7 @@ export const controlBody: Schema = {
     latencyMs: { type: 'number', minimum: 0, maximum: 120_000 },
     malformed: { type: 'boolean' },
     drop: { type: 'boolean' },
+    empty: { type: 'boolean' },
     times: { type: ['integer', 'null'], minimum: 1, maximum: 1_000_000 },
   },
 };

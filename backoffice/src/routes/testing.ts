@@ -57,6 +57,10 @@ export function registerTestHooks(app: FastifyInstance, controls: TestControls):
         reply.code(control.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_BODY);
         return;
       }
+      if (control.empty) {
+        reply.code(control.status ?? 200).type('application/json; charset=utf-8').send('');
+        return;
+      }
       if (control.status !== null) {
         reply.code(control.status).send({ error: 'injected', message: `status ${control.status} set by test control` });
         return;

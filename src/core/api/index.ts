@@ -2,3 +2,4 @@ export { api, createApi, serverBaseUrl, API_TIMEOUT } from './api';
 export type { Api } from './api';
 export { Http, RequestFailure, employeeIdForBody, bodyWithEmployee } from './Http';
 export type { Answer } from './Http';
+export { isRecordBody } from './answer';

@@ -223,4 +223,7 @@ export const en: Catalogue = {
   barcode_cannot_draw: 'Barcode {{code}} cannot be drawn as {{type}}',
   ean13_needs_digits: 'EAN-13 needs 12 or 13 digits',
   not_on_server: 'The server has no such product',
+  screen_error: 'Something went wrong on this screen',
+  screen_error_hint: 'Saved data is kept. Go back to the home screen and carry on.',
+  back_to_home: 'Back to home',
 };

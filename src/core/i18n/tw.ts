@@ -222,4 +222,7 @@ export const tw: Catalogue = {
   barcode_cannot_draw: '條碼{{code}}無法按{{type}}绘制',
   ean13_needs_digits: 'EAN-13需要12或13位數字',
   not_on_server: '服務器上沒有此商品',
+  screen_error: '界面異常',
+  screen_error_hint: '已保存的數據仍在，可返回主界面後繼續',
+  back_to_home: '返回主界面',
 };

@@ -221,6 +221,9 @@ export const zh = {
   barcode_cannot_draw: '条码{{code}}无法按{{type}}绘制',
   ean13_needs_digits: 'EAN-13需要12或13位数字',
   not_on_server: '服务器上没有此商品',
+  screen_error: '界面异常',
+  screen_error_hint: '已保存的数据仍在，可返回主界面后继续',
+  back_to_home: '返回主界面',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -1,0 +1,26 @@
+import React from 'react';
+import { ScreenErrorBoundary } from '../core/ui/ScreenErrorBoundary';
+
+interface Resettable {
+  reset(state: { index: number; routes: { name: string }[] }): void;
+}
+
+/** The e2e build can break a named screen on purpose, to show what a failing screen leaves. */
+function BreakOnRequest({ route }: { route: string }) {
+  if (process.env.EXPO_PUBLIC_VELMORA_E2E === '1' && (globalThis as { __velmoraBreakScreen?: string }).__velmoraBreakScreen === route) {
+    throw new Error(`screen ${route} broken on request`);
+  }
+  return null;
+}
+
+/** Wraps every screen of a stack: a screen that throws shows the error screen, whose button resets the stack to `home`. */
+export function guardedScreens(home: string) {
+  return function ScreenLayout({ route, navigation, children }: { route: { name: string }; navigation: Resettable; children: React.ReactElement }) {
+    return (
+      <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: home }] })}>
+        <BreakOnRequest route={route.name} />
+        {children}
+      </ScreenErrorBoundary>
+    );
+  };
+}
