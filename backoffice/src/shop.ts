@@ -47,17 +47,17 @@ export class Shop {
     }
   }
 
-  /** Back to the seeded shop: data, logins (unless kept), texts, controls and request log. */
-  reset(keepSessions = false): SeedFigures {
+  /** Back to the seeded shop (the started one unless another is named): data, logins (unless kept), texts, controls and request log. */
+  reset(keepSessions = false, seed: SeedKind = this.options.seed): SeedFigures {
     const db = this.db;
     const figures = db.transaction(() => {
       const sessions = keepSessions ? db.prepare('SELECT * FROM sessions').all() : [];
-      const seeded = seedShop(db, this.options.seed, this.now());
+      const seeded = seedShop(db, seed, this.now());
       const restore = db.prepare('INSERT INTO sessions (token_hash, employee_id, created_at, expires_at) VALUES (@token_hash, @employee_id, @created_at, @expires_at)');
       for (const s of sessions) restore.run(s);
       return seeded;
     })();
-    this.seedKind = this.options.seed;
+    this.seedKind = seed;
     this.lang = this.baseLang;
     this.controls?.clear();
     this.controls?.clearRequests();

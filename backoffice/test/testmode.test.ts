@@ -103,6 +103,15 @@ test('the request log keeps method, path, raw query, headers and body, but never
   assert.deepEqual((await json(server.get('/__test/requests'))).requests, []);
 });
 
+test('a reset can seed the large shop; the next plain reset is back to the started one', async () => {
+  const large = await json(server.post('/__test/reset', { seed: 'large' }));
+  assert.deepEqual([large.seed, large.items], ['large', 100000]);
+  assert.equal((await syncItems(server)).length, 100000);
+  const small = await json(server.post('/__test/reset', {}));
+  assert.deepEqual([small.seed, small.items], ['small', 300]);
+  assert.equal((await server.post('/__test/reset', { seed: 'huge' })).status, 400);
+});
+
 test('replacement texts can be set at run time; reset restores them', async () => {
   const texts = { en: [{ take_stock: 'Count' }], 'zh-cn': [{ take_stock: '点数' }], 'zh-tw': [], print: [{ inventory_list: '清点单' }] };
   assert.equal((await server.post('/__test/lang', texts)).status, 200);

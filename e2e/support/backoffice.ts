@@ -13,7 +13,8 @@ async function call(method: string, path: string, body?: unknown): Promise<any> 
 }
 
 export const backoffice = {
-  reset: () => call('POST', '/__test/reset'),
+  /** back to the seeded shop; `large` seeds the 100,000-item one until the next reset */
+  reset: (seed?: 'small' | 'large') => call('POST', '/__test/reset', seed ? { seed } : undefined),
   control: (c: { route: string; status?: number; latencyMs?: number; malformed?: boolean; drop?: boolean; empty?: boolean; times?: number | null }) =>
     call('POST', '/__test/control', c),
   clearControls: () => call('POST', '/__test/clear'),

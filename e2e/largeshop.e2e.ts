@@ -1,0 +1,50 @@
+import { newDevice } from './support/app';
+import { backoffice } from './support/backoffice';
+import { atHome, enterServer, logIn } from './support/flows';
+import { countMode, createWholeShop, footer, openSearch, scan, shop, startCounting } from './support/stocktake';
+
+// A shop of 100,000 items end to end; slow by nature, so its own file and time-out.
+jest.setTimeout(300000);
+
+test('a 100,000-item shop: synchronised, the counting screen opens, scrolls and counts, the count search finds', async () => {
+  const seeded = await backoffice.reset('large');
+  expect(seeded.items).toBe(100000);
+  const s = await shop();
+  const firstItems = s.items.filter((i) => i.slu_id === s.categorys[0].id);
+  const last = s.items[s.items.length - 1];
+
+  const { page } = await newDevice();
+  await enterServer(page);
+  await page.getByTestId('account-input').waitFor({ timeout: 120000 });
+  await logIn(page);
+  await atHome(page);
+  expect(await page.getByTestId('home-items').textContent()).toBe('100000');
+
+  await createWholeShop(page, '大店盘点');
+  await startCounting(page);
+  await page.getByTestId(`item-${firstItems[0].id}`).waitFor({ timeout: 60000 });
+
+  // Scrolled down the first category to its 100th row.
+  const target = firstItems[Math.min(99, firstItems.length - 1)];
+  const list = page.getByTestId('page-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 60, box.y + box.height / 2);
+  for (let i = 0; i < 60 && (await page.getByTestId(`item-${target.id}`).count()) === 0; i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(50);
+  }
+  await page.getByTestId(`item-${target.id}`).click();
+  expect(await footer(page)).toBe('共盘点1件商品');
+
+  // The last of the 100,000 by its code.
+  await countMode(page, '扫码累加');
+  await scan(page, last.sjcode);
+  await page.getByTestId('page-scan').getByText('已盘点1', { exact: false }).first().waitFor({ state: 'attached' });
+  expect(await footer(page)).toBe('共盘点2件商品');
+
+  // The count search over all of them.
+  await openSearch(page);
+  await page.getByTestId('search-input').fill(String(last.id));
+  await page.getByTestId('search-input').press('Enter');
+  await page.getByTestId('inventorysearch').getByTestId(`item-${last.id}`).waitFor({ timeout: 30000 });
+});

@@ -1,0 +1,312 @@
+import type { Page } from 'playwright-core';
+import { newDevice, pageErrors } from './support/app';
+import { backoffice } from './support/backoffice';
+import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
+import {
+  createWholeShop, openEntry, shop, startCounting, statusTitle, stockOf, stored, submitStockTake, typeQuantity,
+} from './support/stocktake';
+
+// Every server operation the app calls, under each fault the back-office can inject:
+// what the user sees, that nothing kept on the device is lost, and that no write lands twice.
+
+/** The e2e build's time-out of `api` (15 s in the app build), and the start-up sync's own. */
+const API_TIMEOUT_MS = 8000;
+const SYNC_TIMEOUT_MS = 5000;
+
+type Control = Parameters<typeof backoffice.control>[0];
+type Fault = { name: string; control: (route: string, timeoutMs: number) => Control };
+
+const FAULTS: Fault[] = [
+  { name: 'latency past the time-out', control: (route, timeoutMs) => ({ route, latencyMs: timeoutMs + 1000, times: 1 }) },
+  { name: 'status 500', control: (route) => ({ route, status: 500, times: 1 }) },
+  { name: 'status 401', control: (route) => ({ route, status: 401, times: 1 }) },
+  { name: '200, malformed body', control: (route) => ({ route, malformed: true, times: 1 }) },
+  // Lasting: Chromium sends a request again once when a kept-alive connection drops it.
+  { name: 'dropped connection', control: (route) => ({ route, drop: true }) },
+  { name: '200, empty body', control: (route) => ({ route, empty: true, times: 1 }) },
+];
+
+const isLatency = (f: Fault) => f.name.startsWith('latency');
+
+jest.setTimeout(150000);
+
+interface Outcome {
+  operation: string;
+  fault: string;
+  outcome: string;
+}
+
+const table: Outcome[] = [];
+
+/** Runs one row; a failing row is recorded and the others still run. Answers the failures. */
+async function rows(operation: string, page: Page, run: (fault: Fault) => Promise<string>): Promise<string[]> {
+  const failed: string[] = [];
+  for (const fault of FAULTS) {
+    const errorsBefore = pageErrors(page).length;
+    try {
+      const outcome = await run(fault);
+      const errors = pageErrors(page).slice(errorsBefore);
+      if (errors.length > 0) throw new Error(`page error: ${errors[0].message}`);
+      table.push({ operation, fault: fault.name, outcome });
+      await backoffice.clearControls();
+    } catch (error) {
+      const message = String((error as Error).message ?? error).split('\n')[0];
+      table.push({ operation, fault: fault.name, outcome: `FAILED: ${message}` });
+      failed.push(`${fault.name}: ${message}`);
+      await backoffice.clearControls();
+    }
+  }
+  return failed;
+}
+
+afterAll(() => {
+  const widths = [24, 28, 0];
+  const line = (cells: string[]) => cells.map((c, i) => (widths[i] ? c.padEnd(widths[i]) : c)).join(' | ');
+  const text = [line(['operation', 'fault', 'outcome']), line(['-'.repeat(24), '-'.repeat(28), '-'.repeat(40)]), ...table.map((r) => line([r.operation, r.fault, r.outcome]))];
+  console.log(`Outcomes under server faults\n${text.join('\n')}`);
+});
+
+async function noToast(page: Page): Promise<void> {
+  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** A signed-in device with an open whole-shop stock-take whose counts are saved. */
+async function withOpenStockTake() {
+  const s = await shop();
+  const item = s.items[0];
+  const { page } = await signIn();
+  await createWholeShop(page, '断网盘点');
+  await startCounting(page);
+  await page.getByTestId(`item-${item.id}`).click();
+  await typeQuantity(page, ['4']);
+  await page.getByTestId('inventorycheck').getByTestId('step-back').click();
+  await page.getByText('保存盘点数据并返回').click();
+  await page.getByText('开始盘点').waitFor();
+  const kept = {
+    header: await stored(page, 'exists_velmora'),
+    counts: await stored(page, 'exists_velmora_data'),
+  };
+  expect(kept.counts).toEqual([expect.objectContaining({ id: item.id, pstock: 4 })]);
+  return { page, item, kept, items: String(s.items.length) };
+}
+
+async function expectStockTakeKept(page: Page, kept: { header: unknown; counts: unknown }): Promise<void> {
+  expect(await stored(page, 'exists_velmora')).toEqual(kept.header);
+  expect(await stored(page, 'exists_velmora_data')).toEqual(kept.counts);
+}
+
+/** Waits until the back-office has seen `count` requests to path, then lets the answer reach the app. */
+async function requestsSeen(page: Page, path: string, count: number): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const seen = (await backoffice.requests()).requests.filter((r: { path: string }) => r.path === path).length;
+    if (seen >= count) break;
+    if (tries > 100) throw new Error(`no request to ${path}`);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+}
+
+test('a start under faults (syncdata, the login check, updatelang): the network toast, previous data, the kept login, built-in texts', async () => {
+  const { page, kept, items } = await withOpenStockTake();
+  await backoffice.setLang({ en: [], 'zh-cn': [{ new_inventory: '开始新盘点' }], 'zh-tw': [], print: [] });
+  const failed = await rows('start-up', page, async (fault) => {
+    await backoffice.control(fault.control('/api/syncdata', SYNC_TIMEOUT_MS));
+    await backoffice.control(fault.control('/login', API_TIMEOUT_MS));
+    await backoffice.control(fault.control('/api/updatelang', API_TIMEOUT_MS));
+    const started = Date.now();
+    await page.reload();
+    expect(await toastText(page)).toBe('网络异常,将使用上一次数据');
+    // A home screen after a reload: the login kept in storage by the row before held too.
+    await atHome(page);
+    expect(await page.getByTestId('home-items').textContent()).toBe(items);
+    await expectStockTakeKept(page, kept);
+    // The texts' request was sent first and times out on its own.
+    if (isLatency(fault)) await page.waitForTimeout(Math.max(0, API_TIMEOUT_MS + 500 - (Date.now() - started)));
+    await page.getByText('新增盘点').waitFor();
+    expect(await page.getByText('开始新盘点').count()).toBe(0);
+    await noToast(page);
+    return 'syncdata: network toast, previous data, stock-take kept; login: holds; updatelang: built-in texts';
+  });
+  // The next good start: the kept login holds and the server's texts arrive.
+  await page.reload();
+  await atHome(page);
+  await page.getByText('开始新盘点').waitFor();
+  expect(failed).toEqual([]);
+});
+
+test('background refresh (syncdata) on opening the stock-take entry: nothing shown, the counts kept', async () => {
+  const { page, kept } = await withOpenStockTake();
+  await page.reload();
+  await atHome(page);
+  const failed = await rows('syncdata (refresh)', page, async (fault) => {
+    await backoffice.control(fault.control('/api/syncdata', API_TIMEOUT_MS));
+    await openEntry(page);
+    await page.getByText('继续盘点').waitFor();
+    // The refresh runs behind the screen; give it its time to end.
+    await page.waitForTimeout(isLatency(fault) ? API_TIMEOUT_MS + 500 : 1000);
+    expect(await page.getByTestId('toast').count()).toBe(0);
+    await expectStockTakeKept(page, kept);
+    await page.getByTestId('header-back').click();
+    await atHome(page);
+    return 'silent; entry screen usable; stock-take kept';
+  });
+  expect(failed).toEqual([]);
+});
+
+test('login from the login screen: it stays put and a later login goes through', async () => {
+  const { page } = await newDevice();
+  await enterServer(page);
+  await page.getByTestId('account-input').waitFor();
+  const failed = await rows('login (login screen)', page, async (fault) => {
+    await backoffice.control(fault.control('/login', API_TIMEOUT_MS));
+    const before = (await backoffice.requests()).requests.filter((r: { path: string }) => r.path === '/login').length;
+    await logIn(page);
+    if (isLatency(fault)) await page.waitForTimeout(API_TIMEOUT_MS + 500);
+    else await requestsSeen(page, '/login', before + 1);
+    expect(await page.getByTestId('home').count()).toBe(0);
+    expect(await page.getByTestId('account-input').isVisible()).toBe(true);
+    return 'stays on the login screen';
+  });
+  await logIn(page);
+  await atHome(page);
+  expect(failed).toEqual([]);
+});
+
+test('stock-take submission (confirminventory): the retry dialog, the stock-take kept, applied once', async () => {
+  const { page, item, kept } = await withOpenStockTake();
+  await startCounting(page);
+  let first = true;
+  let stockAfter = Number(item.stock);
+  const failed = await rows('confirminventory', page, async (fault) => {
+    await backoffice.control(fault.control('/api/confirminventory', API_TIMEOUT_MS));
+    if (first) await submitStockTake(page);
+    else await page.getByRole('button', { name: '重试' }).click();
+    first = false;
+    await statusTitle(page, '因通讯原因失败，请重试');
+    await expectStockTakeKept(page, kept);
+    if (isLatency(fault)) {
+      // The back-office took it in after the device gave up; then another till sells.
+      for (let tries = 0; stockOf(await shop()).get(item.id) !== 4; tries++) {
+        if (tries > 50) throw new Error('the delayed submission never landed');
+        await page.waitForTimeout(200);
+      }
+      stockAfter = 10;
+      await backoffice.item({ id: item.id, stock: stockAfter });
+      return 'retry dialog; kept; the server applied it late';
+    }
+    expect(stockOf(await shop()).get(item.id)).toBe(stockAfter);
+    return 'retry dialog; kept; stock unchanged';
+  });
+  await page.getByRole('button', { name: '重试' }).click();
+  await statusTitle(page, '盘点成功');
+  // Answered from the late first run: the sale after it stands.
+  expect(stockOf(await shop()).get(item.id)).toBe(stockAfter);
+  const sent = (await backoffice.requests()).requests.filter((r: { path: string; method: string }) => r.method === 'POST' && r.path === '/api/confirminventory');
+  expect(sent).toHaveLength(FAULTS.length + 1);
+  expect(new Set(sent.map((r: { headers: Record<string, string> }) => r.headers['idempotency-key'])).size).toBe(1);
+  expect(failed).toEqual([]);
+});
+
+const STOCK_TAKE_KEYS = ['exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data'];
+
+async function storedStockTake(page: Page): Promise<unknown[]> {
+  return Promise.all(STOCK_TAKE_KEYS.map((k) => stored(page, k)));
+}
+
+/** Reloads and answers what storage held before; it must hold the same after. */
+async function reloadKeeping(page: Page): Promise<unknown[]> {
+  const before = await storedStockTake(page);
+  await page.reload();
+  await atHome(page);
+  expect(await storedStockTake(page)).toEqual(before);
+  return before;
+}
+
+test('a reload at each step of a stock-take brings back exactly what was stored', async () => {
+  const s = await shop();
+  const [a, b] = s.items;
+  const { page } = await signIn();
+
+  // Nothing open yet.
+  await openEntry(page);
+  await reloadKeeping(page);
+  await openEntry(page);
+  await page.getByRole('button', { name: '全店盘点' }).waitFor();
+
+  // Named: the header is stored at once.
+  await page.getByRole('button', { name: '全店盘点' }).click();
+  await page.getByTestId('stocktake-name').fill('步步盘点');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('开始盘点').waitFor();
+  const [header] = await reloadKeeping(page);
+  expect(header).toMatchObject({ name: '步步盘点', ctype: 1 });
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await page.getByText('步步盘点').waitFor();
+
+  // Counted and saved on leaving.
+  await startCounting(page);
+  await page.getByTestId(`item-${a.id}`).click();
+  await typeQuantity(page, ['7']);
+  await page.getByTestId('inventorycheck').getByTestId('step-back').click();
+  await page.getByText('保存盘点数据并返回').click();
+  await page.getByText('开始盘点').waitFor();
+  const [, , saved] = await reloadKeeping(page);
+  expect(saved).toEqual([expect.objectContaining({ id: a.id, pstock: 7 })]);
+
+  // Counting again, the new count not saved yet: storage still holds the saved counts.
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  expect(await page.getByTestId('check-total').textContent()).toBe('共盘点1件商品');
+  await page.getByTestId(`item-${b.id}`).click();
+  await typeQuantity(page, ['2']);
+  const [, , whileCounting] = await reloadKeeping(page);
+  expect(whileCounting).toEqual(saved);
+
+  // On the submission screen: the counts went to storage on the way.
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  await page.getByTestId(`item-${b.id}`).click();
+  await typeQuantity(page, ['2']);
+  await page.getByTestId('check-submit').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('inventorysubmit').waitFor();
+  const [, , submitted] = await reloadKeeping(page);
+  expect(submitted).toEqual([expect.objectContaining({ id: a.id, pstock: 7 }), expect.objectContaining({ id: b.id, pstock: 2 })]);
+
+  // Submitted: nothing open any more, after a reload too.
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  await submitStockTake(page);
+  await statusTitle(page, '盘点成功');
+  await page.getByTestId('dialog').getByText('确定').click();
+  await page.getByRole('button', { name: '全店盘点' }).waitFor();
+  const [closed] = await reloadKeeping(page);
+  expect(closed ?? null).toBeNull();
+  await openEntry(page);
+  await page.getByRole('button', { name: '全店盘点' }).waitFor();
+  expect([stockOf(await shop()).get(a.id), stockOf(await shop()).get(b.id)]).toEqual([7, 2]);
+});
+
+test('a screen that throws shows the error screen with a way back home; the stock-take is kept', async () => {
+  const { page, kept } = await withOpenStockTake();
+  await page.reload();
+  await atHome(page);
+  await page.evaluate(() => {
+    (globalThis as { __velmoraBreakScreen?: string }).__velmoraBreakScreen = 'inventory';
+  });
+  await page.getByText('新增盘点').click();
+  await page.getByTestId('screen-error').getByText('界面异常').waitFor();
+  await page.getByText('已保存的数据仍在，可返回主界面后继续').waitFor();
+  await page.evaluate(() => {
+    delete (globalThis as { __velmoraBreakScreen?: string }).__velmoraBreakScreen;
+  });
+  await page.getByTestId('screen-error-home').click();
+  await atHome(page);
+  await expectStockTakeKept(page, kept);
+  await openEntry(page);
+  await page.getByText('继续盘点').waitFor();
+});
