@@ -202,7 +202,8 @@ test('stock-take submission (confirminventory): the retry dialog, the stock-take
   // Answered from the late first run: the sale after it stands.
   expect(stockOf(await shop()).get(item.id)).toBe(stockAfter);
   const sent = (await backoffice.requests()).requests.filter((r: { path: string; method: string }) => r.method === 'POST' && r.path === '/api/confirminventory');
-  expect(sent).toHaveLength(FAULTS.length + 1);
+  // At least one each: Chromium itself sends a POST again once when its kept-alive connection is dropped.
+  expect(sent.length).toBeGreaterThanOrEqual(FAULTS.length + 1);
   expect(new Set(sent.map((r: { headers: Record<string, string> }) => r.headers['idempotency-key'])).size).toBe(1);
   expect(failed).toEqual([]);
 });
