@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { newDevice, pageErrors } from './support/app';
 import { backoffice } from './support/backoffice';
+import { addLine, complete, documentRequests, finish, openEditor, openMenu, results, stockOfItem } from './support/documents';
 import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
 import {
   createWholeShop, openEntry, shop, startCounting, statusTitle, stockOf, stored, submitStockTake, typeQuantity,
@@ -206,6 +207,67 @@ test('stock-take submission (confirminventory): the retry dialog, the stock-take
   expect(sent.length).toBeGreaterThanOrEqual(FAULTS.length + 1);
   expect(new Set(sent.map((r: { headers: Record<string, string> }) => r.headers['idempotency-key'])).size).toBe(1);
   expect(failed).toEqual([]);
+});
+
+async function documentItem(): Promise<{ id: number; code: string }> {
+  const s = await shop();
+  const item = s.items.find((i) => Number(i.stock) > 100) ?? s.items[0];
+  return { id: item.id, code: item.space?.[0]?.sjcode ?? item.sjcode };
+}
+
+test.each([
+  ['instock', 'in', 1, 1],
+  ['outstock', 'out', 2, -1],
+] as const)('a stock document sent from the editor (%s): "upload failed", the lines kept, the stock moved once; then its history (historyform)', async (operation, direction, type, sign) => {
+  const item = await documentItem();
+  const before = await stockOfItem(item.id);
+  const moved = before + sign * 4;
+  const { page } = await signIn();
+  await openMenu(page, direction);
+  await openEditor(page, type);
+  await addLine(page, item.code, '4');
+  const route = `/api/${operation}`;
+  let landed = false;
+  const failed = await rows(operation, page, async (fault) => {
+    await backoffice.control(fault.control(route, API_TIMEOUT_MS));
+    await finish(page, '同步');
+    await page.getByTestId('toast').getByText('上传失败').waitFor({ timeout: API_TIMEOUT_MS + 5000 });
+    await page.getByTestId('line-0').waitFor();
+    if (isLatency(fault)) {
+      // Taken in after the device gave up: every later send carries the same key.
+      for (let tries = 0; (await stockOfItem(item.id)) !== moved; tries++) {
+        if (tries > 50) throw new Error('the delayed document never landed');
+        await page.waitForTimeout(200);
+      }
+      landed = true;
+    }
+    expect(await stockOfItem(item.id)).toBe(landed ? moved : before);
+    await noToast(page);
+    return landed && isLatency(fault) ? '"upload failed"; lines kept; the server applied it late' : '"upload failed"; lines kept; stock unchanged';
+  });
+  await finish(page, '同步');
+  expect(await results(page)).toBe('成功:1 失败:0');
+  expect(await stockOfItem(item.id)).toBe(moved);
+  const sent = await documentRequests(route as '/api/instock' | '/api/outstock');
+  expect(sent.length).toBeGreaterThanOrEqual(FAULTS.length + 1);
+  expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  await complete(page);
+
+  // The history of the day, under the same faults: the list stays as it was.
+  await page.getByTestId('history-icon').click();
+  await page.getByTestId('history-search').click();
+  await page.getByTestId('history-0').waitFor();
+  const historyFailed = await rows('historyform', page, async (fault) => {
+    await backoffice.control(fault.control('/api/historyform', API_TIMEOUT_MS));
+    const seen = (await backoffice.requests()).requests.filter((r: { path: string }) => r.path === '/api/historyform').length;
+    await page.getByTestId('history-search').click();
+    if (isLatency(fault)) await page.waitForTimeout(API_TIMEOUT_MS + 500);
+    else await requestsSeen(page, '/api/historyform', seen + 1);
+    await page.getByTestId('history-0').waitFor();
+    expect(await page.getByTestId('history-1').count()).toBe(0);
+    return 'the list as it was; nothing shown';
+  });
+  expect([...failed, ...historyFailed]).toEqual([]);
 });
 
 const STOCK_TAKE_KEYS = ['exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data'];
