@@ -33,11 +33,11 @@ test('a 100,000-item shop: synchronised, the counting screen opens, scrolls and 
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(50);
   }
+  await countMode(page, '扫码累加');
   await page.getByTestId(`item-${target.id}`).click();
-  expect(await footer(page)).toBe('共盘点1件商品');
+  await page.getByTestId('check-total').getByText('共盘点1件商品').waitFor();
 
   // The last of the 100,000 by its code.
-  await countMode(page, '扫码累加');
   await scan(page, last.sjcode);
   await page.getByTestId('page-scan').getByText('已盘点1', { exact: false }).first().waitFor({ state: 'attached' });
   expect(await footer(page)).toBe('共盘点2件商品');

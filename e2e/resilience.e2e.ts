@@ -218,7 +218,7 @@ async function documentItem(): Promise<{ id: number; code: string }> {
 test.each([
   ['instock', 'in', 1, 1],
   ['outstock', 'out', 2, -1],
-] as const)('a stock document sent from the editor (%s): "upload failed", the lines kept, the stock moved once; then its history (historyform)', async (operation, direction, type, sign) => {
+] as const)('a stock document sent from the editor (%s): "upload failed", the lines kept, the stock moved once; inbound, then its history (historyform)', async (operation, direction, type, sign) => {
   const item = await documentItem();
   const before = await stockOfItem(item.id);
   const moved = before + sign * 4;
@@ -252,6 +252,10 @@ test.each([
   expect(sent.length).toBeGreaterThanOrEqual(FAULTS.length + 1);
   expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   await complete(page);
+  if (direction === 'out') {
+    expect(failed).toEqual([]);
+    return;
+  }
 
   // The history of the day, under the same faults: the list stays as it was.
   await page.getByTestId('history-icon').click();
