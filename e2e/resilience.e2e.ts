@@ -377,3 +377,65 @@ test('a screen that throws shows the error screen with a way back home; the stoc
   await openEntry(page);
   await page.getByText('继续盘点').waitFor();
 });
+
+const OUT_KEYS = ['outStockTemporaryStorage', 'outStockEditorCopy'];
+
+async function reloadKeepingKeys(page: Page, keys: string[]): Promise<unknown[]> {
+  const before = await Promise.all(keys.map((k) => stored(page, k)));
+  await page.reload();
+  await atHome(page);
+  expect(await Promise.all(keys.map((k) => stored(page, k)))).toEqual(before);
+  return before;
+}
+
+test('a reload at each step of a document draft brings back what was stored; the recovery copy offers back what was not saved', async () => {
+  const item = await documentItem();
+  const { page } = await signIn();
+
+  // A new document, not saved: its recovery copy is offered back.
+  await openMenu(page, 'out');
+  await openEditor(page, 2);
+  await addLine(page, item.code, '3');
+  await page.waitForTimeout(1200);
+  const [, copy] = await reloadKeepingKeys(page, OUT_KEYS);
+  expect(copy).toMatchObject({ type: 2, items: [{ item_id: item.id, qty: 3 }] });
+  await openMenu(page, 'out');
+  await openEditor(page, 2);
+  await page.getByText('上次有未保存的单据，是否继续编辑？').waitFor();
+  await page.getByRole('button', { name: '继续编辑', exact: true }).click();
+  await page.getByTestId('line-0').waitFor();
+
+  // Kept as a draft.
+  await finish(page, '暂存');
+  await page.getByTestId('drafts-count').getByText('1').waitFor();
+  const [drafts] = await reloadKeepingKeys(page, OUT_KEYS);
+  expect(drafts).toEqual([expect.objectContaining({ type: 2, items: [expect.objectContaining({ item_id: item.id, qty: 3 })] })]);
+  await openMenu(page, 'out');
+  expect(await page.getByTestId('drafts-count').textContent()).toBe('1');
+
+  // The draft changed in the editor but not saved: the stored draft is as it was.
+  await page.getByTestId('drafts-row').click();
+  await page.getByTestId('draft-0').click();
+  await page.getByTestId('draft-edit').click();
+  await page.getByTestId('line-0').click();
+  await page.getByTestId('line-edit').click();
+  await page.getByTestId('qty-input').fill('5');
+  await page.getByTestId('set-number-confirm').click();
+  await page.waitForTimeout(1200);
+  const [unchanged] = await reloadKeepingKeys(page, OUT_KEYS);
+  expect(unchanged).toEqual(drafts);
+
+  // Uploaded from the list: gone from storage, after a reload too.
+  const before = await stockOfItem(item.id);
+  await openMenu(page, 'out');
+  await page.getByTestId('drafts-row').click();
+  await page.getByTestId('draft-0').click();
+  await page.getByTestId('draft-upload').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '确定', exact: true }).click();
+  expect(await results(page)).toBe('成功:1 失败:0');
+  await complete(page);
+  await page.getByTestId('draft-0').waitFor({ state: 'detached' });
+  const [emptied] = await reloadKeepingKeys(page, OUT_KEYS);
+  expect(emptied).toEqual([]);
+  expect(await stockOfItem(item.id)).toBe(before - 3);
+});
