@@ -321,22 +321,24 @@ test('a reload at each step of a stock-take brings back exactly what was stored'
   const [, , saved] = await reloadKeeping(page);
   expect(saved).toEqual([expect.objectContaining({ id: a.id, pstock: 7 })]);
 
-  // Counting again, the new count not saved yet: storage still holds the saved counts.
+  // Counting again, the new count not saved yet: storage still holds the saved counts,
+  // and the recovery copy offers the unsaved one back.
   await openEntry(page);
   await page.getByText('继续盘点').click();
   await startCounting(page);
   expect(await page.getByTestId('check-total').textContent()).toBe('共盘点1件商品');
   await page.getByTestId(`item-${b.id}`).click();
   await typeQuantity(page, ['2']);
+  await page.waitForTimeout(1200);
   const [, , whileCounting] = await reloadKeeping(page);
   expect(whileCounting).toEqual(saved);
-
-  // On the submission screen: the counts went to storage on the way.
   await openEntry(page);
   await page.getByText('继续盘点').click();
   await startCounting(page);
-  await page.getByTestId(`item-${b.id}`).click();
-  await typeQuantity(page, ['2']);
+  await page.getByTestId('dialog').getByText('找回', { exact: true }).click();
+  await page.getByTestId('check-total').getByText('共盘点2件商品').waitFor();
+
+  // On the submission screen: the counts went to storage on the way.
   await page.getByTestId('check-submit').click();
   await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
   await page.getByTestId('inventorysubmit').waitFor();
