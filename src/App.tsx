@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 import { I18nextProvider } from 'react-i18next';
@@ -10,18 +10,24 @@ import { ToastHost } from './core/ui/ToastHost';
 import { PaperView } from './core/platform/printer/PaperView';
 import { exposeForInspection } from './core/platform/inspect';
 import { noticeStorageFailures } from './core/ui/storageNotice';
+import { ScreenErrorBoundary } from './core/ui/ScreenErrorBoundary';
 
 exposeForInspection();
 noticeStorageFailures();
 
 // UI kit (toasts, sheets, safe areas) > store > navigation root.
 export default function App() {
+  // Each screen has its own error screen; this one catches the navigator itself, and
+  // its button starts the navigation afresh (restore, sync, login, home).
+  const [generation, setGeneration] = useState(0);
   return (
     <SafeAreaProvider>
       <I18nextProvider i18n={i18n}>
         <Provider store={asReduxStore(appStore())}>
           <View style={{ flex: 1 }}>
-            <Router />
+            <ScreenErrorBoundary onHome={() => setGeneration((g) => g + 1)}>
+              <Router key={generation} />
+            </ScreenErrorBoundary>
             <ToastHost />
             <PaperView />
           </View>
