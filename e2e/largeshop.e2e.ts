@@ -1,6 +1,8 @@
 import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
+import { openEditor, openMenu, scanInto } from './support/documents';
 import { atHome, enterServer, logIn } from './support/flows';
+import { detailLines, openQuery } from './support/query';
 import { countMode, createWholeShop, footer, openSearch, scan, shop, startCounting } from './support/stocktake';
 
 // A shop of 100,000 items end to end; slow by nature, so its own file and time-out.
@@ -47,4 +49,29 @@ test('a 100,000-item shop: synchronised, the counting screen opens, scrolls and 
   await page.getByTestId('search-input').fill(String(last.id));
   await page.getByTestId('search-input').press('Enter');
   await page.getByTestId('inventorysearch').getByTestId(`item-${last.id}`).waitFor({ timeout: 30000 });
+});
+
+test('a 100,000-item shop: the document editor finds the last item by its code, the stock query answers for it', async () => {
+  await backoffice.reset('large');
+  const s = await shop();
+  const last = s.items[s.items.length - 1];
+  const { page } = await newDevice();
+  await enterServer(page);
+  await page.getByTestId('account-input').waitFor({ timeout: 120000 });
+  await logIn(page);
+  await atHome(page);
+
+  await openMenu(page, 'in');
+  await openEditor(page, 1);
+  await scanInto(page, last.sjcode);
+  await page.getByTestId('set-number').waitFor({ timeout: 30000 });
+  expect(await page.getByTestId('unit-barcode').textContent()).toBe(last.sjcode);
+
+  await page.reload();
+  await atHome(page);
+  await openQuery(page);
+  await page.getByTestId('stock-search-input').fill(last.sjcode);
+  await page.getByTestId('stock-search-input').press('Enter');
+  const lines = await detailLines(page, 30000);
+  expect(lines.barcode).toContain(last.sjcode);
 });

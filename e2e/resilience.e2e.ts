@@ -3,6 +3,8 @@ import { newDevice, pageErrors } from './support/app';
 import { backoffice } from './support/backoffice';
 import { addLine, complete, documentRequests, finish, openEditor, openMenu, results, stockOfItem } from './support/documents';
 import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
+import { additemRequests, closeResults, draftAction, draftIds, draftRecord, openDrafts, openForm } from './support/products';
+import { detailLines, openQuery, stockRequests } from './support/query';
 import {
   createWholeShop, openEntry, shop, startCounting, statusTitle, stockOf, stored, submitStockTake, typeQuantity,
 } from './support/stocktake';
@@ -440,4 +442,65 @@ test('a reload at each step of a document draft brings back what was stored; the
   const [emptied] = await reloadKeepingKeys(page, OUT_KEYS);
   expect(emptied).toEqual([]);
   expect(await stockOfItem(item.id)).toBe(before - 3);
+});
+
+test('product drafts uploaded (additem): the draft stays, no product added twice', async () => {
+  const { page } = await signIn();
+  const name = '断网新品';
+  await page.evaluate(async (draft) => (globalThis as any).__velmoraStorage.save('temporaryStorage', [draft]), draftRecord(5001, name));
+  await page.reload();
+  await atHome(page);
+  await openForm(page);
+  await openDrafts(page);
+  const copies = async () => ((await shop()).items as { name: string }[]).filter((i) => i.name === name).length;
+  let landed = false;
+  const failed = await rows('additem', page, async (fault) => {
+    await backoffice.control(fault.control('/api/additem', API_TIMEOUT_MS));
+    const seen = (await additemRequests()).length;
+    await draftAction(page, 5001, 'upload');
+    if (isLatency(fault)) await page.waitForTimeout(API_TIMEOUT_MS + 500);
+    else await requestsSeen(page, '/api/additem', seen + 1);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="upload-progress"]'));
+    expect(await page.getByText('上传结果').count()).toBe(0);
+    expect(await draftIds(page)).toEqual([5001]);
+    if (isLatency(fault)) {
+      for (let tries = 0; (await copies()) !== 1; tries++) {
+        if (tries > 50) throw new Error('the delayed upload never landed');
+        await page.waitForTimeout(200);
+      }
+      landed = true;
+    }
+    expect(await copies()).toBe(landed ? 1 : 0);
+    return landed && isLatency(fault) ? 'draft kept; the server added it late' : 'draft kept; nothing added';
+  });
+  await draftAction(page, 5001, 'upload');
+  expect(await closeResults(page)).toEqual({ success: '成功:1', failure: '失败:0' });
+  expect(await draftIds(page)).toEqual([]);
+  expect(await copies()).toBe(1);
+  expect(failed).toEqual([]);
+});
+
+test('the stock query (querystock): no details, no crash; the next good answer shows them', async () => {
+  const s = await shop();
+  const item = s.items[0];
+  const { page } = await signIn();
+  await openQuery(page);
+  const ask = async () => {
+    await page.getByTestId('stock-search-input').fill(item.sjcode);
+    await page.getByTestId('stock-search-input').press('Enter');
+  };
+  const failed = await rows('querystock', page, async (fault) => {
+    await backoffice.control(fault.control('/api/querystock', API_TIMEOUT_MS));
+    const seen = (await stockRequests()).length;
+    await ask();
+    if (isLatency(fault)) await page.waitForTimeout(API_TIMEOUT_MS + 500);
+    else await requestsSeen(page, '/api/querystock', seen + 1);
+    expect(await page.getByTestId('search-details').count()).toBe(0);
+    const toast = (await page.getByTestId('toast').count()) > 0 ? await page.getByTestId('toast').textContent() : null;
+    await noToast(page);
+    return toast ? `no details; toast "${toast}"` : 'no details; nothing shown';
+  });
+  await ask();
+  await detailLines(page);
+  expect(failed).toEqual([]);
 });

@@ -139,3 +139,21 @@ test('leaving with unsaved lines asks first; saving keeps them as a draft', asyn
   expect(drafts).toHaveLength(1);
   expect(drafts[0]).toMatchObject({ type: 3, items: [{ item_id: 8, price: 4 }] });
 });
+
+test('a scan before the product list is read waits for it instead of finding nothing', async () => {
+  const get = DeviceStorage.get.bind(DeviceStorage);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  jest.spyOn(DeviceStorage, 'get').mockImplementation((async (key: Parameters<typeof get>[0]) => {
+    if (key === 'items') await held;
+    return get(key);
+  }) as typeof DeviceStorage.get);
+  await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
+  await search('6903');
+  expect(toasts).toEqual([]);
+  await act(async () => release());
+  await settle();
+  expect(screen.getByTestId('unit-barcode')).toHaveTextContent('6903');
+});

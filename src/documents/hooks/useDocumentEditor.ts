@@ -102,8 +102,10 @@ export function useDocumentEditor(start: EditorStart) {
     setDialog({ state: openForRecord(item, direction, code) });
   }, [direction]);
 
-  const search = useCallback(() => {
-    const outcome = searchOutcome(textRef.current, products.index(), demoMode);
+  const search = useCallback(async () => {
+    const text = textRef.current;
+    await products.ready();
+    const outcome = searchOutcome(text, products.index(), demoMode);
     switch (outcome.kind) {
       case 'nothing':
         return;
@@ -119,7 +121,7 @@ export function useDocumentEditor(start: EditorStart) {
   }, [demoMode, openDialog, products, t]);
 
   const stopWatch = useKeyboardClosed(() => {
-    if (textRef.current !== '' && !dialogOpen.current) search();
+    if (textRef.current !== '' && !dialogOpen.current) void search();
   }, 'mounted');
 
   useEffect(() => cameraReads.subscribe(({ item, code }) => openDialog(item, code)), [openDialog]);

@@ -3,22 +3,36 @@ import { DeviceStorage } from '../../core/storage';
 import type { Item } from '../../core/store';
 import { createProductIndex, type ProductIndex } from '../../core/util/productSearch';
 
-/** The product list from device storage, read once; its search index is built at the first search. */
+/** The product list from device storage, read once; its search index is built at the first search after it is read. */
 export function useProducts() {
   const [items, setItems] = useState<Item[]>([]);
   const index = useRef<{ of: Item[]; index: ProductIndex<Item> } | undefined>(undefined);
   const itemsRef = useRef(items);
   itemsRef.current = items;
 
+  // A large shop takes a while to read: a search that comes first waits for it
+  // instead of finding nothing in an empty list.
+  const read = useRef<Promise<void> | undefined>(undefined);
+
   useEffect(() => {
     let live = true;
-    DeviceStorage.get('items').then(
-      (list) => live && setItems(Array.isArray(list) ? list : []),
-      () => live && setItems([]),
+    read.current = DeviceStorage.get('items').then(
+      (list) => {
+        const loaded = Array.isArray(list) ? list : [];
+        itemsRef.current = loaded;
+        if (live) setItems(loaded);
+      },
+      () => {
+        if (live) setItems([]);
+      },
     );
     return () => {
       live = false;
     };
+  }, []);
+
+  const ready = useCallback(async (): Promise<void> => {
+    await read.current;
   }, []);
 
   const search = useCallback((): ProductIndex<Item> => {
@@ -27,5 +41,5 @@ export function useProducts() {
     return index.current.index;
   }, []);
 
-  return { items, itemsRef, index: search };
+  return { items, itemsRef, index: search, ready };
 }
