@@ -3,7 +3,9 @@ import { newDevice, pageErrors } from './support/app';
 import { backoffice } from './support/backoffice';
 import { addLine, complete, documentRequests, finish, openEditor, openMenu, results, stockOfItem } from './support/documents';
 import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
-import { additemRequests, closeResults, draftAction, draftIds, draftRecord, openDrafts, openForm } from './support/products';
+import {
+  additemRequests, closeResults, draftAction, draftIds, draftRecord, fill, fillForm, freshCode, openDrafts, openForm, saveAsDraft,
+} from './support/products';
 import { detailLines, openQuery, stockRequests } from './support/query';
 import {
   createWholeShop, openEntry, shop, startCounting, statusTitle, stockOf, stored, submitStockTake, typeQuantity,
@@ -503,4 +505,45 @@ test('the stock query (querystock): no details, no crash; the next good answer s
   await ask();
   await detailLines(page);
   expect(failed).toEqual([]);
+});
+
+test('a reload at each step of a product draft brings back exactly what was stored', async () => {
+  const { page } = await signIn();
+  const keys = ['temporaryStorage'];
+  await openForm(page);
+  await fillForm(page, { name: '重载新品', price: '2.5', unit: '个', sjcode: freshCode() });
+  await saveAsDraft(page);
+  const [drafts] = await reloadKeepingKeys(page, keys);
+  expect(drafts).toEqual([expect.objectContaining({ item_name1: '重载新品' })]);
+  await openForm(page);
+  await openDrafts(page);
+  const [id] = await draftIds(page);
+
+  // Edited and saved in place.
+  await draftAction(page, id, 'edit');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="item_name1"]') as HTMLInputElement | null)?.value === '重载新品');
+  await fill(page, 'item_name1', '重载新品二');
+  await page.getByTestId('save').click();
+  await page.getByTestId('temporary-storage').waitFor();
+  const [edited] = await reloadKeepingKeys(page, keys);
+  expect(edited).toEqual([expect.objectContaining({ id, item_name1: '重载新品二' })]);
+
+  // Edited again but not saved: the stored draft is as it was.
+  await openForm(page);
+  await openDrafts(page);
+  await draftAction(page, id, 'edit');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="item_name1"]') as HTMLInputElement | null)?.value === '重载新品二');
+  await fill(page, 'item_name1', '未保存的名字');
+  await page.waitForTimeout(1200);
+  const [unsaved] = await reloadKeepingKeys(page, keys);
+  expect(unsaved).toEqual(edited);
+
+  // Uploaded: gone, after a reload too; the back-office holds it once.
+  await openForm(page);
+  await openDrafts(page);
+  await draftAction(page, id, 'upload');
+  expect(await closeResults(page)).toEqual({ success: '成功:1', failure: '失败:0' });
+  const [emptied] = await reloadKeepingKeys(page, keys);
+  expect(emptied).toEqual([]);
+  expect(((await shop()).items as { name: string }[]).filter((i) => i.name === '重载新品二')).toHaveLength(1);
 });
