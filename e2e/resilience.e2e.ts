@@ -15,14 +15,14 @@ import {
 // what the user sees, that nothing kept on the device is lost, and that no write lands twice.
 
 /** The e2e build's time-out of `api` (15 s in the app build), and the start-up sync's own. */
-const API_TIMEOUT_MS = 8000;
+const API_TIMEOUT_MS = 7000;
 const SYNC_TIMEOUT_MS = 5000;
 
 type Control = Parameters<typeof backoffice.control>[0];
 type Fault = { name: string; control: (route: string, timeoutMs: number) => Control };
 
 const FAULTS: Fault[] = [
-  { name: 'latency past the time-out', control: (route, timeoutMs) => ({ route, latencyMs: timeoutMs + 1000, times: 1 }) },
+  { name: 'latency past the time-out', control: (route, timeoutMs) => ({ route, latencyMs: timeoutMs + 600, times: 1 }) },
   { name: 'status 500', control: (route) => ({ route, status: 500, times: 1 }) },
   { name: 'status 401', control: (route) => ({ route, status: 401, times: 1 }) },
   { name: '200, malformed body', control: (route) => ({ route, malformed: true, times: 1 }) },
@@ -222,7 +222,7 @@ async function documentItem(): Promise<{ id: number; code: string }> {
 test.each([
   ['instock', 'in', 1, 1],
   ['outstock', 'out', 2, -1],
-] as const)('a stock document sent from the editor (%s): "upload failed", the lines kept, the stock moved once; inbound, then its history (historyform)', async (operation, direction, type, sign) => {
+] as const)('a stock document sent from the editor (%s): "upload failed", the lines kept, the stock moved once (inbound: then its history, historyform)', async (operation, direction, type, sign) => {
   const item = await documentItem();
   const before = await stockOfItem(item.id);
   const moved = before + sign * 4;

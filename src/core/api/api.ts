@@ -2,7 +2,7 @@ import { Http, type HttpOptions } from './Http';
 import { offThreadJson } from './offThread';
 
 // The e2e build waits less, so its time-out faults do not make the suite crawl.
-export const API_TIMEOUT = process.env.EXPO_PUBLIC_VELMORA_E2E === '1' ? 8000 : 15000;
+export const API_TIMEOUT = process.env.EXPO_PUBLIC_VELMORA_E2E === '1' ? 7000 : 15000;
 
 /** Every server operation the app calls; the argument is the POST body itself. */
 export function createApi(options: HttpOptions = {}) {
