@@ -1,6 +1,6 @@
 import { newDevice, paper } from './support/app';
 import { backoffice } from './support/backoffice';
-import { atHome, signIn } from './support/flows';
+import { atHome, signIn, toastText } from './support/flows';
 import {
   addPicture, closeResults, decodedPaperBarcodes, draftAction, draftIds, draftRecord, fill, fillForm, freshCode, openDrafts, openForm,
   additemRequests, PICTURE_DATA, saveAsDraft, seedDrafts,
@@ -138,6 +138,7 @@ test('the reply of the third of four batches is lost: the first two batches leav
   });
   await uploadAll(page);
   await page.waitForFunction(() => !document.querySelector('[data-testid="upload-progress"]'));
+  expect(await toastText(page)).toBe('上传失败');
   expect(await draftIds(page)).toEqual([3005, 3006, 3007, 3008]);
   expect(await page.getByText('上传结果').count()).toBe(0);
 

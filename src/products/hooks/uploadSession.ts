@@ -1,6 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
+import { t } from '../../core/i18n';
 import { answerOf, useAppDispatch, type RootState } from '../../core/store';
+import { tips } from '../../core/util';
 import type { ProductDraft } from '../logic/record';
 import type { UploadTotals } from '../logic/results';
 import { runUpload, showsResults, type UploadProgress } from '../logic/uploadRun';
@@ -43,6 +45,8 @@ export function useProductUpload() {
         current: () => (store.getState().product.temporaryStorage ?? []) as ProductDraft[],
         save: (list) => dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: list } }),
       }, (progress) => update({ ...session, progress }));
+      // A batch without an answer ends the upload; what was accepted before it has already left.
+      if (!outcome.completed || !outcome.answered) tips(t('upload_failed'), 'error');
       update({ result: showsResults(outcome) ? outcome.totals : undefined });
     } catch {
       // Storage failed under the upload: what was applied stays applied.
