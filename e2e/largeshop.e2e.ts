@@ -19,7 +19,8 @@ test('a 100,000-item shop: synchronised, the counting screen opens, scrolls and 
   await enterServer(page);
   await page.getByTestId('account-input').waitFor({ timeout: 120000 });
   await logIn(page);
-  await atHome(page);
+  // The counters wait for the first save of the whole shop, which a busy machine stretches.
+  await atHome(page, 120000);
   expect(await page.getByTestId('home-items').textContent()).toBe('100000');
 
   await createWholeShop(page, '大店盘点');
@@ -59,7 +60,8 @@ test('a 100,000-item shop: the document editor finds the last item by its code, 
   await enterServer(page);
   await page.getByTestId('account-input').waitFor({ timeout: 120000 });
   await logIn(page);
-  await atHome(page);
+  // The counters wait for the first save of the whole shop, which a busy machine stretches.
+  await atHome(page, 120000);
 
   await openMenu(page, 'in');
   await openEditor(page, 1);

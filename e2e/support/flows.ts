@@ -16,10 +16,10 @@ export async function logIn(page: Page, account = '741'): Promise<void> {
   await page.getByTestId('login-button').click();
 }
 
-export async function atHome(page: Page): Promise<void> {
-  await page.getByTestId('home').waitFor();
+export async function atHome(page: Page, timeout = 30000): Promise<void> {
+  await page.getByTestId('home').waitFor({ timeout });
   // The counters are read from storage just after the screen appears.
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-items"]')?.textContent !== '0');
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-items"]')?.textContent !== '0', undefined, { timeout });
 }
 
 /** A fresh device brought to the home screen against the back-office. */
