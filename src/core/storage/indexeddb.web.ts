@@ -9,9 +9,12 @@ import type { TextStore } from './DeviceStorage';
 const BLOB_FROM = 1 << 16;
 const SLICE = 1 << 20;
 
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
 // The pieces go in as they come from the JSON writer: slicing one text chained
 // from them would first flatten all of it, a single stall of ~130 ms at 47 MB.
-async function asBlob(pieces: readonly string[]): Promise<Blob> {
+
+export async function asBlob(pieces: readonly string[]): Promise<Blob> {
   const parts: Blob[] = [];
   let pending: string[] = [];
   let size = 0;
@@ -21,8 +24,11 @@ async function asBlob(pieces: readonly string[]): Promise<Blob> {
     size = 0;
   };
   for (const piece of pieces) {
-    for (let at = 0; at < piece.length; at += SLICE) {
-      const slice = at === 0 && piece.length <= SLICE ? piece : piece.slice(at, at + SLICE);
+    for (let at = 0, end = 0; at < piece.length; at = end) {
+      end = Math.min(at + SLICE, piece.length);
+      // Each part is encoded alone: a pair of surrogates cut in two would become two U+FFFD.
+      if (end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end++;
+      const slice = at === 0 && end === piece.length ? piece : piece.slice(at, end);
       pending.push(slice);
       size += slice.length;
       if (size >= SLICE) {
