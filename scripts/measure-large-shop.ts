@@ -7,9 +7,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { launchChromium, longestTask, step, watchStalls } from './measure/pageStalls';
 import { hermesBinary } from './bench/hermes';
-import { findChromium } from '../e2e/support/chromium';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
 
@@ -28,34 +27,11 @@ function hermesParse(text: string): number | undefined {
   }
 }
 
-async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = globalThis as any;
-    const max = w.__longest ?? 0;
-    w.__longest = 0;
-    return max;
-  });
-}
-
-async function step(page: Page, name: string, run: () => Promise<void>, rows: string[][]): Promise<void> {
-  await longestTask(page);
-  const started = Date.now();
-  await run();
-  const ms = Date.now() - started;
-  // Let a task that is still running report itself.
-  await page.waitForTimeout(50);
-  rows.push([name, String(ms), String(Math.round(await longestTask(page)))]);
-}
-
 async function main(): Promise<void> {
   if (await portInUse(BACKOFFICE + '/')) throw new Error('port 2000 is taken; stop the other back-office first');
   const backoffice = startBackoffice(['--seed', 'large', '--quiet']);
   const web = startWeb(WEB_PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     await waitForHttp(BACKOFFICE + '/', 120000);
     await waitForHttp(`http://${HOST}:${WEB_PORT}/`);
@@ -70,16 +46,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'zh-CN' });
     // A heartbeat on the page: the longest gap between its ticks is the longest
     // time the main thread could not answer a touch.
-    await context.addInitScript(() => {
-      const w = globalThis as any;
-      w.__longest = 0;
-      let last = performance.now();
-      setInterval(() => {
-        const now = performance.now();
-        w.__longest = Math.max(w.__longest, now - last - 10);
-        last = now;
-      }, 10);
-    });
+    await watchStalls(context);
     const page = await context.newPage();
     const rows: string[][] = [];
     await page.goto(`http://${HOST}:${WEB_PORT}/`);

@@ -3,40 +3,17 @@
 // query take, and the longest main-thread task of each step (the longest stall of a
 // 10 ms heartbeat). Needs the e2e web export (npm run export:web:e2e) and the
 // back-office port free on E2E_HOST (default 127.0.0.1).
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/support/chromium';
+import { launchChromium, step, watchStalls } from './measure/pageStalls';
 import { BACKOFFICE_URL, HOST } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
 
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8767);
 
-async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = globalThis as any;
-    const max = w.__longest ?? 0;
-    w.__longest = 0;
-    return max;
-  });
-}
-
-async function step(page: Page, name: string, run: () => Promise<void>, rows: string[][]): Promise<void> {
-  await longestTask(page);
-  const started = Date.now();
-  await run();
-  const ms = Date.now() - started;
-  await page.waitForTimeout(50);
-  rows.push([name, String(ms), String(Math.round(await longestTask(page)))]);
-}
-
 async function main(): Promise<void> {
   if (await portInUse(BACKOFFICE_URL + '/')) throw new Error(`${BACKOFFICE_URL} is taken; stop the other back-office first`);
   const backoffice = startBackoffice(['--seed', 'large', '--quiet']);
   const web = startWeb(WEB_PORT);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     await waitForHttp(BACKOFFICE_URL + '/', 120000);
     await waitForHttp(`http://${HOST}:${WEB_PORT}/`);
@@ -49,16 +26,7 @@ async function main(): Promise<void> {
     const lastFirst = shop.items.find((i) => i.slu_id === lastCategory)!;
 
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      const w = globalThis as any;
-      w.__longest = 0;
-      let last = performance.now();
-      setInterval(() => {
-        const now = performance.now();
-        w.__longest = Math.max(w.__longest, now - last - 10);
-        last = now;
-      }, 10);
-    });
+    await watchStalls(context);
     const page = await context.newPage();
     const rows: string[][] = [];
     await page.goto(`http://${HOST}:${WEB_PORT}/`);
