@@ -9,10 +9,15 @@ import type { TextStore } from './DeviceStorage';
 const BLOB_FROM = 1 << 16;
 const SLICE = 1 << 20;
 
-async function asBlob(text: string): Promise<Blob> {
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+export async function asBlob(text: string): Promise<Blob> {
   const parts: Blob[] = [];
-  for (let at = 0; at < text.length; at += SLICE) {
-    parts.push(new Blob([text.slice(at, at + SLICE)]));
+  for (let at = 0, end = 0; at < text.length; at = end) {
+    end = Math.min(at + SLICE, text.length);
+    // Each part is encoded alone: a pair of surrogates cut in two would become two U+FFFD.
+    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
+    parts.push(new Blob([text.slice(at, end)]));
     await nextTask();
   }
   return new Blob(parts, { type: 'application/json' });
