@@ -8,12 +8,11 @@ import { countMode, createWholeShop, footer, openSearch, scan, shop, startCounti
 // A shop of 100,000 items end to end; slow by nature, so its own file and time-out.
 jest.setTimeout(300000);
 
-// After the rest of the suite the first save of the whole shop never finished in one shared
-// browser (it passes alone in 45 s), so it runs on request only, in a browser of its own.
-const largeTest = process.env.E2E_LARGE === '1' ? test : test.skip;
+// The first-run announcement and the start-up sync reach this one back-office at once,
+// each 100,000 items under the 5 s time-out; a browser of its own keeps the others' memory out.
 beforeAll(closeBrowser);
 
-largeTest('a 100,000-item shop: synchronised, the counting screen opens, scrolls and counts, the count search finds', async () => {
+test('a 100,000-item shop: synchronised, the counting screen opens, scrolls and counts, the count search finds', async () => {
   const seeded = await backoffice.reset('large');
   expect(seeded.items).toBe(100000);
   const s = await shop();
@@ -57,7 +56,7 @@ largeTest('a 100,000-item shop: synchronised, the counting screen opens, scrolls
   await page.getByTestId('inventorysearch').getByTestId(`item-${last.id}`).waitFor({ timeout: 30000 });
 });
 
-largeTest('a 100,000-item shop: the document editor finds the last item by its code, the stock query answers for it', async () => {
+test('a 100,000-item shop: the document editor finds the last item by its code, the stock query answers for it', async () => {
   await backoffice.reset('large');
   const s = await shop();
   const last = s.items[s.items.length - 1];

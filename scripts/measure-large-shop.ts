@@ -128,6 +128,45 @@ async function main(): Promise<void> {
       await footer.getByText('共盘点2件商品').waitFor();
     }, rows);
 
+    // Start-up restore: a reload until the home screen shows the stored shop's
+    // counters, beside one JSON.parse of what is stored, timed in the same page.
+    await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 8000));
+    const reloadStarted = Date.now();
+    await longestTask(page);
+    await page.reload();
+    const homeItems = page.getByTestId('home-items').getByText(String(shop.items.length), { exact: true });
+    const account = page.getByTestId('account-input');
+    await Promise.race([homeItems.waitFor({ timeout: 120000 }), account.waitFor({ timeout: 120000 })]);
+    if (!(await homeItems.count())) {
+      await account.fill('741');
+      await page.getByTestId('login-button').click();
+      await homeItems.waitFor({ timeout: 120000 });
+    }
+    const restoreMs = Date.now() - reloadStarted;
+    rows.push(['start-up restore: reload to the home counters', String(restoreMs), String(Math.round(await longestTask(page)))]);
+    // A plain text, not a compiled function: the page has no helpers of this script's compiler.
+    const parsed = await page.evaluate<{ ms: number; mb: number }>(`(async () => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const texts = [];
+      for (const key of ['items', 'group_categorys']) {
+        const v = await new Promise((resolve, reject) => {
+          const req = db.transaction('kv', 'readonly').objectStore('kv').get(key);
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        texts.push(typeof v === 'string' ? v : await v.text());
+      }
+      db.close();
+      const started = performance.now();
+      for (const text of texts) JSON.parse(text);
+      return { ms: performance.now() - started, mb: texts.reduce((n, t) => n + t.length, 0) / 1024 / 1024 };
+    })()`);
+    rows.push([`JSON.parse of the stored items and groups (${parsed.mb.toFixed(0)} MB)`, String(Math.round(parsed.ms)), '']);
+
     const inHermes = hermesParse(answerText);
     rows.push([`the same answer (${(answerText.length / 1024 / 1024).toFixed(0)} MB): JSON.parse under hermes`, inHermes === undefined ? '—' : String(inHermes), '']);
     console.log('\nlarge shop in Chromium (100,000 items, 1,000 categories)');
@@ -136,6 +175,8 @@ async function main(): Promise<void> {
     // The re-sync runs from opening the entry screen until it has settled.
     const resync = Math.max(...rows.filter(([name]) => name.includes('re-sync')).map(([, , longest]) => Number(longest)));
     console.log(`  background re-sync, longest main-thread stall: ${resync} ms (limit ≤ 100) ${resync <= 100 ? 'ok' : 'MISSED'}`);
+    const restoreLimit = 1.5 * parsed.ms;
+    console.log(`  start-up restore: ${restoreMs} ms = ${(restoreMs / parsed.ms).toFixed(1)}× one JSON.parse of what is stored (limit ≤ 1.5×) ${restoreMs <= restoreLimit ? 'ok' : 'MISSED'}`);
     await context.close();
   } finally {
     await browser.close();

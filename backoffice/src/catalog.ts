@@ -77,47 +77,45 @@ function unitEntry(row: UnitEntry): UnitEntry {
   };
 }
 
-function itemRecord(row: ItemRow, space: UnitEntry[], index: number): ItemRecord {
-  const first = space[0];
-  return {
-    id: row.id,
-    code: row.code,
-    slu_id: row.slu_id,
-    name: row.name,
-    item_name2: row.name2,
-    stock: row.stock,
-    sjcode: first?.sjcode ?? '',
-    unit: first?.unit ?? '',
-    price: first?.price ?? 0,
-    cost_price: first?.cost_price ?? row.purchase_price,
-    space,
-    image_data: row.image_data,
-    image_name: row.image_name,
-    index,
-    print_class: row.print_class,
-    show_qty: row.show_qty,
-    show_qtywarning: row.show_qtywarning,
-    quantity_lowerlimit: row.quantity_lowerlimit,
-    quantity_upperlimit: row.quantity_upperlimit,
-  };
-}
+// Only the columns the answer carries, read as plain arrays: building a full row
+// object per item made a 100,000-item answer take about 3 s, near the device's
+// 5 s time-out for the start-up synchronisation.
+const SYNC_ITEM_COLUMNS =
+  'i.id, i.code, i.slu_id, i.name, i.name2, i.stock, i.purchase_price, i.image_data, i.image_name, ' +
+  'i.print_class, i.show_qty, i.show_qtywarning, i.quantity_lowerlimit, i.quantity_upperlimit';
+
+type SyncItemRow = [
+  id: number, code: string, slu_id: number, name: string, name2: string, stock: number, purchase_price: number,
+  image_data: string, image_name: string, print_class: number, show_qty: number, show_qtywarning: number,
+  quantity_lowerlimit: number, quantity_upperlimit: number,
+];
+type SyncUnitRow = [item_id: number, sjcode: string, unit: string, price: number, cost_price: number, conv: number, surcharge: number, promotion_price: number];
 
 export function syncAnswer(db: Db): SyncAnswer {
   const categorys = db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as SyncAnswer['categorys'];
   const spaces = new Map<number, UnitEntry[]>();
-  for (const row of db.prepare(`SELECT item_id, ${UNIT_COLUMNS} FROM item_units ORDER BY item_id, idx`).iterate() as Iterable<UnitRow>) {
-    let list = spaces.get(row.item_id);
-    if (!list) spaces.set(row.item_id, (list = []));
-    list.push(unitEntry(row));
+  const unitRows = db.prepare(`SELECT item_id, ${UNIT_COLUMNS} FROM item_units ORDER BY item_id, idx`).raw().all() as SyncUnitRow[];
+  for (const [item_id, sjcode, unit, price, cost_price, conv, surcharge, promotion_price] of unitRows) {
+    let list = spaces.get(item_id);
+    if (!list) spaces.set(item_id, (list = []));
+    list.push({ sjcode, unit, price, cost_price, conv, surcharge, promotion_price });
   }
   const rows = db
-    .prepare('SELECT i.* FROM items i JOIN categories c ON c.id = i.slu_id ORDER BY c.sort, c.id, i.id')
-    .all() as ItemRow[];
+    .prepare(`SELECT ${SYNC_ITEM_COLUMNS} FROM items i JOIN categories c ON c.id = i.slu_id ORDER BY c.sort, c.id, i.id`)
+    .raw()
+    .all() as SyncItemRow[];
   const positions = new Map<number, number>();
-  const items = rows.map((row) => {
-    const index = positions.get(row.slu_id) ?? 0;
-    positions.set(row.slu_id, index + 1);
-    return itemRecord(row, spaces.get(row.id) ?? [], index);
+  const items = rows.map((row): ItemRecord => {
+    const [id, code, slu_id, name, name2, stock, purchase_price, image_data, image_name, print_class, show_qty, show_qtywarning, quantity_lowerlimit, quantity_upperlimit] = row;
+    const index = positions.get(slu_id) ?? 0;
+    positions.set(slu_id, index + 1);
+    const space = spaces.get(id) ?? [];
+    const first = space[0];
+    return {
+      id, code, slu_id, name, item_name2: name2, stock,
+      sjcode: first?.sjcode ?? '', unit: first?.unit ?? '', price: first?.price ?? 0, cost_price: first?.cost_price ?? purchase_price,
+      space, image_data, image_name, index, print_class, show_qty, show_qtywarning, quantity_lowerlimit, quantity_upperlimit,
+    };
   });
   const prints = db.prepare('SELECT id, name FROM printers ORDER BY id').all() as SyncAnswer['prints'];
   const units = db.prepare('SELECT id, name FROM units ORDER BY id').all() as SyncAnswer['units'];
