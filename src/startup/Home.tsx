@@ -32,13 +32,14 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
     if (!demoMode && SunmiPrintModule.available) SunmiPrintModule.initPrinter();
     // Read once: the counters stay as they were when this home screen was made.
     (async () => {
+      // Only the lengths: the start-up has just read the lists, so they are known without parsing 50 MB again.
       const [categorys, items, name, employee_id] = await Promise.all([
-        DeviceStorage.get('categorys'),
-        DeviceStorage.get('items'),
+        DeviceStorage.count('categorys'),
+        DeviceStorage.count('items'),
         DeviceStorage.get('name'),
         DeviceStorage.get('employee_id'),
       ]);
-      setStored({ categorys: categorys?.length ?? 0, items: items?.length ?? 0, name, employee_id });
+      setStored({ categorys, items, name, employee_id });
     })().catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -95,6 +95,64 @@ describe('per key, the last save or remove called is what is stored, whatever th
   });
 });
 
+describe('count: the length of a stored list without parsing it again', () => {
+  const parses = () => {
+    const spy = jest.spyOn(JSON, 'parse');
+    return { get count() { return spy.mock.calls.length; }, restore: () => spy.mockRestore() };
+  };
+
+  test('known from the last read or write of this run; nothing stored is an empty list', async () => {
+    expect(await DeviceStorage.count('items')).toBe(0);
+    await b.values.setItem('categorys', JSON.stringify(long(3)));
+    expect(await DeviceStorage.count('categorys')).toBe(3);
+    await DeviceStorage.save('items', long(700));
+    const p = parses();
+    expect(await DeviceStorage.count('items')).toBe(700);
+    expect(await DeviceStorage.count('categorys')).toBe(3);
+    expect(p.count).toBe(0);
+    p.restore();
+    void DeviceStorage.save('items', long(900));
+    await DeviceStorage.delete('items');
+    expect(await DeviceStorage.count('items')).toBe(0);
+  });
+
+  test('a write called while a read runs, or one that failed, leaves no stale length', async () => {
+    await b.values.setItem('items', JSON.stringify(long(5)));
+    // The read gets the old text, but only after the write has landed.
+    const getItem = b.values.getItem;
+    let release = () => undefined as void;
+    b.values.getItem = async (key) => {
+      const text = await getItem(key);
+      await new Promise<void>((resolve) => (release = resolve));
+      return text;
+    };
+    const reading = DeviceStorage.get('items');
+    await settled();
+    b.values.getItem = getItem;
+    await DeviceStorage.save('items', long(8));
+    release();
+    expect(await reading).toHaveLength(5);
+    expect(await DeviceStorage.count('items')).toBe(8);
+
+    const off = storageFailures.subscribe(() => undefined);
+    const setItem = b.values.setItem;
+    b.values.setItem = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(DeviceStorage.save('items', long(2))).rejects.toThrow('QuotaExceededError');
+    // Read again from the store, which kept the last value that was written.
+    expect(await DeviceStorage.count('items')).toBe(8);
+    b.values.setItem = setItem;
+    off();
+  });
+
+  test('a fresh store knows no length of the old one', async () => {
+    await DeviceStorage.save('items', long(4));
+    setBackends(memoryBackends());
+    expect(await DeviceStorage.count('items')).toBe(0);
+  });
+});
+
 describe('failures', () => {
   test('a failed write rejects, is reported once, and the key takes the next write', async () => {
     const reported: StorageFailure[] = [];

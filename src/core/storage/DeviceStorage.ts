@@ -38,6 +38,27 @@ interface Lane {
 
 const lanes = new Map<StoredKey, Lane>();
 
+// How long each stored list is, as this run last read or wrote it: counting the
+// stored items should not parse 50 MB again right after the start-up read them.
+// Only this run writes the store, so a known length stays true until its next write.
+// Kept per store, so a fresh store (as tests make) starts with none known.
+const lengthsByStore = new WeakMap<TextStore, Map<StoredKey, number>>();
+
+function lengthsOf(key: StoredKey): Map<StoredKey, number> {
+  const store = storeFor(key);
+  let lengths = lengthsByStore.get(store);
+  if (!lengths) lengthsByStore.set(store, (lengths = new Map()));
+  return lengths;
+}
+
+function noteLength(key: StoredKey, value: unknown): void {
+  if (Array.isArray(value)) lengthsOf(key).set(key, value.length);
+  else lengthsOf(key).delete(key);
+}
+
+/** Keys whose value is a list. */
+export type ListKey = { [K in StoredKey]: StoredValues[K] extends readonly unknown[] ? K : never }[StoredKey];
+
 function laneOf(key: StoredKey): Lane {
   let lane = lanes.get(key);
   if (!lane) {
@@ -56,9 +77,12 @@ function write(key: StoredKey, value: unknown, remove: boolean): Promise<void> {
   const run = lane.tail.then(async () => {
     const t = await text;
     if (superseded() || t === null) return;
+    // Unknown while the store changes: a failed write may have left either value.
+    lengthsOf(key).delete(key);
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
     if (t === undefined) await storeFor(key).removeItem(key);
     else await storeFor(key).setItem(key, t);
+    noteLength(key, t === undefined ? [] : value);
   });
   lane.tail = run.catch(() => undefined);
   return run.catch((error) => {
@@ -73,10 +97,27 @@ export const DeviceStorage = {
    * of the key called before it, so it reads the last value saved. Rejects on text that is not JSON.
    */
   async get<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
-    await laneOf(key).tail;
+    const lane = laneOf(key);
+    await lane.tail;
+    const ticket = lane.last;
     const text = await storeFor(key).getItem(key);
-    if (text === null || text === undefined) return undefined;
-    return JSON.parse(text) as StoredValues[K];
+    // A write called while this read ran may already have changed the store.
+    const current = lane.last === ticket;
+    if (text === null || text === undefined) {
+      if (current) noteLength(key, []);
+      return undefined;
+    }
+    const value = JSON.parse(text) as StoredValues[K];
+    if (current) noteLength(key, value);
+    return value;
+  },
+  /** How many elements the stored list has; nothing stored counts as an empty list. */
+  async count(key: ListKey): Promise<number> {
+    await laneOf(key).tail;
+    const known = lengthsOf(key).get(key);
+    if (known !== undefined) return known;
+    const value: unknown = await DeviceStorage.get(key);
+    return Array.isArray(value) ? value.length : 0;
   },
   save<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
     return write(key, value, false);
@@ -92,6 +133,7 @@ export const DeviceStorage = {
   async setAside(key: StoredKey): Promise<void> {
     const lane = laneOf(key);
     const run = lane.tail.then(async () => {
+      lengthsOf(key).delete(key);
       const store = storeFor(key);
       const raw = await store.getItem(key);
       if (raw === null || raw === undefined) return;
