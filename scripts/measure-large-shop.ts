@@ -130,20 +130,45 @@ async function main(): Promise<void> {
 
     // Start-up restore: a reload until the home screen shows the stored shop's
     // counters, beside one JSON.parse of what is stored, timed in the same page.
-    await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 8000));
-    const reloadStarted = Date.now();
-    await longestTask(page);
-    await page.reload();
+    // With the server answering, the start-up order puts a full sync (download,
+    // apply, the write of the groups) between the restore and the login; without
+    // it, the restore alone leads to the home screen with the last data.
     const homeItems = page.getByTestId('home-items').getByText(String(shop.items.length), { exact: true });
     const account = page.getByTestId('account-input');
-    await Promise.race([homeItems.waitFor({ timeout: 120000 }), account.waitFor({ timeout: 120000 })]);
-    if (!(await homeItems.count())) {
-      await account.fill('741');
-      await page.getByTestId('login-button').click();
-      await homeItems.waitFor({ timeout: 120000 });
-    }
-    const restoreMs = Date.now() - reloadStarted;
-    rows.push(['start-up restore: reload to the home counters', String(restoreMs), String(Math.round(await longestTask(page)))]);
+    const reloadToHome = async (name: string): Promise<{ ms: number; fromWelcome: number }> => {
+      await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 8000));
+      await longestTask(page);
+      const started = Date.now();
+      await page.reload();
+      await Promise.race([homeItems.waitFor({ timeout: 120000 }), account.waitFor({ timeout: 120000 })]);
+      if (!(await homeItems.count())) {
+        await account.fill('741');
+        await page.getByTestId('login-button').click();
+        await homeItems.waitFor({ timeout: 120000 });
+      }
+      const ms = Date.now() - started;
+      // Without a server the sync screen shows for a few ms only: the page notes when it appeared.
+      const shown = await page.evaluate(() => (globalThis as any).__shownAt as Record<string, number | undefined>);
+      rows.push([`${name}: reload to the home counters`, String(ms), String(Math.round(await longestTask(page)))]);
+      for (const id of ['welcome', 'sync']) {
+        rows.push([`${name}: of which to the ${id} screen`, shown[id] === undefined ? '—' : String(Math.round(shown[id]!)), '']);
+      }
+      return { ms, fromWelcome: shown.welcome === undefined ? ms : ms - shown.welcome };
+    };
+    await context.addInitScript(() => {
+      const w = globalThis as any;
+      w.__shownAt = {};
+      new MutationObserver(() => {
+        for (const id of ['welcome', 'sync']) {
+          if (w.__shownAt[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) w.__shownAt[id] = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await reloadToHome('start-up, server answering');
+    stop(backoffice.pid);
+    while (await portInUse(BACKOFFICE + '/')) await new Promise((r) => setTimeout(r, 100));
+    const restore = await reloadToHome('start-up restore, no server');
+    const restoreMs = restore.fromWelcome;
     // A plain text, not a compiled function: the page has no helpers of this script's compiler.
     const parsed = await page.evaluate<{ ms: number; mb: number }>(`(async () => {
       const db = await new Promise((resolve, reject) => {
@@ -176,7 +201,7 @@ async function main(): Promise<void> {
     const resync = Math.max(...rows.filter(([name]) => name.includes('re-sync')).map(([, , longest]) => Number(longest)));
     console.log(`  background re-sync, longest main-thread stall: ${resync} ms (limit ≤ 100) ${resync <= 100 ? 'ok' : 'MISSED'}`);
     const restoreLimit = 1.5 * parsed.ms;
-    console.log(`  start-up restore: ${restoreMs} ms = ${(restoreMs / parsed.ms).toFixed(1)}× one JSON.parse of what is stored (limit ≤ 1.5×) ${restoreMs <= restoreLimit ? 'ok' : 'MISSED'}`);
+    console.log(`  start-up restore without a server, from the first screen: ${restoreMs} ms = ${(restoreMs / parsed.ms).toFixed(1)}× one JSON.parse of what is stored (limit ≤ 1.5×) ${restoreMs <= restoreLimit ? 'ok' : 'MISSED'}`);
     await context.close();
   } finally {
     await browser.close();
