@@ -147,3 +147,27 @@ export function unitsOf(db: Db, itemId: number): UnitEntry[] {
 export function barcodeInUse(db: Db, sjcode: string): boolean {
   return db.prepare('SELECT 1 FROM item_units WHERE sjcode = ?').get(sjcode) !== undefined;
 }
+
+// The answer's text is kept while no row of the database changes: building it for
+// 100,000 items takes about a second, and a first start sends two syncs at once.
+// SQLite's total_changes() only grows, with every row any statement writes.
+const kept = new WeakMap<Db, { changes: number; text: string }>();
+
+const totalChanges = (db: Db): number => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+
+export function syncAnswerText(db: Db): string {
+  const changes = totalChanges(db);
+  const hit = kept.get(db);
+  if (hit && hit.changes === changes) return hit.text;
+  const text = JSON.stringify(syncAnswer(db));
+  kept.set(db, { changes, text });
+  return text;
+}
+
+/** Runs a write the answer does not show (a device's visit) without dropping the kept text. */
+export function outsideSyncAnswer(db: Db, write: () => void): void {
+  const before = totalChanges(db);
+  write();
+  const hit = kept.get(db);
+  if (hit && hit.changes === before) hit.changes = totalChanges(db);
+}

@@ -26,6 +26,21 @@ describe('syncdata', () => {
     assert.equal((await server.post('/api/syncdata', { device: 42 })).status, 400);
   });
 
+  test('the answer is built again after any write it shows, and only then', async () => {
+    const sync = () => server.post('/api/syncdata', { device_id: 'kept-4' }).then((r) => r.text());
+    const stockOf = (text: string, id: number) => (JSON.parse(text).items as SyncItem[]).find((i) => i.id === id)!.stock;
+    const first = await sync();
+    assert.equal(await sync(), first);
+    const item = items[3]!;
+    const token = await server.login();
+    const moved = await json(server.post('/api/instock', { employee_id: 1, data: [{ type: 1, items: [{ item_id: item.id, qty: 2, price: 0, sjcode: item.sjcode }] }] }, token));
+    assert.equal(moved.successCount, 1, JSON.stringify(moved));
+    const after = await sync();
+    assert.equal(stockOf(after, item.id), stockOf(first, item.id) + 2);
+    server.app.shop.db.prepare('UPDATE items SET name = ? WHERE id = ?').run('改了名', item.id);
+    assert.equal((JSON.parse(await sync()).items as SyncItem[]).find((i) => i.id === item.id)!.name, '改了名');
+  });
+
   test('items carry what the handheld reads, and index counts within a category', () => {
     const first = items[0]!;
     for (const key of ['id', 'slu_id', 'name', 'code', 'stock', 'sjcode', 'price', 'space', 'image_data', 'image_name', 'index']) assert.ok(key in first, key);
