@@ -153,7 +153,7 @@ async function main(): Promise<void> {
       for (const id of ['welcome', 'sync']) {
         rows.push([`${name}: of which to the ${id} screen`, shown[id] === undefined ? '—' : String(Math.round(shown[id]!)), '']);
       }
-      return { ms, fromWelcome: shown.welcome === undefined ? ms : ms - shown.welcome };
+      return { ms, fromWelcome: Math.round(shown.welcome === undefined ? ms : ms - shown.welcome) };
     };
     await context.addInitScript(() => {
       const w = globalThis as any;
@@ -195,8 +195,8 @@ async function main(): Promise<void> {
     const inHermes = hermesParse(answerText);
     rows.push([`the same answer (${(answerText.length / 1024 / 1024).toFixed(0)} MB): JSON.parse under hermes`, inHermes === undefined ? '—' : String(inHermes), '']);
     console.log('\nlarge shop in Chromium (100,000 items, 1,000 categories)');
-    console.log(`  ${'step'.padEnd(52)} ${'ms'.padStart(7)} ${'longest task ms'.padStart(16)}`);
-    for (const [name, ms, longest] of rows) console.log(`  ${name.padEnd(52)} ${ms.padStart(7)} ${longest.padStart(16)}`);
+    console.log(`  ${'step'.padEnd(64)} ${'ms'.padStart(7)} ${'longest task ms'.padStart(16)}`);
+    for (const [name, ms, longest] of rows) console.log(`  ${name.padEnd(64)} ${ms.padStart(7)} ${longest.padStart(16)}`);
     // The re-sync runs from opening the entry screen until it has settled.
     const resync = Math.max(...rows.filter(([name]) => name.includes('re-sync')).map(([, , longest]) => Number(longest)));
     console.log(`  background re-sync, longest main-thread stall: ${resync} ms (limit ≤ 100) ${resync <= 100 ? 'ok' : 'MISSED'}`);
