@@ -183,3 +183,27 @@ describe('failures', () => {
     expect(DeviceStorage.protectedStorageAvailable()).toBe(false);
   });
 });
+
+test('a store that takes pieces gets the text in pieces, never as one string, and it reads back', async () => {
+  const whole: string[] = [];
+  const pieced: string[][] = [];
+  setBackends({
+    values: {
+      ...b.values,
+      setItem: async (key, value) => {
+        whole.push(key);
+        await b.values.setItem(key, value);
+      },
+      setPieces: async (key, pieces) => {
+        pieced.push([...pieces]);
+        await b.values.setItem(key, pieces.join(''));
+      },
+    },
+    credentials: b.credentials,
+  });
+  const value = long(3000);
+  await DeviceStorage.save('items', value);
+  expect(whole).toEqual([]);
+  expect(pieced).toHaveLength(1);
+  expect(await DeviceStorage.get('items')).toEqual(value);
+});

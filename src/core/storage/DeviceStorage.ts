@@ -1,6 +1,6 @@
 import { backend } from './backend';
 import { storageFailures } from './failures';
-import { jsonText } from './jsonText';
+import { chainPieces, jsonPieces } from './jsonText';
 import { STORED_KEYS, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
@@ -9,6 +9,8 @@ import { STORED_KEYS, type StoredKey, type StoredValues } from './keys';
 export interface TextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /** Writes the text that the pieces make end to end, where the store can take it without one string of it all. */
+  setPieces?(key: string, pieces: readonly string[]): Promise<void>;
   removeItem(key: string): Promise<void>;
   /** false where the store cannot keep anything safely (a browser page without WebCrypto) */
   available?(): boolean;
@@ -73,16 +75,18 @@ function write(key: StoredKey, value: unknown, remove: boolean): Promise<void> {
   const ticket = ++lane.last;
   const superseded = () => lane.last !== ticket;
   // Serialising starts now (a short value is its text at once); only the store write waits its turn.
-  const text = remove ? Promise.resolve(undefined) : jsonText(value, undefined, superseded);
+  const text = remove ? Promise.resolve(undefined) : jsonPieces(value, undefined, superseded);
   const run = lane.tail.then(async () => {
-    const t = await text;
-    if (superseded() || t === null) return;
+    const pieces = await text;
+    if (superseded() || pieces === null) return;
+    const store = storeFor(key);
     // Unknown while the store changes: a failed write may have left either value.
     lengthsOf(key).delete(key);
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
-    if (t === undefined) await storeFor(key).removeItem(key);
-    else await storeFor(key).setItem(key, t);
-    noteLength(key, t === undefined ? [] : value);
+    if (pieces === undefined) await store.removeItem(key);
+    else if (store.setPieces) await store.setPieces(key, pieces);
+    else await store.setItem(key, chainPieces(pieces));
+    noteLength(key, pieces === undefined ? [] : value);
   });
   lane.tail = run.catch(() => undefined);
   return run.catch((error) => {

@@ -11,16 +11,40 @@ const SLICE = 1 << 20;
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
-export async function asBlob(text: string): Promise<Blob> {
+// The pieces go in as they come from the JSON writer: slicing one text chained
+// from them would first flatten all of it, a single stall of ~130 ms at 47 MB.
+
+export async function asBlob(pieces: readonly string[]): Promise<Blob> {
   const parts: Blob[] = [];
-  for (let at = 0, end = 0; at < text.length; at = end) {
-    end = Math.min(at + SLICE, text.length);
-    // Each part is encoded alone: a pair of surrogates cut in two would become two U+FFFD.
-    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end++;
-    parts.push(new Blob([text.slice(at, end)]));
-    await nextTask();
+  let pending: string[] = [];
+  let size = 0;
+  const flush = () => {
+    parts.push(new Blob(pending));
+    pending = [];
+    size = 0;
+  };
+  for (const piece of pieces) {
+    for (let at = 0, end = 0; at < piece.length; at = end) {
+      end = Math.min(at + SLICE, piece.length);
+      // Each part is encoded alone: a pair of surrogates cut in two would become two U+FFFD.
+      if (end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end++;
+      const slice = at === 0 && end === piece.length ? piece : piece.slice(at, end);
+      pending.push(slice);
+      size += slice.length;
+      if (size >= SLICE) {
+        flush();
+        await nextTask();
+      }
+    }
   }
+  if (pending.length) flush();
   return new Blob(parts, { type: 'application/json' });
+}
+
+function lengthOf(pieces: readonly string[]): number {
+  let n = 0;
+  for (const piece of pieces) n += piece.length;
+  return n;
 }
 
 // IndexedDB has no practical per-value cap, unlike localStorage (~5 MB).
@@ -37,7 +61,11 @@ export function indexedDbStore(): TextStore {
       return typeof v === 'string' ? v : v.text();
     },
     async setItem(key, value) {
-      await set(key, value.length >= BLOB_FROM ? await asBlob(value) : value, store);
+      await set(key, value.length >= BLOB_FROM ? await asBlob([value]) : value, store);
+    },
+    async setPieces(key, pieces) {
+      if (lengthOf(pieces) < BLOB_FROM) await set(key, pieces.join(''), store);
+      else await set(key, await asBlob(pieces), store);
     },
     removeItem: (key) => del(key, store),
   };

@@ -1,4 +1,4 @@
-import { jsonText } from './jsonText';
+import { jsonPieces, jsonText } from './jsonText';
 
 class Stamp {
   constructor(private readonly at: number) {}
@@ -37,5 +37,19 @@ describe('jsonText', () => {
     const text = await jsonText(long((i) => ({ i })), 0, () => ++asked >= 2);
     expect(text).toBeNull();
     expect(asked).toBe(2);
+  });
+
+  test.each([
+    ['a short value', { a: 1 }, 1],
+    ['a long list', long((i) => ({ id: i, name: `商品${i}` })), 3],
+    ['an empty long-list candidate', [], 1],
+  ])('%s: the pieces end to end read as JSON.stringify', async (_name, value, atLeast) => {
+    const pieces = await jsonPieces(value, 0);
+    expect(pieces!.join('')).toBe(JSON.stringify(value));
+    expect(pieces!.length).toBeGreaterThanOrEqual(atLeast);
+  });
+
+  test('undefined has no pieces', async () => {
+    expect(await jsonPieces(undefined)).toBeUndefined();
   });
 });

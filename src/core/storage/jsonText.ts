@@ -9,16 +9,23 @@ const LONG_LIST = 256;
 const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
 /**
- * The JSON text, undefined where JSON.stringify gives none, or null when `stop`
- * said at a pause that the text is no longer wanted (a later write superseded it).
+ * The JSON text as pieces that, put end to end, read as JSON.stringify's text;
+ * undefined where JSON.stringify gives none, or null when `stop` said at a
+ * pause that the text is no longer wanted (a later write superseded it).
+ * A store that takes pieces never has to build the 50 MB text in one string.
  */
-export async function jsonText(value: unknown, sliceMs: number = SLICE_MS, stop?: () => boolean): Promise<string | undefined | null> {
-  if (!Array.isArray(value) || value.length < LONG_LIST) return JSON.stringify(value);
-  // Elements are joined a slice at a time and the slices chained with +, which
-  // copies nothing: one join of the whole text stalls for ~100 ms at 80 MB.
-  let text = '';
+export async function jsonPieces(value: unknown, sliceMs: number = SLICE_MS, stop?: () => boolean): Promise<string[] | undefined | null> {
+  if (!Array.isArray(value) || value.length < LONG_LIST) {
+    const text = JSON.stringify(value);
+    return text === undefined ? undefined : [text];
+  }
+  const pieces: string[] = ['['];
   let parts: string[] = [];
   let started = now();
+  const flush = () => {
+    pieces.push((pieces.length > 1 ? ',' : '') + parts.join(','));
+    parts = [];
+  };
   for (let i = 0; i < value.length; i++) {
     const element = value[i];
     // As inside JSON.stringify: toJSON sees the index as its key; what has no JSON form is null.
@@ -26,13 +33,26 @@ export async function jsonText(value: unknown, sliceMs: number = SLICE_MS, stop?
     const elementText = JSON.stringify(prepared);
     parts.push(elementText === undefined ? 'null' : elementText);
     if (now() - started >= sliceMs) {
-      text = text === '' ? parts.join(',') : text + ',' + parts.join(',');
-      parts = [];
+      flush();
       await nextTask();
       if (stop?.()) return null;
       started = now();
     }
   }
-  if (parts.length) text = text === '' ? parts.join(',') : text + ',' + parts.join(',');
-  return '[' + text + ']';
+  if (parts.length) flush();
+  pieces.push(']');
+  return pieces;
+}
+
+/** The pieces as one text, chained with +, which copies nothing: one join of the whole text stalls for ~100 ms at 80 MB. */
+export function chainPieces(pieces: readonly string[]): string {
+  let text = '';
+  for (const piece of pieces) text += piece;
+  return text;
+}
+
+/** The JSON text in one string; see jsonPieces. */
+export async function jsonText(value: unknown, sliceMs: number = SLICE_MS, stop?: () => boolean): Promise<string | undefined | null> {
+  const pieces = await jsonPieces(value, sliceMs, stop);
+  return pieces ? chainPieces(pieces) : pieces;
 }
