@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchChromium, longestTask, step, watchStalls } from './measure/pageStalls';
+import { launchChromium, printRows, resetStalls, stallColumns, step, watchStalls } from './measure/pageStalls';
 import { hermesBinary } from './bench/hermes';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
     await page.getByTestId('option-menu').getByText('扫码累加', { exact: true }).click();
     const footer = page.getByTestId('check-total');
     const scanTimes: number[] = [];
-    await longestTask(page);
+    await resetStalls(page);
     for (let n = 1; n <= 10; n++) {
       const started = Date.now();
       await page.keyboard.type(lastItem.sjcode);
@@ -112,7 +112,7 @@ async function main(): Promise<void> {
       await page.getByTestId('page-scan').getByText(`已盘点${n}`, { exact: false }).first().waitFor({ state: 'attached' });
       scanTimes.push(Date.now() - started);
     }
-    rows.push(['scan of the last of 100,000 items (median of 10)', String(scanTimes.sort((a, b) => a - b)[5]), String(Math.round(await longestTask(page)))]);
+    rows.push(['scan of the last of 100,000 items (median of 10)', String(scanTimes.sort((a, b) => a - b)[5]), ...(await stallColumns(page))]);
     const missTimes: number[] = [];
     for (let n = 0; n < 5; n++) {
       const started = Date.now();
@@ -122,7 +122,7 @@ async function main(): Promise<void> {
       missTimes.push(Date.now() - started);
       await page.getByTestId('toast').waitFor({ state: 'detached' });
     }
-    rows.push(['scan matching nothing, to its toast (median of 5)', String(missTimes.sort((a, b) => a - b)[2]), String(Math.round(await longestTask(page)))]);
+    rows.push(['scan matching nothing, to its toast (median of 5)', String(missTimes.sort((a, b) => a - b)[2]), ...(await stallColumns(page))]);
     await step(page, 'tap count of a row', async () => {
       await page.getByTestId(`item-${firstItems[1].id}`).click();
       await footer.getByText('共盘点2件商品').waitFor();
@@ -137,7 +137,7 @@ async function main(): Promise<void> {
     const account = page.getByTestId('account-input');
     const reloadToHome = async (name: string): Promise<{ ms: number; fromWelcome: number }> => {
       await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 8000));
-      await longestTask(page);
+      await resetStalls(page);
       const started = Date.now();
       await page.reload();
       await Promise.race([homeItems.waitFor({ timeout: 120000 }), account.waitFor({ timeout: 120000 })]);
@@ -149,7 +149,7 @@ async function main(): Promise<void> {
       const ms = Date.now() - started;
       // Without a server the sync screen shows for a few ms only: the page notes when it appeared.
       const shown = await page.evaluate(() => (globalThis as any).__shownAt as Record<string, number | undefined>);
-      rows.push([`${name}: reload to the home counters`, String(ms), String(Math.round(await longestTask(page)))]);
+      rows.push([`${name}: reload to the home counters`, String(ms), ...(await stallColumns(page))]);
       for (const id of ['welcome', 'sync']) {
         rows.push([`${name}: of which to the ${id} screen`, shown[id] === undefined ? '—' : String(Math.round(shown[id]!)), '']);
       }
@@ -194,12 +194,12 @@ async function main(): Promise<void> {
 
     const inHermes = hermesParse(answerText);
     rows.push([`the same answer (${(answerText.length / 1024 / 1024).toFixed(0)} MB): JSON.parse under hermes`, inHermes === undefined ? '—' : String(inHermes), '']);
-    console.log('\nlarge shop in Chromium (100,000 items, 1,000 categories)');
-    console.log(`  ${'step'.padEnd(64)} ${'ms'.padStart(7)} ${'longest task ms'.padStart(16)}`);
-    for (const [name, ms, longest] of rows) console.log(`  ${name.padEnd(64)} ${ms.padStart(7)} ${longest.padStart(16)}`);
+    printRows('large shop in Chromium (100,000 items, 1,000 categories)', rows, 64);
     // The re-sync runs from opening the entry screen until it has settled.
-    const resync = Math.max(...rows.filter(([name]) => name.includes('re-sync')).map(([, , longest]) => Number(longest)));
-    console.log(`  background re-sync, longest main-thread stall: ${resync} ms (limit ≤ 100) ${resync <= 100 ? 'ok' : 'MISSED'}`);
+    const resyncRows = rows.filter(([name]) => name.includes('re-sync'));
+    const resync = Math.max(...resyncRows.map(([, , stall]) => Number(stall)));
+    const resyncTask = Math.max(...resyncRows.map(([, , , task]) => Number(task)));
+    console.log(`  background re-sync, longest main-thread stall: ${resync} ms, longest single task ${resyncTask} ms (limit ≤ 100) ${resync <= 100 ? 'ok' : 'MISSED'}`);
     const restoreLimit = 1.5 * parsed.ms;
     console.log(`  start-up restore without a server, from the first screen: ${restoreMs} ms = ${(restoreMs / parsed.ms).toFixed(1)}× one JSON.parse of what is stored (limit ≤ 1.5×) ${restoreMs <= restoreLimit ? 'ok' : 'MISSED'}`);
     await context.close();

@@ -3,7 +3,7 @@
 // query take, and the longest main-thread task of each step (the longest stall of a
 // 10 ms heartbeat). Needs the e2e web export (npm run export:web:e2e) and the
 // back-office port free on E2E_HOST (default 127.0.0.1).
-import { launchChromium, step, watchStalls } from './measure/pageStalls';
+import { launchChromium, printRows, step, watchStalls } from './measure/pageStalls';
 import { BACKOFFICE_URL, HOST } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
 
@@ -82,9 +82,7 @@ async function main(): Promise<void> {
       await page.getByTestId('search-details').waitFor();
     }, rows);
 
-    console.log('\nstock query in Chromium (100,000 items, 1,000 categories)');
-    console.log(`  ${'step'.padEnd(56)} ${'ms'.padStart(7)} ${'longest task ms'.padStart(16)}`);
-    for (const [name, ms, longest] of rows) console.log(`  ${name.padEnd(56)} ${ms.padStart(7)} ${longest.padStart(16)}`);
+    printRows('stock query in Chromium (100,000 items, 1,000 categories)', rows, 56);
     await context.close();
   } finally {
     await browser.close();

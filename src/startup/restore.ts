@@ -2,6 +2,7 @@ import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
 import { DeviceStorage, storageFailures, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
+import { groupCategories } from '../core/store/applySync';
 
 const KEYS = [
   'server', 'exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data', 'categorys', 'items',
@@ -22,6 +23,34 @@ async function readOrSetAside<K extends Key>(key: K): Promise<StoredValues[K] | 
   }
 }
 
+/**
+ * The stored grouping, without reading it where it is known to be the grouping
+ * of the stored categories and items: all three written from one answer. It is
+ * the costliest value to read (as big as the items), and grouping is a fast pass.
+ */
+async function groupsAsStored(
+  categorys: StoredValues['categorys'] | undefined,
+  items: StoredValues['items'] | undefined,
+  batches: (string | undefined)[],
+): Promise<StoredValues['group_categorys'] | undefined> {
+  if (categorys !== undefined && items !== undefined && batches[0] !== undefined && batches.every((b) => b === batches[0])) {
+    const groupsBatch = await DeviceStorage.batchOf('group_categorys').catch(() => undefined);
+    if (groupsBatch === batches[0]) return groupCategories(categorys, items);
+  }
+  return readOrSetAside('group_categorys');
+}
+
+/** As readOrSetAside, with the mark of the answer the value was written from. */
+async function readWithBatch<K extends 'categorys' | 'items'>(key: K): Promise<{ value: StoredValues[K] | undefined; batch: string | undefined }> {
+  try {
+    return await DeviceStorage.getWithBatch(key);
+  } catch (error) {
+    storageFailures.report({ kind: 'read', key, error });
+    await DeviceStorage.setAside(key).catch(() => undefined);
+    return { value: undefined, batch: undefined };
+  }
+}
+
 const hasHeader = (header: StoredValues['exists_velmora'] | undefined): header is StoredValues['exists_velmora'] =>
   typeof header === 'object' && header !== null && header.ctype != null;
 
@@ -31,7 +60,20 @@ export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serve
   await dispatch({ type: 'pos/setDeviceID', payload: { device_id: deviceId } });
 
   const stored: { [K in Key]?: StoredValues[K] } = {};
-  for (const key of KEYS) (stored as Record<string, unknown>)[key] = await readOrSetAside(key);
+  const batches: (string | undefined)[] = [];
+  for (const key of KEYS) {
+    let value: unknown;
+    if (key === 'categorys' || key === 'items') {
+      const read = await readWithBatch(key);
+      batches.push(read.batch);
+      value = read.value;
+    } else if (key === 'group_categorys') {
+      value = await groupsAsStored(stored.categorys, stored.items, batches);
+    } else {
+      value = await readOrSetAside(key);
+    }
+    (stored as Record<string, unknown>)[key] = value;
+  }
 
   void dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: stored.temporaryStorage ?? [] } });
   void dispatch({

@@ -1,7 +1,7 @@
 import { backend } from './backend';
 import { storageFailures } from './failures';
 import { chainPieces, jsonPieces } from './jsonText';
-import { STORED_KEYS, type StoredKey, type StoredValues } from './keys';
+import { BATCH_KEYS, STORED_KEYS, type BatchKey, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
 // platform's protected credential store. Nothing is cached: every get reads again.
@@ -23,6 +23,15 @@ export interface StorageBackends {
 
 /** Where an unreadable value is moved at start-up, so the rest can start and nothing is thrown away. */
 export const SET_ASIDE_SUFFIX = '.unreadable';
+
+/**
+ * Beside a batch key's value: which answer it was written from. It is removed
+ * before the value changes and written after, so after a crash it is absent or
+ * true, never the mark of a value that is not there.
+ */
+export const BATCH_SUFFIX = '.batch';
+
+const isBatchKey = (key: StoredKey): key is BatchKey => (BATCH_KEYS as readonly StoredKey[]).includes(key);
 
 function storeFor(key: StoredKey): TextStore {
   return STORED_KEYS[key] === 'credentials' ? backend().credentials : backend().values;
@@ -70,7 +79,7 @@ function laneOf(key: StoredKey): Lane {
   return lane;
 }
 
-function write(key: StoredKey, value: unknown, remove: boolean): Promise<void> {
+function write(key: StoredKey, value: unknown, remove: boolean, batch?: string): Promise<void> {
   const lane = laneOf(key);
   const ticket = ++lane.last;
   const superseded = () => lane.last !== ticket;
@@ -82,10 +91,12 @@ function write(key: StoredKey, value: unknown, remove: boolean): Promise<void> {
     const store = storeFor(key);
     // Unknown while the store changes: a failed write may have left either value.
     lengthsOf(key).delete(key);
+    if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
     if (pieces === undefined) await store.removeItem(key);
     else if (store.setPieces) await store.setPieces(key, pieces);
     else await store.setItem(key, chainPieces(pieces));
+    if (batch !== undefined && pieces !== undefined) await store.setItem(key + BATCH_SUFFIX, batch);
     noteLength(key, pieces === undefined ? [] : value);
   });
   lane.tail = run.catch(() => undefined);
@@ -102,8 +113,9 @@ export const DeviceStorage = {
    */
   async get<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
     const lane = laneOf(key);
-    await lane.tail;
+    // Taken before the wait: a write called after this read is not waited for, and may race it.
     const ticket = lane.last;
+    await lane.tail;
     const text = await storeFor(key).getItem(key);
     // A write called while this read ran may already have changed the store.
     const current = lane.last === ticket;
@@ -115,6 +127,26 @@ export const DeviceStorage = {
     if (current) noteLength(key, value);
     return value;
   },
+  /**
+   * As get, with the mark of the answer the value was written from (see
+   * saveFromBatch), or undefined when it has none or a write came in between.
+   */
+  async getWithBatch<K extends BatchKey>(key: K): Promise<{ value: StoredValues[K] | undefined; batch: string | undefined }> {
+    const lane = laneOf(key);
+    const ticket = lane.last;
+    await lane.tail;
+    const batch = await storeFor(key).getItem(key + BATCH_SUFFIX);
+    const value = await DeviceStorage.get(key);
+    return { value, batch: batch !== null && batch !== undefined && lane.last === ticket ? batch : undefined };
+  },
+  /** The mark of the answer the stored value was written from, without reading the value. */
+  async batchOf(key: BatchKey): Promise<string | undefined> {
+    const lane = laneOf(key);
+    const ticket = lane.last;
+    await lane.tail;
+    const batch = await storeFor(key).getItem(key + BATCH_SUFFIX);
+    return batch !== null && batch !== undefined && lane.last === ticket ? batch : undefined;
+  },
   /** How many elements the stored list has; nothing stored counts as an empty list. */
   async count(key: ListKey): Promise<number> {
     await laneOf(key).tail;
@@ -125,6 +157,10 @@ export const DeviceStorage = {
   },
   save<K extends StoredKey>(key: K, value: StoredValues[K]): Promise<void> {
     return write(key, value, false);
+  },
+  /** As save, noting which answer the value came from: values saved with one mark were written from one answer. */
+  saveFromBatch<K extends BatchKey>(key: K, value: StoredValues[K], batch: string): Promise<void> {
+    return write(key, value, false, batch);
   },
   delete(key: StoredKey): Promise<void> {
     return write(key, undefined, true);
@@ -139,6 +175,7 @@ export const DeviceStorage = {
     const run = lane.tail.then(async () => {
       lengthsOf(key).delete(key);
       const store = storeFor(key);
+      if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
       const raw = await store.getItem(key);
       if (raw === null || raw === undefined) return;
       await store.setItem(key + SET_ASIDE_SUFFIX, raw);

@@ -68,3 +68,11 @@ export const STORED_KEYS = {
   counting_recovery: 'values',
   counting_mode: 'values',
 } as const satisfies Record<StoredKey, 'values' | 'credentials'>;
+
+/**
+ * Keys written together from one base-data answer. Each such write also notes
+ * which answer it came from, so a reader can tell that the stored grouping is
+ * exactly the grouping of the stored categories and items.
+ */
+export const BATCH_KEYS = ['categorys', 'items', 'group_categorys'] as const;
+export type BatchKey = (typeof BATCH_KEYS)[number];

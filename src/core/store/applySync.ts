@@ -44,6 +44,9 @@ export function isSyncAnswer(body: unknown): body is SyncAnswer {
 // no longer the latest stops, so two overlapping syncs never leave a mix of
 // one answer's categories and the other's items in storage.
 let applied = 0;
+// With the answer's number, marks the writes of one answer apart from any
+// other answer's, in this run or another.
+const RUN = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
 
 export interface AppliedSync {
   group_categorys: GroupedCategory[];
@@ -60,10 +63,11 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): Ap
   const refreshed = refreshCounted(counted ?? [], answer.items);
   const generation = ++applied;
   const current = () => generation === applied;
+  const batch = `${RUN}-${generation}`;
   const restWritten = (async () => {
     // Each write checks first that no later answer has been applied meanwhile.
-    if (current()) await DeviceStorage.save('categorys', answer.categorys);
-    if (current()) await DeviceStorage.save('items', answer.items);
+    if (current()) await DeviceStorage.saveFromBatch('categorys', answer.categorys, batch);
+    if (current()) await DeviceStorage.saveFromBatch('items', answer.items, batch);
     if (current()) await DeviceStorage.save('prints', answer.prints);
     if (current()) await DeviceStorage.save('units', answer.units);
     if (current()) await DeviceStorage.save('sync_time', Date.now());
@@ -72,7 +76,7 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): Ap
   // the answer's parsing and this serialising never stall the screen together.
   const groupWritten = (async () => {
     await nextTask();
-    if (current()) await DeviceStorage.save('group_categorys', group_categorys);
+    if (current()) await DeviceStorage.saveFromBatch('group_categorys', group_categorys, batch);
   })();
   restWritten.catch(() => undefined);
   groupWritten.catch(() => undefined);

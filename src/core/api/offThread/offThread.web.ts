@@ -20,6 +20,11 @@ function theWorker(): Worker {
   return worker;
 }
 
+/** The next piece comes as a task of its own, behind whatever the page has queued meanwhile. */
+function askNext(id: number): void {
+  theWorker().postMessage({ id, kind: 'next' });
+}
+
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
   const out: Record<string, string> = {};
   const flat = AxiosHeaders.from(config.headers).normalize(false).toJSON();
@@ -38,11 +43,13 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
       if (reply.kind === 'head') {
         Object.assign(record, reply.head);
         for (const key of reply.lists) lists[key] = record[key] = [];
+        askNext(id);
         return;
       }
       if (reply.kind === 'piece') {
         const list = lists[reply.key];
         for (let i = 0; i < reply.piece.length; i++) list.push(reply.piece[i]);
+        askNext(id);
         return;
       }
       pending.delete(id);

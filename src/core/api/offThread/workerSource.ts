@@ -1,9 +1,19 @@
 // The worker's whole program, as text: it is started from a Blob, so the web
 // build needs no second entry. It fetches, parses, and hands the answer back
-// in pieces small enough that taking each one in is a short task.
+// in pieces small enough that taking each one in is a short task. The page
+// asks for each next piece once it has taken the last one in: pieces sent all
+// at once would queue up and be taken in back to back, a stall of their sum.
 export const WORKER_SOURCE = `
 const PIECE = 4000;
+const asked = new Map();
+const nextAsked = (id) => new Promise((resolve) => asked.set(id, resolve));
 self.onmessage = async (event) => {
+  if (event.data.kind === 'next') {
+    const resolve = asked.get(event.data.id);
+    asked.delete(event.data.id);
+    if (resolve) resolve();
+    return;
+  }
   const { id, url, method, headers, body, timeout } = event.data;
   const abort = new AbortController();
   const timer = timeout > 0 ? setTimeout(() => abort.abort(), timeout) : undefined;
@@ -30,9 +40,11 @@ self.onmessage = async (event) => {
     for (const key of Object.keys(lists)) {
       const list = lists[key];
       for (let at = 0; at < list.length; at += PIECE) {
+        await nextAsked(id);
         self.postMessage({ id, kind: 'piece', key, piece: list.slice(at, at + PIECE) });
       }
     }
+    await nextAsked(id);
     self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders });
   } catch (e) {
     clearTimeout(timer);
