@@ -167,8 +167,15 @@ async function main(): Promise<void> {
     await reloadToHome('start-up, server answering');
     stop(backoffice.pid);
     while (await portInUse(BACKOFFICE + '/')) await new Promise((r) => setTimeout(r, 100));
-    const restore = await reloadToHome('start-up restore, no server');
-    const restoreMs = restore.fromWelcome;
+    // Three reloads, the median counted: one reload's time varies with what the
+    // browser still collects of the page before it.
+    const restores: number[] = [];
+    for (let n = 1; n <= 3; n++) restores.push((await reloadToHome(`start-up restore, no server (${n} of 3)`)).fromWelcome);
+    const restoreMs = restores.sort((a, b) => a - b)[1];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    rows.push(['JS heap after the restore, collected (MB)', (heap.usedSize / 1024 / 1024).toFixed(0), '']);
     // A plain text, not a compiled function: the page has no helpers of this script's compiler.
     const parsed = await page.evaluate<{ ms: number; mb: number }>(`(async () => {
       const db = await new Promise((resolve, reject) => {
@@ -186,11 +193,17 @@ async function main(): Promise<void> {
         texts.push(typeof v === 'string' ? v : await v.text());
       }
       db.close();
-      const started = performance.now();
-      for (const text of texts) JSON.parse(text);
-      return { ms: performance.now() - started, mb: texts.reduce((n, t) => n + t.length, 0) / 1024 / 1024 };
+      // The median of three: the first parse in a page pays for growing its heap.
+      const runs = [];
+      for (let r = 0; r < 3; r++) {
+        const started = performance.now();
+        for (const text of texts) JSON.parse(text);
+        runs.push(performance.now() - started);
+      }
+      runs.sort((a, b) => a - b);
+      return { ms: runs[1], mb: texts.reduce((n, t) => n + t.length, 0) / 1024 / 1024 };
     })()`);
-    rows.push([`JSON.parse of the stored items and groups (${parsed.mb.toFixed(0)} MB)`, String(Math.round(parsed.ms)), '']);
+    rows.push([`JSON.parse of the stored items and groups (${parsed.mb.toFixed(0)} MB, median of 3)`, String(Math.round(parsed.ms)), '']);
 
     const inHermes = hermesParse(answerText);
     rows.push([`the same answer (${(answerText.length / 1024 / 1024).toFixed(0)} MB): JSON.parse under hermes`, inHermes === undefined ? '—' : String(inHermes), '']);
@@ -201,7 +214,7 @@ async function main(): Promise<void> {
     const resyncTask = Math.max(...resyncRows.map(([, , , task]) => Number(task)));
     console.log(`  background re-sync, longest main-thread stall: ${resync} ms, longest single task ${resyncTask} ms (limit ≤ 100) ${resync <= 100 ? 'ok' : 'MISSED'}`);
     const restoreLimit = 1.5 * parsed.ms;
-    console.log(`  start-up restore without a server, from the first screen: ${restoreMs} ms = ${(restoreMs / parsed.ms).toFixed(1)}× one JSON.parse of what is stored (limit ≤ 1.5×) ${restoreMs <= restoreLimit ? 'ok' : 'MISSED'}`);
+    console.log(`  start-up restore without a server, from the first screen (median of 3 reloads): ${restoreMs} ms = ${(restoreMs / parsed.ms).toFixed(1)}× one JSON.parse of what is stored (limit ≤ 1.5×) ${restoreMs <= restoreLimit ? 'ok' : 'MISSED'}`);
     await context.close();
   } finally {
     await browser.close();
