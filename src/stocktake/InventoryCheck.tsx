@@ -76,13 +76,13 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const sheetOpen = useCallback(() => sheetVisible.current, []);
   const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess } = useCounting({ scope, pDataRef, writeCount: log.count, openSheet, sheetOpen });
   const setCountMode = useKeptCountMode(header, setModeNow);
+  // The scope's ids once per scope: rebuilding them for each count took a set of 100,000 ids per scan.
+  const scopeIds = useMemo(() => new Set<number>(scope.items.map((it) => it.id)), [scope]);
   const inScope = useMemo(() => {
-    const ids = new Set<number>();
-    for (const it of scope.items) ids.add(it.id);
     let n = 0;
-    for (const e of pData) if (ids.has(e.id)) n++;
+    for (const e of pData) if (scopeIds.has(e.id)) n++;
     return n;
-  }, [scope, pData]);
+  }, [scopeIds, pData]);
   const categoryName = useMemo(() => new Map(scope.categories.map((c) => [c.id, String(c.name)])), [scope]);
   const [discardVisible, setDiscardVisible] = useState(false);
 
