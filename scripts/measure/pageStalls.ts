@@ -31,25 +31,21 @@ export async function watchStalls(context: BrowserContext): Promise<void> {
   });
 }
 
-/** The longest stall since the last call, in ms. */
-export async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
+/** The page's value under `name`, set back to 0. */
+function takeMax(page: Page, name: '__longest' | '__longestOne'): Promise<number> {
+  return page.evaluate((n) => {
     const w = globalThis as any;
-    const max = w.__longest ?? 0;
-    w.__longest = 0;
+    const max = w[n] ?? 0;
+    w[n] = 0;
     return max;
-  });
+  }, name);
 }
 
+/** The longest stall since the last call, in ms. */
+export const longestTask = (page: Page): Promise<number> => takeMax(page, '__longest');
+
 /** The longest single task since the last call, in ms; tasks under 50 ms are not reported by the browser and read as 0. */
-export async function longestSingleTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = globalThis as any;
-    const max = w.__longestOne ?? 0;
-    w.__longestOne = 0;
-    return max;
-  });
-}
+export const longestSingleTask = (page: Page): Promise<number> => takeMax(page, '__longestOne');
 
 /** The longest stall and the longest single task since the last call, as a row's last two columns. */
 export async function stallColumns(page: Page): Promise<[string, string]> {

@@ -12,16 +12,18 @@ const KEYS = [
 type Dispatch = AppDispatch;
 type Key = (typeof KEYS)[number];
 
-/** The stored value, or undefined when the key cannot be read; such a key is set aside so the rest starts. */
-async function readOrSetAside<K extends Key>(key: K): Promise<StoredValues[K] | undefined> {
+/** What `read` gives, or `none` when the key cannot be read; such a key is set aside so the rest starts. */
+async function orSetAside<T>(key: Key, read: () => Promise<T>, none: T): Promise<T> {
   try {
-    return await DeviceStorage.get(key);
+    return await read();
   } catch (error) {
     storageFailures.report({ kind: 'read', key, error });
     await DeviceStorage.setAside(key).catch(() => undefined);
-    return undefined;
+    return none;
   }
 }
+
+const readOrSetAside = <K extends Key>(key: K): Promise<StoredValues[K] | undefined> => orSetAside(key, () => DeviceStorage.get(key), undefined);
 
 /**
  * The stored grouping, without reading it where it is known to be the grouping
@@ -41,15 +43,8 @@ async function groupsAsStored(
 }
 
 /** As readOrSetAside, with the mark of the answer the value was written from. */
-async function readWithBatch<K extends 'categorys' | 'items'>(key: K): Promise<{ value: StoredValues[K] | undefined; batch: string | undefined }> {
-  try {
-    return await DeviceStorage.getWithBatch(key);
-  } catch (error) {
-    storageFailures.report({ kind: 'read', key, error });
-    await DeviceStorage.setAside(key).catch(() => undefined);
-    return { value: undefined, batch: undefined };
-  }
-}
+const readWithBatch = <K extends 'categorys' | 'items'>(key: K) =>
+  orSetAside(key, () => DeviceStorage.getWithBatch(key), { value: undefined, batch: undefined });
 
 const hasHeader = (header: StoredValues['exists_velmora'] | undefined): header is StoredValues['exists_velmora'] =>
   typeof header === 'object' && header !== null && header.ctype != null;

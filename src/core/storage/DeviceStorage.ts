@@ -134,10 +134,9 @@ export const DeviceStorage = {
   async getWithBatch<K extends BatchKey>(key: K): Promise<{ value: StoredValues[K] | undefined; batch: string | undefined }> {
     const lane = laneOf(key);
     const ticket = lane.last;
-    await lane.tail;
-    const batch = await storeFor(key).getItem(key + BATCH_SUFFIX);
+    const batch = await DeviceStorage.batchOf(key);
     const value = await DeviceStorage.get(key);
-    return { value, batch: batch !== null && batch !== undefined && lane.last === ticket ? batch : undefined };
+    return { value, batch: lane.last === ticket ? batch : undefined };
   },
   /** The mark of the answer the stored value was written from, without reading the value. */
   async batchOf(key: BatchKey): Promise<string | undefined> {
