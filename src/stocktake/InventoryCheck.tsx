@@ -74,15 +74,14 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const sheetVisible = useRef(false);
   sheetVisible.current = sheet.visible;
   const sheetOpen = useCallback(() => sheetVisible.current, []);
-  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess } = useCounting({ scope, pDataRef, writeCount: log.count, openSheet, sheetOpen });
+  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, byId } = useCounting({ scope, pDataRef, writeCount: log.count, openSheet, sheetOpen });
   const setCountMode = useKeptCountMode(header, setModeNow);
-  // The scope's ids once per scope: rebuilding them for each count took a set of 100,000 ids per scan.
-  const scopeIds = useMemo(() => new Set<number>(scope.items.map((it) => it.id)), [scope]);
+  // Against the scope's ids made once per scope: a set of 100,000 ids per count stalled every scan.
   const inScope = useMemo(() => {
     let n = 0;
-    for (const e of pData) if (scopeIds.has(e.id)) n++;
+    for (const e of pData) if (byId.has(e.id)) n++;
     return n;
-  }, [scopeIds, pData]);
+  }, [byId, pData]);
   const categoryName = useMemo(() => new Map(scope.categories.map((c) => [c.id, String(c.name)])), [scope]);
   const [discardVisible, setDiscardVisible] = useState(false);
 

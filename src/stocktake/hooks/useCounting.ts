@@ -78,5 +78,6 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen 
     add_product(found, unitRead(found, code));
   }, [add_product, sheetOpen]);
 
-  return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess };
+  // byId is made once per scope; the screen counts its progress against it too.
+  return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess, byId };
 }
