@@ -153,17 +153,22 @@ async function main(): Promise<void> {
       for (const id of ['welcome', 'sync']) {
         rows.push([`${name}: of which to the ${id} screen`, shown[id] === undefined ? '—' : String(Math.round(shown[id]!)), '']);
       }
-      return { ms, fromWelcome: Math.round(shown.welcome === undefined ? ms : ms - shown.welcome) };
+      // Both ends in the page's own clock: the old page's unload and the polling
+      // of this script would otherwise count as restore.
+      const fromWelcome = shown.welcome !== undefined && shown.home !== undefined ? shown.home - shown.welcome : ms - (shown.welcome ?? 0);
+      rows.push([`${name}: of which from the welcome screen to the home counters`, String(Math.round(fromWelcome)), '']);
+      return { ms, fromWelcome: Math.round(fromWelcome) };
     };
-    await context.addInitScript(() => {
+    await context.addInitScript((items: string) => {
       const w = globalThis as any;
       w.__shownAt = {};
       new MutationObserver(() => {
         for (const id of ['welcome', 'sync']) {
           if (w.__shownAt[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) w.__shownAt[id] = performance.now();
         }
-      }).observe(document, { childList: true, subtree: true });
-    });
+        if (w.__shownAt.home === undefined && document.querySelector('[data-testid="home-items"]')?.textContent === items) w.__shownAt.home = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    }, String(shop.items.length));
     await reloadToHome('start-up, server answering');
     stop(backoffice.pid);
     while (await portInUse(BACKOFFICE + '/')) await new Promise((r) => setTimeout(r, 100));
@@ -185,12 +190,16 @@ async function main(): Promise<void> {
       });
       const texts = [];
       for (const key of ['items', 'group_categorys']) {
-        const v = await new Promise((resolve, reject) => {
-          const req = db.transaction('kv', 'readonly').objectStore('kv').get(key);
+        const ask = (req) => new Promise((resolve, reject) => {
           req.onsuccess = () => resolve(req.result);
           req.onerror = () => reject(req.error);
         });
-        texts.push(typeof v === 'string' ? v : await v.text());
+        const kv = () => db.transaction('kv', 'readonly').objectStore('kv');
+        const v = await ask(kv().get(key));
+        // A long text is kept as chunks under [key, generation, n] beside a small head.
+        if (typeof v === 'string') texts.push(v);
+        else if (v instanceof Blob) texts.push(await v.text());
+        else texts.push((await ask(kv().getAll(IDBKeyRange.bound([key, v.generation, 0], [key, v.generation, v.chunks - 1])))).join(''));
       }
       db.close();
       // The median of three: the first parse in a page pays for growing its heap.

@@ -51,6 +51,13 @@ const hasHeader = (header: StoredValues['exists_velmora'] | undefined): header i
 
 /** Puts back what the device kept; says where the start-up goes next. */
 export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serversetting'> {
+  // Every read starts at once: the small ones and the device id then cost
+  // nothing beside the long one, and the items' bytes load while they run.
+  const lists = { categorys: readWithBatch('categorys'), items: readWithBatch('items') };
+  const reads = new Map<Key, Promise<unknown>>();
+  for (const key of KEYS) {
+    if (key !== 'categorys' && key !== 'items' && key !== 'group_categorys') reads.set(key, readOrSetAside(key));
+  }
   const deviceId = await device.getDeviceId();
   await dispatch({ type: 'pos/setDeviceID', payload: { device_id: deviceId } });
 
@@ -59,13 +66,13 @@ export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serve
   for (const key of KEYS) {
     let value: unknown;
     if (key === 'categorys' || key === 'items') {
-      const read = await readWithBatch(key);
+      const read = await lists[key];
       batches.push(read.batch);
       value = read.value;
     } else if (key === 'group_categorys') {
       value = await groupsAsStored(stored.categorys, stored.items, batches);
     } else {
-      value = await readOrSetAside(key);
+      value = await reads.get(key);
     }
     (stored as Record<string, unknown>)[key] = value;
   }

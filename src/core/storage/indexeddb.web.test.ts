@@ -1,20 +1,85 @@
-import { asBlob } from './indexeddb.web';
+/** @jest-environment node */
+import 'fake-indexeddb/auto';
+import { createStore, keys, set } from 'idb-keyval';
+import { chunksFrom, indexedDbStore } from './indexeddb.web';
 
+const K = 1 << 10;
 const MB = 1 << 20;
+let db = 0;
+const fresh = () => {
+  const name = `test-${++db}`;
+  return { name, store: indexedDbStore(name), raw: createStore(name, 'kv') };
+};
 
-describe('asBlob', () => {
+describe('chunksFrom', () => {
   test.each([
-    ['a short text', '[{"a":1},{"b":"盘点"}]'],
-    ['a text longer than a slice', '"' + 'x'.repeat(2 * MB + 17) + '"'],
-    // The pair of surrogates sits across the 1 MB slice boundary.
-    ['a pair of surrogates where a slice ends', '"' + 'y'.repeat(MB - 2) + '😀' + 'z'.repeat(10) + '"'],
-    ['an empty text', ''],
-  ])('%s: the Blob reads back as the text', async (_name, text) => {
-    expect(await (await asBlob([text])).text()).toBe(text);
+    ['one piece shorter than a chunk', ['abc'], 4, ['abc']],
+    ['pieces across chunk ends', ['ab', 'cdefg', 'h', 'ij'], 4, ['abcd', 'efgh', 'ij']],
+    ['a piece many chunks long', ['abcdefghij'], 3, ['abc', 'def', 'ghi', 'j']],
+    ['an exact fit', ['ab', 'cd'], 2, ['ab', 'cd']],
+    ['nothing', ['', ''], 4, []],
+  ])('%s', (_name, pieces, size, chunks) => {
+    expect([...chunksFrom(pieces, size)]).toEqual(chunks);
+  });
+});
+
+describe('indexedDbStore', () => {
+  test.each([
+    ['a short text', ['[{"a":1},{"b":"盘点"}]']],
+    ['a text of several chunks, written whole', ['"' + 'x'.repeat(MB + 17) + '"']],
+    ['pieces of the JSON writer, a pair of surrogates on a chunk end', ['[{"a":1}', ',{"b":"' + 'y'.repeat(512 * K - 16) + '😀"}', ',{"c":"盘点"}]']],
+  ])('%s reads back as the text', async (_name, pieces) => {
+    const { store } = fresh();
+    await store.setPieces!('items', pieces);
+    expect(await store.getItem('items')).toBe(pieces.join(''));
+    if (pieces.length === 1) {
+      await store.setItem('other', pieces[0]);
+      expect(await store.getItem('other')).toBe(pieces[0]);
+    }
   });
 
-  test('pieces of the JSON writer read back as their joined text, a pair of surrogates kept whole', async () => {
-    const pieces = ['[{"a":1}', ',{"b":"' + 'y'.repeat(MB - 8) + '😀"}', ',{"c":"盘点"}]'];
-    expect(await (await asBlob(pieces)).text()).toBe(pieces.join(''));
+  test('replacing and removing a long text leaves no chunks of it behind', async () => {
+    const { store, raw } = fresh();
+    const long = 'a'.repeat(3 * MB);
+    await store.setItem('items', long);
+    await store.setItem('categorys', 'c'.repeat(MB));
+    const chunksOfItems = async () => (await keys(raw)).filter((k) => Array.isArray(k) && k[0] === 'items').length;
+    expect(await chunksOfItems()).toBe(6);
+    await store.setItem('items', 'b'.repeat(MB));
+    expect(await chunksOfItems()).toBe(2);
+    await store.setItem('items', '[]');
+    expect(await chunksOfItems()).toBe(0);
+    await store.setItem('items', long);
+    await store.removeItem('items');
+    expect(await chunksOfItems()).toBe(0);
+    expect(await store.getItem('items')).toBeNull();
+    // Another key's chunks are its own.
+    expect(await store.getItem('categorys')).toBe('c'.repeat(MB));
+  });
+
+  test('a write cut off part way leaves the old value; the next write reads whole and sweeps its leftovers', async () => {
+    const { store, raw } = fresh();
+    const old = 'o'.repeat(MB + 1);
+    await store.setItem('items', old);
+    // What a write of the next generation leaves when the page dies before its head moves.
+    for (let n = 0; n < 5; n++) await set(['items', 1, n], 'n'.repeat(512 * K), raw);
+    expect(await store.getItem('items')).toBe(old);
+    const next = 'm'.repeat(512 * K + 3);
+    await store.setItem('items', next);
+    expect(await store.getItem('items')).toBe(next);
+    expect((await keys(raw)).filter((k) => Array.isArray(k))).toHaveLength(2);
+  });
+
+  test('a missing chunk fails the read instead of giving a shortened text', async () => {
+    const { store, raw } = fresh();
+    await store.setItem('items', 'z'.repeat(MB + 1));
+    await new Promise<void>((resolve, reject) =>
+      raw('readwrite', (os) => {
+        const req = os.delete(['items', 0, 1]);
+        req.onsuccess = () => resolve();
+        req.onerror = () => reject(req.error);
+      }),
+    );
+    await expect(store.getItem('items')).rejects.toThrow('2 of 3');
   });
 });
