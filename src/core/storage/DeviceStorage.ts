@@ -1,6 +1,6 @@
 import { backend } from './backend';
 import { storageFailures } from './failures';
-import { chainPieces, jsonPieces } from './jsonText';
+import { chainPieces, isListPieces, jsonPieces } from './jsonText';
 import { BATCH_KEYS, STORED_KEYS, type BatchKey, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
@@ -9,8 +9,14 @@ import { BATCH_KEYS, STORED_KEYS, type BatchKey, type StoredKey, type StoredValu
 export interface TextStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
-  /** Writes the text that the pieces make end to end, where the store can take it without one string of it all. */
-  setPieces?(key: string, pieces: readonly string[]): Promise<void>;
+  /**
+   * Writes the text that the pieces make end to end, where the store can take
+   * it without one string of it all. `list`: the pieces are a long list as
+   * jsonPieces writes it, which the store may keep in runs of whole elements.
+   */
+  setPieces?(key: string, pieces: readonly string[], list?: boolean): Promise<void>;
+  /** The stored text decoded as JSON, undefined when nothing is stored, where the store can decode it better than one JSON.parse. */
+  getJson?(key: string): Promise<unknown>;
   removeItem(key: string): Promise<void>;
   /** false where the store cannot keep anything safely (a browser page without WebCrypto) */
   available?(): boolean;
@@ -94,7 +100,7 @@ function write(key: StoredKey, value: unknown, remove: boolean, batch?: string):
     if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
     if (pieces === undefined) await store.removeItem(key);
-    else if (store.setPieces) await store.setPieces(key, pieces);
+    else if (store.setPieces) await store.setPieces(key, pieces, isListPieces(pieces));
     else await store.setItem(key, chainPieces(pieces));
     if (batch !== undefined && pieces !== undefined) await store.setItem(key + BATCH_SUFFIX, batch);
     noteLength(key, pieces === undefined ? [] : value);
@@ -104,6 +110,12 @@ function write(key: StoredKey, value: unknown, remove: boolean, batch?: string):
     storageFailures.report({ kind: 'write', key, error });
     throw error;
   });
+}
+
+async function decoded(store: TextStore, key: StoredKey): Promise<unknown> {
+  if (store.getJson) return store.getJson(key);
+  const text = await store.getItem(key);
+  return text === null || text === undefined ? undefined : JSON.parse(text);
 }
 
 export const DeviceStorage = {
@@ -116,15 +128,9 @@ export const DeviceStorage = {
     // Taken before the wait: a write called after this read is not waited for, and may race it.
     const ticket = lane.last;
     await lane.tail;
-    const text = await storeFor(key).getItem(key);
+    const value = (await decoded(storeFor(key), key)) as StoredValues[K] | undefined;
     // A write called while this read ran may already have changed the store.
-    const current = lane.last === ticket;
-    if (text === null || text === undefined) {
-      if (current) noteLength(key, []);
-      return undefined;
-    }
-    const value = JSON.parse(text) as StoredValues[K];
-    if (current) noteLength(key, value);
+    if (lane.last === ticket) noteLength(key, value === undefined ? [] : value);
     return value;
   },
   /**
@@ -134,8 +140,8 @@ export const DeviceStorage = {
   async getWithBatch<K extends BatchKey>(key: K): Promise<{ value: StoredValues[K] | undefined; batch: string | undefined }> {
     const lane = laneOf(key);
     const ticket = lane.last;
-    const batch = await DeviceStorage.batchOf(key);
-    const value = await DeviceStorage.get(key);
+    // Both at once: the mark is checked against writes called meanwhile, whatever order they land in.
+    const [batch, value] = await Promise.all([DeviceStorage.batchOf(key), DeviceStorage.get(key)]);
     return { value, batch: lane.last === ticket ? batch : undefined };
   },
   /** The mark of the answer the stored value was written from, without reading the value. */

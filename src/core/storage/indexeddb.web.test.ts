@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 import { createStore, keys, set } from 'idb-keyval';
-import { chunksFrom, indexedDbStore } from './indexeddb.web';
+import { chunksFrom, indexedDbStore, listChunksFrom, parseListChunk } from './indexeddb.web';
+import { isListPieces, jsonPieces } from './jsonText';
 
 const K = 1 << 10;
 const MB = 1 << 20;
@@ -23,7 +24,50 @@ describe('chunksFrom', () => {
   });
 });
 
+describe('list chunks', () => {
+  test.each([
+    ['runs across chunk ends', ['[', '1,2', ',3', ',4,5', ']'], 3, ['[1,2', ',3,4,5', ']']],
+    ['the closing bracket alone', ['[', '1,2,3', ']'], 3, ['[1,2,3', ']']],
+    ['the opening bracket never alone', ['[', '12345', ',6', ']'], 1, ['[12345', ',6', ']']],
+  ])('%s', (_name, pieces, size, chunks) => {
+    const got = [...listChunksFrom(pieces, size)];
+    expect(got).toEqual(chunks);
+    expect(got.flatMap((chunk, i) => parseListChunk(chunk, i === 0, i === got.length - 1))).toEqual(JSON.parse(pieces.join('')));
+  });
+
+  test.each([
+    ['a later chunk without its comma', '2,3', false, false],
+    ['a first chunk without its bracket', ',1', true, false],
+    ['a last chunk without its bracket', ',2', false, true],
+    ['the closing bracket before the end', ']', false, false],
+  ])('%s does not parse', (_name, chunk, first, last) => {
+    expect(() => parseListChunk(chunk, first, last)).toThrow(SyntaxError);
+  });
+});
+
 describe('indexedDbStore', () => {
+  test('a long list reads back as the same value and text, its chunks parsed one by one', async () => {
+    // Texts with commas and brackets in them: a chunk cut inside an element would not parse back the same.
+    const list = Array.from({ length: 30000 }, (_, i) => ({ id: i, name: `商品,]${i}[`, sjcode: String(6900000000000 + i), note: i % 7 ? null : '😀' }));
+    const pieces = (await jsonPieces(list, 1000))!;
+    expect(isListPieces(pieces)).toBe(true);
+    const { store, raw } = fresh();
+    await store.setPieces!('items', pieces, true);
+    expect((await keys(raw)).filter((k) => Array.isArray(k)).length).toBeGreaterThan(2);
+    expect(await store.getJson!('items')).toEqual(list);
+    expect(await store.getItem('items')).toBe(JSON.stringify(list));
+  });
+
+  test.each([
+    ['nothing', undefined, undefined],
+    ['a short text', '{"a":[1]}', { a: [1] }],
+    ['a long text that is not a list in runs', JSON.stringify({ x: 'q'.repeat(MB) }), { x: 'q'.repeat(MB) }],
+  ])('getJson of %s decodes it whole', async (_name, text, value) => {
+    const { store } = fresh();
+    if (text !== undefined) await store.setItem('items', text);
+    expect(await store.getJson!('items')).toEqual(value);
+  });
+
   test.each([
     ['a short text', ['[{"a":1},{"b":"盘点"}]']],
     ['a text of several chunks, written whole', ['"' + 'x'.repeat(MB + 17) + '"']],

@@ -3,17 +3,21 @@ import { nextTask } from '../util/nextTask';
 import type { TextStore } from './DeviceStorage';
 
 // A long text (the base data runs to 47M characters) is kept as strings of
-// CHUNK characters under [key, generation, n], with a small head under the key
-// itself. Putting one string of it all copies it on the page's thread in one
-// stall of ~260 ms; a chunk copies in a few ms between renders. Reading the
-// chunks back is a copy too (~150–250 ms for all of them), where a Blob of the
-// same text needs a UTF-8 decode of ~400 ms the first time after a reload.
+// about CHUNK characters under [key, generation, n], with a small head under
+// the key itself. Putting one string of it all copies it on the page's thread
+// in one stall of ~260 ms; a chunk copies in a few ms between renders. Reading
+// the chunks back is a copy too (~150–250 ms for all of them), where a Blob of
+// the same text needs a UTF-8 decode of ~400 ms the first time after a reload.
 const CHUNK_FROM = 1 << 16;
 const CHUNK = 1 << 19;
+// Chunks asked for in one request: the first ones are parsed while the rest still load.
+const GROUP = 4;
 
 interface Head {
   chunks: number;
   generation: number;
+  /** Each chunk holds whole elements of a list (see listChunksFrom), so each parses alone. */
+  list?: boolean;
 }
 
 type Stored = string | Blob | Head;
@@ -24,8 +28,8 @@ const isHead = (v: unknown): v is Head =>
 // Array keys sort after every string key, and [key] < [key, g, n] < [key, []]
 // for any numbers g and n: these ranges hold exactly one key's chunks.
 const allChunks = (key: string) => IDBKeyRange.bound([key], [key, []]);
-const chunksOf = (key: string, head: Head) =>
-  IDBKeyRange.bound([key, head.generation, 0], [key, head.generation, head.chunks - 1]);
+const chunkRange = (key: string, generation: number, from: number, to: number) =>
+  IDBKeyRange.bound([key, generation, from], [key, generation, to]);
 
 /** Cuts the pieces' joined text into strings of `size` characters (the last may be shorter), without joining it all. */
 export function* chunksFrom(pieces: readonly string[], size: number = CHUNK): Generator<string> {
@@ -47,11 +51,51 @@ export function* chunksFrom(pieces: readonly string[], size: number = CHUNK): Ge
   if (length > 0) yield pending.join('');
 }
 
+/**
+ * Groups the pieces of a long list (jsonPieces' `[`, runs of elements, `]`)
+ * into chunks of at least `size` characters, never cutting a piece.
+ */
+export function* listChunksFrom(pieces: readonly string[], size: number = CHUNK): Generator<string> {
+  let pending: string[] = [];
+  let length = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    // The `[` stays with the first run, so every later chunk starts with a comma or is the `]`.
+    if (length >= size && i > 1) {
+      yield pending.join('');
+      pending = [];
+      length = 0;
+    }
+    pending.push(pieces[i]);
+    length += pieces[i].length;
+  }
+  if (pending.length) yield pending.join('');
+}
+
+/** The elements of one chunk of a list; the last one ends with the list's `]`. */
+export function parseListChunk(chunk: string, first: boolean, last: boolean): unknown[] {
+  if (last && !first && chunk === ']') return [];
+  // The first chunk opens the list; every later one starts with its comma.
+  if (chunk[0] !== (first ? '[' : ',') || (last && chunk[chunk.length - 1] !== ']')) {
+    throw new SyntaxError('a stored list chunk that is not a run of whole elements');
+  }
+  const body = chunk.slice(1, last ? -1 : undefined);
+  return body === '' ? [] : (JSON.parse('[' + body + ']') as unknown[]);
+}
+
 function lengthOf(pieces: readonly string[]): number {
   let n = 0;
   for (const piece of pieces) n += piece.length;
   return n;
 }
+
+const asked = <T>(request: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+
+/** What a key holds: nothing, a whole text or Blob, or a head and the requests for its chunks, GROUP at a time. */
+type Found = { kind: 'none' } | { kind: 'whole'; value: string | Blob } | { kind: 'chunks'; head: Head; groups: Promise<string[]>[] };
 
 // IndexedDB has no practical per-value cap, unlike localStorage (~5 MB).
 export function indexedDbStore(name = 'velmora'): TextStore {
@@ -69,35 +113,49 @@ export function indexedDbStore(name = 'velmora'): TextStore {
       return promisifyRequest(os.transaction);
     });
 
-  const read = (key: string) =>
+  // Head and chunks are asked for in one transaction, so a write cannot come between them.
+  const find = (key: string) =>
     store('readonly', (os) => {
-      // Head and chunks are read in one transaction, so a write cannot come between them.
       const head = os.get(key) as IDBRequest<Stored | undefined>;
-      return new Promise<string | Blob | undefined>((resolve, reject) => {
+      return new Promise<Found>((resolve, reject) => {
         head.onerror = () => reject(head.error);
         head.onsuccess = () => {
           const value = head.result;
-          if (!isHead(value)) {
-            resolve(value);
-            return;
+          if (value === undefined) return resolve({ kind: 'none' });
+          if (!isHead(value)) return resolve({ kind: 'whole', value });
+          const groups: Promise<string[]>[] = [];
+          for (let from = 0; from < value.chunks; from += GROUP) {
+            const to = Math.min(from + GROUP, value.chunks) - 1;
+            groups.push(
+              asked(os.getAll(chunkRange(key, value.generation, from, to)) as IDBRequest<string[]>).then((chunks) => {
+                if (chunks.length !== to - from + 1) throw new Error(`${key}: parts ${from}–${to} of ${value.chunks} are not all stored`);
+                return chunks;
+              }),
+            );
           }
-          const parts = os.getAll(chunksOf(key, value)) as IDBRequest<string[]>;
-          parts.onerror = () => reject(parts.error);
-          parts.onsuccess = () => {
-            if (parts.result.length === value.chunks) resolve(parts.result.join(''));
-            else reject(new Error(`${key}: ${parts.result.length} of ${value.chunks} parts stored`));
-          };
+          // Each group is awaited in turn; one that fails first must not go unhandled meanwhile.
+          for (const group of groups) group.catch(() => undefined);
+          resolve({ kind: 'chunks', head: value, groups });
         };
       });
     });
 
-  async function putChunked(key: string, pieces: readonly string[]): Promise<void> {
+  async function text(found: Found): Promise<string | null> {
+    if (found.kind === 'none') return null;
+    // Values of earlier builds may be Blobs.
+    if (found.kind === 'whole') return typeof found.value === 'string' ? found.value : found.value.text();
+    const chunks: string[] = [];
+    for (const group of found.groups) chunks.push(...(await group));
+    return chunks.join('');
+  }
+
+  async function putChunked(key: string, chunksOf: Iterable<string>, list: boolean): Promise<void> {
     const before = await store('readonly', (os) => promisifyRequest(os.get(key) as IDBRequest<Stored | undefined>));
     // A new generation: the chunks of the value in place stay whole until the head
     // moves, so a write cut off part way leaves the old value readable.
     const generation = isHead(before) ? before.generation + 1 : 0;
     let chunks = 0;
-    for (const chunk of chunksFrom(pieces)) {
+    for (const chunk of chunksOf) {
       const n = chunks++;
       await store('readwrite', (os) => {
         os.put(chunk, [key, generation, n]);
@@ -105,7 +163,7 @@ export function indexedDbStore(name = 'velmora'): TextStore {
       });
       await nextTask();
     }
-    const head: Head = { chunks, generation };
+    const head: Head = list ? { chunks, generation, list } : { chunks, generation };
     await store('readwrite', (os) => {
       os.put(head, key);
       // Older generations, and any chunks past the end left by a write that was cut off.
@@ -117,16 +175,31 @@ export function indexedDbStore(name = 'velmora'): TextStore {
 
   return {
     async getItem(key) {
-      const value = await read(key);
-      if (value === undefined) return null;
-      // Values of earlier builds may be Blobs.
-      return typeof value === 'string' ? value : value.text();
+      return text(await find(key));
+    },
+    async getJson(key) {
+      const found = await find(key);
+      if (found.kind !== 'chunks' || !found.head.list) {
+        const whole = await text(found);
+        return whole === null ? undefined : JSON.parse(whole);
+      }
+      // Each group is parsed while the next ones load: no joined text of it all, and the wait overlaps the parse.
+      const runs: unknown[][] = [];
+      let n = 0;
+      for (const group of found.groups) {
+        for (const chunk of await group) {
+          runs.push(parseListChunk(chunk, n === 0, n === found.head.chunks - 1));
+          n++;
+        }
+      }
+      return runs.length === 1 ? runs[0] : ([] as unknown[]).concat(...runs);
     },
     setItem(key, value) {
-      return value.length >= CHUNK_FROM ? putChunked(key, [value]) : putWhole(key, value);
+      return value.length >= CHUNK_FROM ? putChunked(key, chunksFrom([value]), false) : putWhole(key, value);
     },
-    setPieces(key, pieces) {
-      return lengthOf(pieces) >= CHUNK_FROM ? putChunked(key, pieces) : putWhole(key, pieces.join(''));
+    setPieces(key, pieces, list) {
+      if (lengthOf(pieces) < CHUNK_FROM) return putWhole(key, pieces.join(''));
+      return list ? putChunked(key, listChunksFrom(pieces), true) : putChunked(key, chunksFrom(pieces), false);
     },
     removeItem: (key) =>
       store('readwrite', (os) => {

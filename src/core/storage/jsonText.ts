@@ -5,6 +5,9 @@ import { nextTask } from '../util/nextTask';
 
 const SLICE_MS = 12;
 const LONG_LIST = 256;
+// A store may keep a piece's run of elements apart and parse it alone on reading:
+// past this length a piece ends at the next element, pause or not.
+const PIECE_CHARS = 1 << 18;
 
 const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
@@ -13,6 +16,8 @@ const now = typeof performance !== 'undefined' && typeof performance.now === 'fu
  * undefined where JSON.stringify gives none, or null when `stop` said at a
  * pause that the text is no longer wanted (a later write superseded it).
  * A store that takes pieces never has to build the 50 MB text in one string.
+ * A long list comes as `[`, runs of whole elements (each run after the first
+ * starting with its comma) and `]`: see isListPieces.
  */
 export async function jsonPieces(value: unknown, sliceMs: number = SLICE_MS, stop?: () => boolean): Promise<string[] | undefined | null> {
   if (!Array.isArray(value) || value.length < LONG_LIST) {
@@ -21,19 +26,24 @@ export async function jsonPieces(value: unknown, sliceMs: number = SLICE_MS, sto
   }
   const pieces: string[] = ['['];
   let parts: string[] = [];
+  let length = 0;
   let started = now();
   const flush = () => {
     pieces.push((pieces.length > 1 ? ',' : '') + parts.join(','));
     parts = [];
+    length = 0;
   };
   for (let i = 0; i < value.length; i++) {
     const element = value[i];
     // As inside JSON.stringify: toJSON sees the index as its key; what has no JSON form is null.
     const prepared = element !== null && typeof element === 'object' && typeof element.toJSON === 'function' ? element.toJSON(String(i)) : element;
     const elementText = JSON.stringify(prepared);
-    parts.push(elementText === undefined ? 'null' : elementText);
+    const text = elementText === undefined ? 'null' : elementText;
+    parts.push(text);
+    length += text.length + 1;
+    if (length >= PIECE_CHARS) flush();
     if (now() - started >= sliceMs) {
-      flush();
+      if (parts.length) flush();
       await nextTask();
       if (stop?.()) return null;
       started = now();
@@ -42,6 +52,14 @@ export async function jsonPieces(value: unknown, sliceMs: number = SLICE_MS, sto
   if (parts.length) flush();
   pieces.push(']');
   return pieces;
+}
+
+/**
+ * Whether the pieces are a long list as jsonPieces writes it: cut between any
+ * two of them, each side holds whole elements.
+ */
+export function isListPieces(pieces: readonly string[]): boolean {
+  return pieces.length >= 3 && pieces[0] === '[' && pieces[pieces.length - 1] === ']';
 }
 
 /** The pieces as one text, chained with +, which copies nothing: one join of the whole text stalls for ~100 ms at 80 MB. */
