@@ -10,8 +10,10 @@ import { ToastHost } from './core/ui/ToastHost';
 import { PaperView } from './core/platform/printer/PaperView';
 import { exposeForInspection } from './core/platform/inspect';
 import { noticeStorageFailures } from './core/ui/storageNotice';
+import { DeviceStorage } from './core/storage';
 import { ScreenErrorBoundary } from './core/ui/ScreenErrorBoundary';
 
+DeviceStorage.warm();
 exposeForInspection();
 noticeStorageFailures();
 

@@ -18,6 +18,8 @@ export interface TextStore {
   /** The stored text decoded as JSON, undefined when nothing is stored, where the store can decode it better than one JSON.parse. */
   getJson?(key: string): Promise<unknown>;
   removeItem(key: string): Promise<void>;
+  /** Opens the store ahead of its first read. */
+  warm?(): void;
   /** false where the store cannot keep anything safely (a browser page without WebCrypto) */
   available?(): boolean;
 }
@@ -189,6 +191,10 @@ export const DeviceStorage = {
     });
     lane.tail = run.catch(() => undefined);
     return run;
+  },
+  /** Opens the stores ahead of the start-up's first read (the first open of IndexedDB takes ~30 ms). */
+  warm(): void {
+    backend().values.warm?.();
   },
   /** Whether the protected store can keep the login on this platform and page. */
   protectedStorageAvailable(): boolean {

@@ -10,7 +10,8 @@ import type { TextStore } from './DeviceStorage';
 // the same text needs a UTF-8 decode of ~400 ms the first time after a reload.
 const CHUNK_FROM = 1 << 16;
 const CHUNK = 1 << 19;
-// Chunks asked for in one request: the first ones are parsed while the rest still load.
+// Chunks asked for in one request: the first ones are parsed while the rest
+// still load. The first request is one chunk, which comes back soonest.
 const GROUP = 4;
 
 interface Head {
@@ -124,15 +125,13 @@ export function indexedDbStore(name = 'velmora'): TextStore {
           if (value === undefined) return resolve({ kind: 'none' });
           if (!isHead(value)) return resolve({ kind: 'whole', value });
           const groups: Promise<string[]>[] = [];
-          for (let from = 0; from < value.chunks; from += GROUP) {
-            const to = Math.min(from + GROUP, value.chunks) - 1;
-            groups.push(
-              asked(os.getAll(chunkRange(key, value.generation, from, to)) as IDBRequest<string[]>).then((chunks) => {
-                if (chunks.length !== to - from + 1) throw new Error(`${key}: parts ${from}–${to} of ${value.chunks} are not all stored`);
-                return chunks;
-              }),
-            );
-          }
+          const ask = (from: number, to: number) =>
+            asked(os.getAll(chunkRange(key, value.generation, from, to)) as IDBRequest<string[]>).then((chunks) => {
+              if (chunks.length !== to - from + 1) throw new Error(`${key}: parts ${from}–${to} of ${value.chunks} are not all stored`);
+              return chunks;
+            });
+          groups.push(ask(0, 0));
+          for (let from = 1; from < value.chunks; from += GROUP) groups.push(ask(from, Math.min(from + GROUP, value.chunks) - 1));
           // Each group is awaited in turn; one that fails first must not go unhandled meanwhile.
           for (const group of groups) group.catch(() => undefined);
           resolve({ kind: 'chunks', head: value, groups });
@@ -174,6 +173,9 @@ export function indexedDbStore(name = 'velmora'): TextStore {
   }
 
   return {
+    warm() {
+      store('readonly', () => undefined).catch(() => undefined);
+    },
     async getItem(key) {
       return text(await find(key));
     },
