@@ -181,6 +181,8 @@ async function main(): Promise<void> {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     rows.push(['JS heap after the restore, collected (MB)', (heap.usedSize / 1024 / 1024).toFixed(0), '']);
+    const kept = await page.evaluate(() => navigator.storage.estimate());
+    rows.push(['kept by the page in IndexedDB, as the browser counts it (MB)', ((kept.usage ?? 0) / 1024 / 1024).toFixed(0), '']);
     // A plain text, not a compiled function: the page has no helpers of this script's compiler.
     const parsed = await page.evaluate<{ ms: number; mb: number }>(`(async () => {
       const db = await new Promise((resolve, reject) => {
