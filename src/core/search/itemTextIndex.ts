@@ -10,6 +10,8 @@ import { trim } from '../util/text';
 const SEP = '\u0001';
 /** Length of the character runs the gram filter records. */
 const GRAM = 8;
+/** Characters of gram filter filled per build step: a few ms in V8. */
+const GRAM_SLICE = 1 << 19;
 const HERMES = (globalThis as { HermesInternal?: unknown }).HermesInternal !== undefined;
 // V8's indexOf walks a long run of digits about as slowly as a property walk
 // of the same items; Hermes's does not, and there the filter would cost more to
@@ -70,24 +72,24 @@ const GRAM_BASE = 0x10001;
 let GRAM_DROP = 1;
 for (let g = 1; g < GRAM; g++) GRAM_DROP = Math.imul(GRAM_DROP, GRAM_BASE);
 
-/** A bit per hashed GRAM-long run of the texts: about four bits per character. */
-function gramFilter(texts: readonly string[]): Int32Array {
+/** An empty filter for the texts: about four bits per character. */
+function gramSet(texts: readonly string[]): { set: Int32Array; shift: number } {
   let length = 0;
   for (const text of texts) length += text.length;
   let bits = 10;
   while (1 << bits < length * 4 && bits < 28) bits++;
-  const set = new Int32Array(1 << (bits - 5));
-  const shift = 32 - bits;
-  for (const text of texts) addGrams(set, shift, text);
-  return set;
+  return { set: new Int32Array(1 << (bits - 5)), shift: 32 - bits };
 }
 
-function addGrams(set: Int32Array, shift: number, text: string): void {
+/** Marks the runs of the text that end in [from, to): the filter can be filled a part at a time. */
+function addGrams(set: Int32Array, shift: number, text: string, from = 0, to = text.length): void {
   let h = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (i >= GRAM) h = (h - Math.imul(text.charCodeAt(i - GRAM), GRAM_DROP)) | 0;
+  // The hash covers only the last GRAM characters, so it can start GRAM - 1 before `from`.
+  const start = Math.max(0, from - (GRAM - 1));
+  for (let i = start; i < to; i++) {
+    if (i - start >= GRAM) h = (h - Math.imul(text.charCodeAt(i - GRAM), GRAM_DROP)) | 0;
     h = (Math.imul(h, GRAM_BASE) + text.charCodeAt(i)) | 0;
-    if (i >= GRAM - 1) {
+    if (i - start >= GRAM - 1) {
       const bit = Math.imul(h, 0x9e3779b1) >>> shift;
       set[bit >>> 5] |= 1 << (bit & 31);
     }
@@ -202,9 +204,43 @@ export class ItemTextIndexBuilder {
     return end >= items.length;
   }
 
+  /**
+   * Does a part of what is left: `count` items, then the texts laid out, then
+   * the gram filters GRAM_SLICE characters at a time. True once the index is built.
+   */
+  finishStep(count: number, gramChars: number = GRAM_SLICE): boolean {
+    if (this.built) return true;
+    if (this.next < this.items.length) {
+      this.step(count);
+      return false;
+    }
+    if (!this.laid) {
+      this.laid = this.layOut();
+      return false;
+    }
+    const laid = this.laid;
+    while (laid.grams.length) {
+      const job = laid.grams[0];
+      const to = Math.min(job.text.length, job.from + gramChars);
+      addGrams(job.set, job.shift, job.text, job.from, to);
+      gramChars -= to - job.from;
+      job.from = to;
+      if (to === job.text.length) laid.grams.shift();
+      if (gramChars <= 0) return false;
+    }
+    this.built = laid.index;
+    this.laid = undefined;
+    return true;
+  }
+
   finish(): ItemTextIndex {
-    if (this.built) return this.built;
-    while (!this.step(1 << 30));
+    while (!this.finishStep(1 << 30, Infinity));
+    return this.built!;
+  }
+
+  private laid: { index: ItemTextIndex; grams: { set: Int32Array; shift: number; text: string; from: number }[] } | undefined;
+
+  private layOut(): NonNullable<ItemTextIndexBuilder['laid']> {
     const n = this.items.length;
     this.nameStart[n] = this.nameAt;
     const { groupCount } = this;
@@ -217,14 +253,19 @@ export class ItemTextIndexBuilder {
     // One search each lays the appended texts out flat now, not at the first scan.
     names.indexOf(SEP + SEP);
     for (const text of groupText) text.indexOf(SEP + SEP);
-    this.built = {
-      items: this.items, names, nameStart: this.nameStart, groupText, groupItem, groupStart, padded: this.padded,
-      ...(USE_GRAM_FILTER ? { nameGrams: gramFilter([names]), codeGrams: gramFilter(groupText) } : {}),
-    };
     this.names = '';
     this.nameParts.length = 0;
     this.groupParts.length = 0;
-    return this.built;
+    const index = { items: this.items, names, nameStart: this.nameStart, groupText, groupItem, groupStart, padded: this.padded };
+    if (!USE_GRAM_FILTER) return { index, grams: [] };
+    // The filters are filled after this, a part per step.
+    const nameGrams = gramSet([names]);
+    const codeGrams = gramSet(groupText);
+    const grams = [
+      { ...nameGrams, text: names, from: 0 },
+      ...groupText.filter((text) => text.length > 0).map((text) => ({ ...codeGrams, text, from: 0 })),
+    ];
+    return { index: { ...index, nameGrams: nameGrams.set, codeGrams: codeGrams.set }, grams };
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Item } from '../store/types';
-import { firstExactBarcode } from './itemTextIndex';
+import { buildItemTextIndex, firstExactBarcode, ItemTextIndexBuilder } from './itemTextIndex';
 import { itemTextIndex, prepareItemTextIndex } from './itemTextIndexCache';
 
 const items = (n: number): Item[] =>
@@ -17,20 +17,27 @@ describe('index cache', () => {
     try {
       const list = items(10_000);
       const done = prepareItemTextIndex(list);
-      // Slices of 4,000 items: three tasks, the index ready only after the last.
-      expect(jest.getTimerCount()).toBe(1);
-      jest.runOnlyPendingTimers();
-      jest.runOnlyPendingTimers();
-      expect(jest.getTimerCount()).toBe(1);
-      jest.runOnlyPendingTimers();
-      expect(jest.getTimerCount()).toBe(0);
+      // Slices of 4,000 items, then the texts laid out, then the filters: one task each at least.
+      let tasks = 0;
+      while (jest.getTimerCount() > 0) {
+        jest.runOnlyPendingTimers();
+        tasks++;
+      }
+      expect(tasks).toBeGreaterThanOrEqual(5);
       await done;
       const ix = itemTextIndex(list);
       expect(firstExactBarcode(ix, '699999')).toBe(9999);
-      expect(ix.names).toBe(itemTextIndex([...list]).names);
+      expect(ix).toEqual(buildItemTextIndex([...list]));
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each([1, 7, 100, 5000])('filters filled %i characters at a time are the filters filled at once', (chars) => {
+    const list = items(700).map((item, i) => ({ ...item, name: `名${i}`.repeat(1 + (i % 5)) }));
+    const builder = new ItemTextIndexBuilder(list);
+    while (!builder.finishStep(300, chars));
+    expect(builder.finish()).toEqual(buildItemTextIndex(list));
   });
 
   test('a scan in the middle of a slice build finishes it at once', async () => {

@@ -30,7 +30,7 @@ export function prepareItemTextIndex(items: readonly Item[]): Promise<void> {
     const slice = () => {
       // A scan may have finished it in between.
       if (building.get(items) !== builder) return resolve();
-      if (builder.step(SLICE)) {
+      if (builder.finishStep(SLICE)) {
         itemTextIndex(items);
         return resolve();
       }

@@ -188,7 +188,8 @@ export function indexedDbStore(name = 'velmora'): TextStore {
       // Each group is parsed while the next ones load: no joined text of it all, and the wait overlaps the parse.
       const runs: unknown[][] = [];
       let n = 0;
-      for (const group of found.groups) {
+      // Taken off the list as they are parsed, so a parsed group's text can be collected.
+      for (let group = found.groups.shift(); group; group = found.groups.shift()) {
         for (const chunk of await group) {
           runs.push(parseListChunk(chunk, n === 0, n === found.head.chunks - 1));
           n++;
