@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 import { createStore, keys, set } from 'idb-keyval';
-import { chunksFrom, indexedDbStore, listChunksFrom, parseListChunk } from './indexeddb.web';
+import { chunksFrom, indexedDbStore, listChunksFrom } from './indexeddb.web';
 import { isListPieces, jsonPieces } from './jsonText';
 
 const K = 1 << 10;
@@ -24,24 +24,14 @@ describe('chunksFrom', () => {
   });
 });
 
-describe('list chunks', () => {
+describe('listChunksFrom', () => {
   test.each([
-    ['runs across chunk ends', ['[', '1,2', ',3', ',4,5', ']'], 3, ['[1,2', ',3,4,5', ']']],
-    ['the closing bracket alone', ['[', '1,2,3', ']'], 3, ['[1,2,3', ']']],
-    ['the opening bracket never alone', ['[', '12345', ',6', ']'], 1, ['[12345', ',6', ']']],
-  ])('%s', (_name, pieces, size, chunks) => {
-    const got = [...listChunksFrom(pieces, size)];
-    expect(got).toEqual(chunks);
-    expect(got.flatMap((chunk, i) => parseListChunk(chunk, i === 0, i === got.length - 1))).toEqual(JSON.parse(pieces.join('')));
-  });
-
-  test.each([
-    ['a later chunk without its comma', '2,3', false, false],
-    ['a first chunk without its bracket', ',1', true, false],
-    ['a last chunk without its bracket', ',2', false, true],
-    ['the closing bracket before the end', ']', false, false],
-  ])('%s does not parse', (_name, chunk, first, last) => {
-    expect(() => parseListChunk(chunk, first, last)).toThrow(SyntaxError);
+    ['runs across chunk ends', ['[', '1,2', ',3', ',4,5', ']'], 3, ['[1,2]', '[3,4,5]']],
+    ['one chunk', ['[', '1,2,3', ']'], 10, ['[1,2,3]']],
+    ['texts holding commas and brackets', ['[', '"a,]"', ',"[b"', ']'], 1, ['["a,]"]', '["[b"]']],
+    ['no elements', ['[', ']'], 3, ['[]']],
+  ])('%s: each chunk a list of whole elements', (_name, pieces, size, chunks) => {
+    expect([...listChunksFrom(pieces, size)]).toEqual(chunks);
   });
 });
 
@@ -112,6 +102,13 @@ describe('indexedDbStore', () => {
     await store.setItem('items', next);
     expect(await store.getItem('items')).toBe(next);
     expect((await keys(raw)).filter((k) => Array.isArray(k))).toHaveLength(2);
+  });
+
+  test('a stored list chunk that is not a list fails the read', async () => {
+    const { store, raw } = fresh();
+    await store.setPieces!('items', ['[', '"' + 'x'.repeat(MB) + '"', ',1', ']'], true);
+    await set(['items', 0, 1], '{"a":1}', raw);
+    await expect(store.getJson!('items')).rejects.toThrow(SyntaxError);
   });
 
   test('a missing chunk fails the read instead of giving a shortened text', async () => {

@@ -17,8 +17,8 @@ const GROUP = 4;
 interface Head {
   chunks: number;
   generation: number;
-  /** Each chunk holds whole elements of a list (see listChunksFrom), so each parses alone. */
-  list?: boolean;
+  /** The text is a list and each chunk a list of some of its elements (see listChunksFrom). */
+  arrays?: boolean;
 }
 
 type Stored = string | Blob | Head;
@@ -53,34 +53,44 @@ export function* chunksFrom(pieces: readonly string[], size: number = CHUNK): Ge
 }
 
 /**
- * Groups the pieces of a long list (jsonPieces' `[`, runs of elements, `]`)
- * into chunks of at least `size` characters, never cutting a piece.
+ * The pieces of a long list (jsonPieces' `[`, runs of elements, `]`) as lists
+ * of their own, each the JSON text of at least `size` characters of whole
+ * elements, never cutting a run: each parses alone, with no copy made first.
  */
 export function* listChunksFrom(pieces: readonly string[], size: number = CHUNK): Generator<string> {
-  let pending: string[] = [];
+  let runs: string[] = [];
   let length = 0;
-  for (let i = 0; i < pieces.length; i++) {
-    // The `[` stays with the first run, so every later chunk starts with a comma or is the `]`.
-    if (length >= size && i > 1) {
-      yield pending.join('');
-      pending = [];
-      length = 0;
-    }
-    pending.push(pieces[i]);
+  let made = false;
+  const chunk = () => {
+    // Each run after the list's first starts with its comma; a chunk's first run drops it.
+    if (runs[0].charCodeAt(0) === 0x2c) runs[0] = runs[0].slice(1);
+    const text = '[' + runs.join('') + ']';
+    runs = [];
+    length = 0;
+    made = true;
+    return text;
+  };
+  for (let i = 1; i < pieces.length - 1; i++) {
+    if (pieces[i] === '') continue;
+    runs.push(pieces[i]);
     length += pieces[i].length;
+    if (length >= size) yield chunk();
   }
-  if (pending.length) yield pending.join('');
+  if (runs.length) yield chunk();
+  if (!made) yield '[]';
 }
 
-/** The elements of one chunk of a list; the last one ends with the list's `]`. */
-export function parseListChunk(chunk: string, first: boolean, last: boolean): unknown[] {
-  if (last && !first && chunk === ']') return [];
-  // The first chunk opens the list; every later one starts with its comma.
-  if (chunk[0] !== (first ? '[' : ',') || (last && chunk[chunk.length - 1] !== ']')) {
-    throw new SyntaxError('a stored list chunk that is not a run of whole elements');
-  }
-  const body = chunk.slice(1, last ? -1 : undefined);
-  return body === '' ? [] : (JSON.parse('[' + body + ']') as unknown[]);
+/** The list's text from its chunks (see listChunksFrom). */
+function listText(chunks: readonly string[]): string {
+  const bodies: string[] = [];
+  for (const chunk of chunks) if (chunk.length > 2) bodies.push(chunk.slice(1, -1));
+  return '[' + bodies.join(',') + ']';
+}
+
+function parseListChunk(chunk: string): unknown[] {
+  const elements: unknown = JSON.parse(chunk);
+  if (!Array.isArray(elements)) throw new SyntaxError('a stored list chunk that is not a list');
+  return elements;
 }
 
 function lengthOf(pieces: readonly string[]): number {
@@ -145,7 +155,7 @@ export function indexedDbStore(name = 'velmora'): TextStore {
     if (found.kind === 'whole') return typeof found.value === 'string' ? found.value : found.value.text();
     const chunks: string[] = [];
     for (const group of found.groups) chunks.push(...(await group));
-    return chunks.join('');
+    return found.head.arrays ? listText(chunks) : chunks.join('');
   }
 
   async function putChunked(key: string, chunksOf: Iterable<string>, list: boolean): Promise<void> {
@@ -162,7 +172,7 @@ export function indexedDbStore(name = 'velmora'): TextStore {
       });
       await nextTask();
     }
-    const head: Head = list ? { chunks, generation, list } : { chunks, generation };
+    const head: Head = list ? { chunks, generation, arrays: true } : { chunks, generation };
     await store('readwrite', (os) => {
       os.put(head, key);
       // Older generations, and any chunks past the end left by a write that was cut off.
@@ -181,19 +191,15 @@ export function indexedDbStore(name = 'velmora'): TextStore {
     },
     async getJson(key) {
       const found = await find(key);
-      if (found.kind !== 'chunks' || !found.head.list) {
+      if (found.kind !== 'chunks' || !found.head.arrays) {
         const whole = await text(found);
         return whole === null ? undefined : JSON.parse(whole);
       }
       // Each group is parsed while the next ones load: no joined text of it all, and the wait overlaps the parse.
       const runs: unknown[][] = [];
-      let n = 0;
       // Taken off the list as they are parsed, so a parsed group's text can be collected.
       for (let group = found.groups.shift(); group; group = found.groups.shift()) {
-        for (const chunk of await group) {
-          runs.push(parseListChunk(chunk, n === 0, n === found.head.chunks - 1));
-          n++;
-        }
+        for (const chunk of await group) runs.push(parseListChunk(chunk));
       }
       return runs.length === 1 ? runs[0] : ([] as unknown[]).concat(...runs);
     },
