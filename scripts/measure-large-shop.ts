@@ -198,10 +198,14 @@ async function main(): Promise<void> {
         });
         const kv = () => db.transaction('kv', 'readonly').objectStore('kv');
         const v = await ask(kv().get(key));
-        // A long text is kept as chunks under [key, generation, n] beside a small head.
+        // A long text is kept as chunks under [key, generation, n] beside a small
+        // head; a long list's chunks are lists of its elements, put back together here.
         if (typeof v === 'string') texts.push(v);
         else if (v instanceof Blob) texts.push(await v.text());
-        else texts.push((await ask(kv().getAll(IDBKeyRange.bound([key, v.generation, 0], [key, v.generation, v.chunks - 1])))).join(''));
+        else {
+          const chunks = await ask(kv().getAll(IDBKeyRange.bound([key, v.generation, 0], [key, v.generation, v.chunks - 1])));
+          texts.push(v.arrays ? '[' + chunks.filter((c) => c.length > 2).map((c) => c.slice(1, -1)).join(',') + ']' : chunks.join(''));
+        }
       }
       db.close();
       // The median of three: the first parse in a page pays for growing its heap.
