@@ -41,13 +41,20 @@ async function show(scope: 'mounted' | 'focused') {
 
 test.each(['mounted', 'focused'] as const)('%s: runs 200 ms after the keyboard closes, once for closes in quick succession', async (scope) => {
   await show(scope);
-  keyboardCloses();
-  await settle(120);
-  keyboardCloses();
-  await settle(120);
-  expect(calls).toBe(0);
-  await settle(120);
-  expect(calls).toBe(1);
+  // On the test's own clock: a busy machine must not stretch 120 ms past the 200 ms wait.
+  jest.useFakeTimers();
+  try {
+    const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    keyboardCloses();
+    wait(120);
+    keyboardCloses();
+    wait(120);
+    expect(calls).toBe(0);
+    wait(120);
+    expect(calls).toBe(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each(['mounted', 'focused'] as const)('%s: after stop, a close (or one already pending) runs nothing', async (scope) => {
