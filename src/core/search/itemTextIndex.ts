@@ -141,7 +141,7 @@ export class ItemTextIndexBuilder {
     for (let t = 0; t < TAILS; t++) this.longStart.push([]);
   }
 
-  step(count: number): boolean {
+  private step(count: number): boolean {
     const { items, nameStart, groupText, groupParts, nameParts, groupLength, groupCount, groupItem, longStart, padded } = this;
     const end = Math.min(items.length, this.next + count);
     let names = this.names;
