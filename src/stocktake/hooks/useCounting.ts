@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { t } from '../../core/i18n';
 import { feedback } from '../../core/platform/feedback';
 import { prepareItemTextIndex } from '../../core/search/itemTextIndexCache';
-import type { CountedEntry, Item } from '../../core/store';
+import type { Item } from '../../core/store';
 import { util } from '../../core/util';
 import type { SheetData } from '../InventoryCheckActionsheet';
 import { itemsById, type CountHow } from '../logic/count';
 import { findScanMatch } from '../logic/scan';
 import { unitRead, unitNote, type UnitRead } from '../logic/unitRead';
 import type { Scope } from '../logic/scope';
+import type { WorkingList } from '../logic/workingList';
 import type { CountMode } from '../ui/checkMenu';
 
 /**
@@ -16,9 +17,9 @@ import type { CountMode } from '../ui/checkMenu';
  * Codes and row taps are resolved against the scope as it is now, since rows and
  * a sheet may have been drawn before a re-sync.
  */
-export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen }: {
+export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
   scope: Scope;
-  pDataRef: RefObject<readonly CountedEntry[]>;
+  list: WorkingList;
   /** 'add' adds the quantity: 1 for the smallest unit, the pack's conv for a pack */
   writeCount: (item: Item, quantity: number, how: CountHow, read?: UnitRead) => void;
   openSheet: (data: SheetData) => void;
@@ -50,15 +51,15 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen 
       confirm_stock(item, read.conv, 'add', read);
       return;
     }
-    const entry = pDataRef.current.find((e) => e.id === item.id);
+    const entry = list.get(item.id);
     openSheet({ item, pstock: entry ? entry.pstock : 0, unitNote: unitNote(item, read) });
-  }, [confirm_stock, pDataRef, openSheet]);
+  }, [confirm_stock, list, openSheet]);
 
   /** A row's tap: its id, looked up in the current data. */
   const countById = useCallback((id: number) => {
-    const item = byIdRef.current.get(id) ?? pDataRef.current.find((e) => e.id === id);
+    const item = byIdRef.current.get(id) ?? list.get(id);
     if (item) add_product(item);
-  }, [add_product, pDataRef]);
+  }, [add_product, list]);
 
   const onScanSuccess = useCallback((code: string) => {
     if (util.trim(code) === '') return;
