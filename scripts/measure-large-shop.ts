@@ -5,14 +5,15 @@
 // of E2E_HOST free; E2E_HOST and E2E_WEB_PORT pick the loopback address and web port as for the e2e suite.
 // The counting rows run twice in the same page: unthrottled, then at CPU_THROTTLE× (Chromium's CPU
 // throttling, default 4, a handheld's slower core; 1 skips the second run). CPU_PROFILE=file.cpuprofile
-// writes a CPU profile of the throttled scans and prints its longest self times; TRACE=file.json a Chromium trace
-// of them with the main thread's time by kind of work (both open in Chromium's DevTools).
+// writes a CPU profile of the throttled scans and prints its longest self times; TRACE=file.json Chromium traces
+// of them and of the throttled opening (file.open.json) with the main thread's time by kind of work (both open in
+// Chromium's DevTools). A profiled or traced run reads slower than a plain one.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromium, printRows, resetStalls, stallColumns, step, watchStalls } from './measure/pageStalls';
-import { countingSteps, watchScans } from './measure/countingSteps';
+import { countingSteps, traced, watchScans } from './measure/countingSteps';
 import { hermesBinary } from './bench/hermes';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
@@ -34,6 +35,7 @@ function hermesParse(text: string): number | undefined {
 
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
 const PROFILE = process.env.CPU_PROFILE;
+const TRACE = process.env.TRACE;
 
 async function main(): Promise<void> {
   if (!(THROTTLE >= 1)) throw new Error(`CPU_THROTTLE must be a rate of 1 or more, not ${process.env.CPU_THROTTLE}`);
@@ -120,11 +122,13 @@ async function main(): Promise<void> {
       await page.getByText('开始盘点').waitFor();
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-      await step(page, `open counting screen again at ${THROTTLE}×`, async () => {
+      const open = () => step(page, `open counting screen again at ${THROTTLE}×`, async () => {
         await page.getByText('开始盘点').click();
         await page.getByTestId(`item-${firstItems[0].id}`).waitFor();
       }, rows);
-      await counting.run(THROTTLE, { profiler: PROFILE ? cdp : undefined, tracer: process.env.TRACE ? browser : undefined });
+      if (TRACE) await traced(browser, page, TRACE.replace(/(\.json)?$/, '.open$1'), `opening at ${THROTTLE}×`, open);
+      else await open();
+      await counting.run(THROTTLE, { profiler: PROFILE ? cdp : undefined, tracer: TRACE ? browser : undefined });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
 

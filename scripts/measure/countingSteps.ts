@@ -63,6 +63,21 @@ function traceTimes(events: TraceEvent[]): { kinds: string[][]; tasks: number[] 
   return { kinds, tasks };
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'];
+
+/** Runs `fn` under a Chromium trace written to `file`, and prints the main thread's time by kind of work. */
+export async function traced(browser: Browser, page: Page, file: string, what: string, fn: () => Promise<void>): Promise<void> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(300);
+  await fn();
+  const trace = await browser.stopTracing();
+  fs.writeFileSync(file, trace);
+  const { kinds, tasks } = traceTimes((JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents);
+  console.log(`\nTrace of ${what} written to ${file}; main-thread self time by kind (ms):`);
+  for (const [name, ms] of kinds.slice(0, 25)) console.log(`  ${ms.padStart(8)}  ${name}`);
+  console.log(`  tasks over 16 ms: ${tasks.join(', ') || 'none'}`);
+}
+
 /** The self time of the profile's functions, longest first, as rows of name, where and ms. */
 function selfTimes(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[]; timeDeltas: number[] }, top: number): string[][] {
   const frameOf = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
@@ -98,46 +113,37 @@ export function countingSteps(page: Page, rows: string[][], { lastItem, tapItems
         await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
         await profiler.send('Profiler.start');
       }
-      if (tracer) {
-        await tracer.startTracing(page, {
-          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'disabled-by-default-v8.cpu_profiler'],
-        });
-      }
       await page.waitForTimeout(300);
-      await resetStalls(page);
-      const scans: number[] = [];
-      for (let n = 0; n < 10; n++) {
-        scanned++;
-        scans.push(await timeToShown(page, `[data-testid="page-scan"] [data-testid="entry-${lastItem.id}"]`, `已盘点${scanned}(?!\\d)`, async () => {
-          await page.keyboard.type(lastItem.sjcode);
-          await page.keyboard.press('Enter');
-        }));
-      }
-      if (entries === 0) entries = 1;
-      rows.push([`scan of the last of 100,000 items, Enter to its count on screen (median of 10)${at}`, String(median(scans)), ...(await stallColumns(page))]);
-      const misses: number[] = [];
-      for (let n = 0; n < 5; n++) {
-        misses.push(await timeToShown(page, '[data-testid="toast"]', '.', async () => {
-          await page.keyboard.type('0000000000000');
-          await page.keyboard.press('Enter');
-        }));
-        await page.getByTestId('toast').waitFor({ state: 'detached' });
-      }
-      rows.push([`scan matching nothing, Enter to its toast (median of 5)${at}`, String(median(misses)), ...(await stallColumns(page))]);
+      const scanRows = async () => {
+        await resetStalls(page);
+        const scans: number[] = [];
+        for (let n = 0; n < 10; n++) {
+          scanned++;
+          scans.push(await timeToShown(page, `[data-testid="page-scan"] [data-testid="entry-${lastItem.id}"]`, `已盘点${scanned}(?!\\d)`, async () => {
+            await page.keyboard.type(lastItem.sjcode);
+            await page.keyboard.press('Enter');
+          }));
+        }
+        if (entries === 0) entries = 1;
+        rows.push([`scan of the last of 100,000 items, Enter to its count on screen (median of 10)${at}`, String(median(scans)), ...(await stallColumns(page))]);
+        const misses: number[] = [];
+        for (let n = 0; n < 5; n++) {
+          misses.push(await timeToShown(page, '[data-testid="toast"]', '.', async () => {
+            await page.keyboard.type('0000000000000');
+            await page.keyboard.press('Enter');
+          }));
+          await page.getByTestId('toast').waitFor({ state: 'detached' });
+        }
+        rows.push([`scan matching nothing, Enter to its toast (median of 5)${at}`, String(median(misses)), ...(await stallColumns(page))]);
+      };
+      if (tracer) await traced(tracer, page, process.env.TRACE!, `the scans${at}`, scanRows);
+      else await scanRows();
       if (profiler) {
         const { profile } = await profiler.send('Profiler.stop');
         await profiler.send('Profiler.disable');
         fs.writeFileSync(process.env.CPU_PROFILE!, JSON.stringify(profile));
         console.log(`\nCPU profile of the scans${at} written to ${process.env.CPU_PROFILE}; longest self times (ms):`);
         for (const [name, ms] of selfTimes(profile as any, 25)) console.log(`  ${ms.padStart(8)}  ${name}`);
-      }
-      if (tracer) {
-        const trace = await tracer.stopTracing();
-        fs.writeFileSync(process.env.TRACE!, trace);
-        const { kinds, tasks } = traceTimes((JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents);
-        console.log(`\nTrace of the scans${at} written to ${process.env.TRACE}; main-thread self time by kind (ms):`);
-        for (const [name, ms] of kinds.slice(0, 25)) console.log(`  ${ms.padStart(8)}  ${name}`);
-        console.log(`  tasks over 16 ms: ${tasks.join(', ') || 'none'}`);
       }
       const tapped = tapItems[runs++];
       entries++;
