@@ -89,7 +89,7 @@ describe('per key, the last save or remove called is what is stored, whatever th
       writes.push(value.slice(0, 12));
       return setItem(key, value);
     };
-    const all = [DeviceStorage.save('temporaryStorage', long(3000)), DeviceStorage.save('temporaryStorage', long(300)), DeviceStorage.save('temporaryStorage', [])];
+    const all = [DeviceStorage.save('exists_velmora_data', long(3000)), DeviceStorage.save('exists_velmora_data', long(300)), DeviceStorage.save('exists_velmora_data', [])];
     await Promise.all(all);
     expect(writes).toEqual(['[]']);
   });
