@@ -116,6 +116,20 @@ describe('count: the length of a stored list without parsing it again', () => {
     expect(await DeviceStorage.count('items')).toBe(0);
   });
 
+  test('waits for the writes of its key called before it, however long they take', async () => {
+    await DeviceStorage.save('items', long(700));
+    const setItem = b.values.setItem;
+    b.values.setItem = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 20));
+      return setItem(key, value);
+    };
+    const saving = DeviceStorage.save('items', long(900));
+    expect(await DeviceStorage.count('items')).toBe(900);
+    void DeviceStorage.delete('items');
+    expect(await DeviceStorage.count('items')).toBe(0);
+    await saving;
+  });
+
   test('a write called while a read runs, or one that failed, leaves no stale length', async () => {
     await b.values.setItem('items', JSON.stringify(long(5)));
     // The read gets the old text, but only after the write has landed.
