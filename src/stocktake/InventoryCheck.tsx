@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
@@ -16,6 +16,7 @@ import { useWorkingList } from './hooks/useWorkingList';
 import { useCountLog } from './hooks/useCountLog';
 import { useKeptCountMode } from './hooks/useKeptCountMode';
 import { useRecoveryCopy } from './hooks/useRecoveryCopy';
+import { searchPicks, type InventorySearchParams } from './hooks/searchPicks';
 import { stockTakeScope } from './logic/scope';
 import { InventoryCheckActionsheet, type SheetData } from './InventoryCheckActionsheet';
 import { LiveCategoryCell, LiveItemRow } from './rows/LiveRows';
@@ -35,13 +36,6 @@ export type { CountMode, ScanMode };
 
 const NO_ITEMS: Item[] = [];
 const NO_ENTRIES: CountedEntry[] = [];
-
-/** The search screen opens the counting screen's sheet through these. */
-export interface InventorySearchParams {
-  pData: CountedEntry[];
-  setSheetData: (data: SheetData) => void;
-  onOpen: () => void;
-}
 
 export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>) {
   const t = useT();
@@ -70,6 +64,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     setSheetData(data);
     onOpen();
   }, [setSheetData, onOpen]);
+  useEffect(() => searchPicks.subscribe(openSheet), [openSheet]);
   const sheetVisible = useRef(false);
   sheetVisible.current = sheet.visible;
   const sheetOpen = useCallback(() => sheetVisible.current, []);
@@ -89,7 +84,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     countMode: (m) => { flows.closeMenu(); setCountMode(m); },
     search: () => {
       flows.closeMenu();
-      const params: InventorySearchParams = { pData: list.entries.slice(), setSheetData, onOpen };
+      const params: InventorySearchParams = { pData: list.entries.slice() };
       navigation.navigate('inventorysearch', params);
     },
     exit: () => { flows.closeMenu(); flows.askExit(); },
