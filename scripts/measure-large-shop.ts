@@ -5,7 +5,7 @@
 // of E2E_HOST free; E2E_HOST and E2E_WEB_PORT pick the loopback address and web port as for the e2e suite.
 // The counting rows run twice in the same page: unthrottled, then at CPU_THROTTLE× (Chromium's CPU
 // throttling, default 4, a handheld's slower core; 1 skips the second run). CPU_PROFILE=file.cpuprofile
-// writes a CPU profile of the throttled scans and prints its longest self times; TRACE=file.json Chromium traces
+// writes CPU profiles of the throttled scans and opening (file.open.cpuprofile) and prints their longest self times; TRACE=file.json Chromium traces
 // of them and of the throttled opening (file.open.json) with the main thread's time by kind of work (both open in
 // Chromium's DevTools). A profiled or traced run reads slower than a plain one.
 import { spawnSync } from 'node:child_process';
@@ -13,7 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromium, printRows, resetStalls, stallColumns, step, watchStalls } from './measure/pageStalls';
-import { countingSteps, traced, watchScans } from './measure/countingSteps';
+import { countingSteps, profiled, traced, watchScans } from './measure/countingSteps';
 import { hermesBinary } from './bench/hermes';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
@@ -126,8 +126,9 @@ async function main(): Promise<void> {
         await page.getByText('开始盘点').click();
         await page.getByTestId(`item-${firstItems[0].id}`).waitFor();
       }, rows);
-      if (TRACE) await traced(browser, page, TRACE.replace(/(\.json)?$/, '.open$1'), `opening at ${THROTTLE}×`, open);
-      else await open();
+      const watched = PROFILE ? () => profiled(cdp, PROFILE.replace(/(\.cpuprofile)?$/, '.open$1'), `opening at ${THROTTLE}×`, open) : open;
+      if (TRACE) await traced(browser, page, TRACE.replace(/(\.json)?$/, '.open$1'), `opening at ${THROTTLE}×`, watched);
+      else await watched();
       await counting.run(THROTTLE, { profiler: PROFILE ? cdp : undefined, tracer: TRACE ? browser : undefined });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }

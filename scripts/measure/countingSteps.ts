@@ -13,17 +13,20 @@ export async function watchScans(context: BrowserContext): Promise<void> {
     window.addEventListener('keydown', (e) => {
       if (e.key === 'Enter') window.__enterAt = performance.now();
     }, true);
-    // Checked once a frame from the moment it is armed: the ms from Enter to the frame that shows it.
+    // Looked for on each change of the page from the moment it is armed (a check every frame
+    // would make the page draw every frame): the ms from Enter to the next frame once it shows.
     window.__armShown = (selector, pattern) => {
       const re = new RegExp(pattern);
       window.__enterAt = undefined;
       window.__shownAfter = undefined;
-      const check = () => {
-        const el = document.querySelector(selector);
-        if (window.__enterAt !== undefined && el && re.test(el.textContent || '')) window.__shownAfter = performance.now() - window.__enterAt;
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+      const observer = new MutationObserver(() => {
+        const enter = window.__enterAt;
+        const el = enter === undefined ? null : document.querySelector(selector);
+        if (!el || !re.test(el.textContent || '')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => { window.__shownAfter = performance.now() - enter; });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     };
   `);
 }
@@ -78,6 +81,19 @@ export async function traced(browser: Browser, page: Page, file: string, what: s
   console.log(`  tasks over 16 ms: ${tasks.join(', ') || 'none'}`);
 }
 
+/** Runs `fn` under a CPU profile written to `file`, and prints its longest self times. */
+export async function profiled(cdp: CDPSession, file: string, what: string, fn: () => Promise<void>): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await fn();
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Profiler.disable');
+  fs.writeFileSync(file, JSON.stringify(profile));
+  console.log(`\nCPU profile of ${what} written to ${file}; longest self times (ms):`);
+  for (const [name, ms] of selfTimes(profile as any, 25)) console.log(`  ${ms.padStart(8)}  ${name}`);
+}
+
 /** The self time of the profile's functions, longest first, as rows of name, where and ms. */
 function selfTimes(profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples: number[]; timeDeltas: number[] }, top: number): string[][] {
   const frameOf = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
@@ -108,11 +124,6 @@ export function countingSteps(page: Page, rows: string[][], { lastItem, tapItems
       const at = ` at ${rate}×`;
       await page.getByTestId('header-menu').click();
       await page.getByTestId('option-menu').getByText('扫码累加', { exact: true }).click();
-      if (profiler) {
-        await profiler.send('Profiler.enable');
-        await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
-        await profiler.send('Profiler.start');
-      }
       await page.waitForTimeout(300);
       const scanRows = async () => {
         await resetStalls(page);
@@ -136,15 +147,9 @@ export function countingSteps(page: Page, rows: string[][], { lastItem, tapItems
         }
         rows.push([`scan matching nothing, Enter to its toast (median of 5)${at}`, String(median(misses)), ...(await stallColumns(page))]);
       };
-      if (tracer) await traced(tracer, page, process.env.TRACE!, `the scans${at}`, scanRows);
-      else await scanRows();
-      if (profiler) {
-        const { profile } = await profiler.send('Profiler.stop');
-        await profiler.send('Profiler.disable');
-        fs.writeFileSync(process.env.CPU_PROFILE!, JSON.stringify(profile));
-        console.log(`\nCPU profile of the scans${at} written to ${process.env.CPU_PROFILE}; longest self times (ms):`);
-        for (const [name, ms] of selfTimes(profile as any, 25)) console.log(`  ${ms.padStart(8)}  ${name}`);
-      }
+      const watched = profiler ? () => profiled(profiler, process.env.CPU_PROFILE!, `the scans${at}`, scanRows) : scanRows;
+      if (tracer) await traced(tracer, page, process.env.TRACE!, `the scans${at}`, watched);
+      else await watched();
       const tapped = tapItems[runs++];
       entries++;
       await step(page, `tap count of a row${at}`, async () => {

@@ -68,7 +68,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const sheetVisible = useRef(false);
   sheetVisible.current = sheet.visible;
   const sheetOpen = useCallback(() => sheetVisible.current, []);
-  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, byId } = useCounting({ scope, list, writeCount: log.count, openSheet, sheetOpen });
+  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, inScope } = useCounting({ scope, list, writeCount: log.count, openSheet, sheetOpen });
   const setCountMode = useKeptCountMode(header, setModeNow);
   const categoryName = useMemo(() => new Map(scope.categories.map((c) => [c.id, String(c.name)])), [scope]);
 
@@ -132,7 +132,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
         pageStyles={[styles.page, [styles.page, styles.scanPage]]} />
       <LiveScanStrip log={log} selectedId={selectedId} categoryName={categoryName} countMode={countMode}
         onToggleMode={() => setCountMode(countMode === 'accumulate' ? 'manual' : 'accumulate')} />
-      <CheckFooter list={list} scopeIds={byId} scopeSize={scope.items.length} />
+      <CheckFooter list={list} scope={inScope} />
 
       <OptionMenu visible={flows.menuVisible} groups={menu} onClose={flows.closeMenu} />
       <CheckDialogs flows={flows} list={list} />

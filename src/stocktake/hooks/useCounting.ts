@@ -5,7 +5,8 @@ import { prepareItemTextIndex } from '../../core/search/itemTextIndexCache';
 import type { Item } from '../../core/store';
 import { util } from '../../core/util';
 import type { SheetData } from '../InventoryCheckActionsheet';
-import { itemsById, type CountHow } from '../logic/count';
+import type { CountHow } from '../logic/count';
+import { itemIds, prepareItemIds, scopeIds } from '../logic/itemIds';
 import { findScanMatch } from '../logic/scan';
 import { unitRead, unitNote, type UnitRead } from '../logic/unitRead';
 import type { Scope } from '../logic/scope';
@@ -35,14 +36,15 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
   const scopeRef = useRef(scope);
   scopeRef.current = scope;
   // The scan lookup's index, built in slices before the first scan needs it.
-  useEffect(() => void prepareItemTextIndex(scope.items), [scope.items]);
-  const byId = useMemo(() => itemsById(scope.items), [scope]);
-  const byIdRef = useRef(byId);
-  byIdRef.current = byId;
+  useEffect(() => {
+    void prepareItemTextIndex(scope.items);
+    prepareItemIds(scope.items);
+  }, [scope.items]);
+  const inScope = useMemo(() => scopeIds(scope.items), [scope.items]);
 
   // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
   const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
-    writeCount(byIdRef.current.get(item.id) ?? item, quantity, how, read);
+    writeCount(itemIds(scopeRef.current.items).get(item.id) ?? item, quantity, how, read);
   }, [writeCount]);
 
   // A pack's barcode counts the pack in accumulation; the sheet stays in the smallest unit and names the pack.
@@ -57,7 +59,7 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
 
   /** A row's tap: its id, looked up in the current data. */
   const countById = useCallback((id: number) => {
-    const item = byIdRef.current.get(id) ?? list.get(id);
+    const item = itemIds(scopeRef.current.items).get(id) ?? list.get(id);
     if (item) add_product(item);
   }, [add_product, list]);
 
@@ -79,6 +81,6 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
     add_product(found, unitRead(found, code));
   }, [add_product, sheetOpen]);
 
-  // byId is made once per scope; the screen counts its progress against it too.
-  return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess, byId };
+  // The screen counts its progress against the scope's ids too.
+  return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess, inScope };
 }

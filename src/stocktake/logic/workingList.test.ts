@@ -1,12 +1,13 @@
 import type { CountedEntry, Item } from '../../core/store';
-import { confirmStock, itemsById } from './count';
+import { confirmStock } from './count';
+import { scopeIds } from './itemIds';
 import { countedByCategory } from './scope';
 import { applyUndo, undoStepFor, type UndoStep } from './undo';
 import { WorkingList } from './workingList';
 
 // 6 items in 3 categories; items 1 to 4 are in scope.
 const items: Item[] = [1, 2, 3, 4, 5, 6].map((id) => ({ id, slu_id: Math.ceil(id / 2), name: `品${id}`, stock: 2 }));
-const scope = itemsById(items.slice(0, 4));
+const scope = scopeIds(items.slice(0, 4));
 
 type Op = ['set', number, number] | ['undo'] | ['replace', number[]];
 
@@ -46,7 +47,7 @@ test('counts, undos and a replaced list keep the figures the whole list gives', 
     expect(list.inScope(scope)).toBe(model.filter((e) => scope.has(e.id)).length);
   }
   // Another scope is counted afresh.
-  expect(list.inScope(itemsById(items.slice(4)))).toBe(0);
+  expect(list.inScope(scopeIds(items.slice(4)))).toBe(0);
 });
 
 test('a count tells the watchers of its entry and its category only; a recount leaves the category and the rows be', () => {

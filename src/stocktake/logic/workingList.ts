@@ -1,4 +1,5 @@
 import type { CountedEntry, Item } from '../../core/store';
+import type { ScopeIds } from './itemIds';
 import type { UndoStep } from './undo';
 
 type Listener = () => void;
@@ -28,7 +29,7 @@ export class WorkingList {
   private list: CountedEntry[] = [];
   private at = new Map<number, number>();
   private perCategory = new Map<number, number>();
-  private scopeIds: ReadonlyMap<number, unknown> | undefined;
+  private scope: ScopeIds | undefined;
   private inScopeCount = 0;
   private changes = 0;
   private memberships = 0;
@@ -77,12 +78,16 @@ export class WorkingList {
     return this.perCategory.get(categoryId) ?? 0;
   }
 
-  /** How many entries have an id of the scope; counted afresh only when handed another scope. */
-  inScope(ids: ReadonlyMap<number, unknown>): number {
-    if (ids !== this.scopeIds) {
-      this.scopeIds = ids;
-      this.inScopeCount = 0;
-      for (const e of this.list) if (ids.has(e.id)) this.inScopeCount++;
+  /**
+   * How many entries have an id of the scope; counted afresh only when handed
+   * another scope, from the scope's items, so that no map of them is needed yet.
+   */
+  inScope(scope: ScopeIds): number {
+    if (scope !== this.scope) {
+      this.scope = scope;
+      const seen = new Set<number>();
+      for (const it of scope.items) if (this.at.has(it.id)) seen.add(it.id);
+      this.inScopeCount = seen.size;
     }
     return this.inScopeCount;
   }
@@ -150,7 +155,7 @@ export class WorkingList {
       this.at.set(e.id, i);
       this.bump(e.slu_id, 1);
     });
-    this.scopeIds = undefined;
+    this.scope = undefined;
   }
 
   private bump(categoryId: number, by: number): void {
@@ -159,7 +164,7 @@ export class WorkingList {
 
   private entered(e: CountedEntry, by: 1 | -1): void {
     this.bump(e.slu_id, by);
-    if (this.scopeIds?.has(e.id)) this.inScopeCount += by;
+    if (this.scope?.has(e.id)) this.inScopeCount += by;
   }
 
   private append(e: CountedEntry): void {
