@@ -35,7 +35,7 @@ async function checkBinding(): Promise<boolean> {
   return r.outcome !== 'failed';
 }
 
-/** Bound already, or bound again after a loss; a device without the service stays unbound until initPrinter. */
+/** Bound already, or bound again after a loss; without the service, drawing does nothing until initPrinter or a status tries again. */
 async function usable(): Promise<boolean> {
   if (link === 'bound') return true;
   if (link === 'absent') return false;
