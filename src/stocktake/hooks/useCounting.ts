@@ -40,6 +40,11 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
     void prepareItemTextIndex(scope.items);
     prepareItemIds(scope.items);
   }, [scope.items]);
+  // The first scan's tone, made ready in a task of its own after the screen has opened.
+  useEffect(() => {
+    const later = setTimeout(() => feedback.prepare(), 0);
+    return () => clearTimeout(later);
+  }, []);
   const inScope = useMemo(() => scopeIds(scope.items), [scope.items]);
 
   // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
