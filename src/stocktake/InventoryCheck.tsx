@@ -36,6 +36,8 @@ export type { CountMode, ScanMode };
 
 const NO_ITEMS: Item[] = [];
 const NO_ENTRIES: CountedEntry[] = [];
+// A screen's worth of 64 px cells drawn with the screen; the rest follow in the list's own batches.
+const FIRST_CELLS = 12;
 
 export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>) {
   const t = useT();
@@ -98,7 +100,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const listPage = (
     <>
       <FlatList style={styles.categories} data={scope.categories} keyExtractor={(c) => String(c.id)} renderItem={renderCategory}
-        extraData={selectedId} initialNumToRender={20} />
+        extraData={selectedId} initialNumToRender={FIRST_CELLS} />
       <FlatList ref={itemList} style={styles.items} data={shownItems} keyExtractor={(i) => String(i.id)} renderItem={renderItem}
         initialNumToRender={20} onEndReachedThreshold={0.3} onEndReached={loadMore} />
     </>

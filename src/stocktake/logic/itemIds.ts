@@ -49,8 +49,10 @@ export function prepareItemIds(items: readonly Item[]): void {
 export interface ScopeIds {
   readonly items: readonly Item[];
   has(id: number): boolean;
+  /** the map of the items' ids when it is built already, without building it */
+  ready(): ReadonlyMap<number, Item> | undefined;
 }
 
 export function scopeIds(items: readonly Item[]): ScopeIds {
-  return { items, has: (id) => itemIds(items).has(id) };
+  return { items, has: (id) => itemIds(items).has(id), ready: () => done.get(items) };
 }

@@ -1,6 +1,6 @@
 import type { CountedEntry, Item } from '../../core/store';
 import { confirmStock } from './count';
-import { scopeIds } from './itemIds';
+import { itemIds, scopeIds } from './itemIds';
 import { countedByCategory } from './scope';
 import { applyUndo, undoStepFor, type UndoStep } from './undo';
 import { WorkingList } from './workingList';
@@ -46,8 +46,11 @@ test('counts, undos and a replaced list keep the figures the whole list gives', 
     expect([1, 2, 3].map((c) => list.countedIn(c))).toEqual([1, 2, 3].map((c) => perCategory.get(c) ?? 0));
     expect(list.inScope(scope)).toBe(model.filter((e) => scope.has(e.id)).length);
   }
-  // Another scope is counted afresh.
-  expect(list.inScope(scopeIds(items.slice(4)))).toBe(0);
+  // Another scope is counted afresh, from its items or from its map once built.
+  const other = items.slice(3);
+  expect(list.inScope(scopeIds(other))).toBe(model.filter((e) => e.id >= 4).length);
+  itemIds(other);
+  expect(list.inScope(scopeIds(other))).toBe(model.filter((e) => e.id >= 4).length);
 });
 
 test('a count tells the watchers of its entry and its category only; a recount leaves the category and the rows be', () => {

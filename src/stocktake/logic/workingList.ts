@@ -80,14 +80,20 @@ export class WorkingList {
 
   /**
    * How many entries have an id of the scope; counted afresh only when handed
-   * another scope, from the scope's items, so that no map of them is needed yet.
+   * another scope, from the scope's items when no map of them is built yet.
    */
   inScope(scope: ScopeIds): number {
     if (scope !== this.scope) {
       this.scope = scope;
-      const seen = new Set<number>();
-      for (const it of scope.items) if (this.at.has(it.id)) seen.add(it.id);
-      this.inScopeCount = seen.size;
+      const ids = scope.ready();
+      if (ids) {
+        this.inScopeCount = 0;
+        for (const e of this.list) if (ids.has(e.id)) this.inScopeCount++;
+      } else {
+        const seen = new Set<number>();
+        if (this.list.length > 0) for (const it of scope.items) if (this.at.has(it.id)) seen.add(it.id);
+        this.inScopeCount = seen.size;
+      }
     }
     return this.inScopeCount;
   }

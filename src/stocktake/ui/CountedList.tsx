@@ -26,7 +26,8 @@ export function CountedList({ list, add_product, style }: {
       keyExtractor={key}
       extraData={membership}
       renderItem={({ item }) => <LiveEntryRow list={list} id={item.id} add_product={add_product} />}
-      initialNumToRender={20}
+      // A screen's worth drawn with the screen; the page is often not the one shown.
+      initialNumToRender={12}
     />
   );
 }
