@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
@@ -76,6 +76,10 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
 
   const [scanMode, setScanMode] = useState<ScanMode>(3);
   const [cameraOn, setCameraOn] = useState(false);
+  // The lists come in just after the screen, in slices the page can answer between: drawn with it in
+  // one go, a slow core held the tap that opened it for a quarter of a second.
+  const [listsDrawn, setListsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setListsDrawn(true)), []);
 
   useWedgeScanner(onScanSuccess, handheld && focused);
   useClipboardScanner(onScanSuccess, scanMode === 1 && handheld);
@@ -130,7 +134,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
           </>
         )}
       />
-      <ModePager page={scanMode === 3 ? 0 : 1} onSwipe={(page) => setScanMode(page === 0 ? 3 : 1)} pages={[listPage, scanPage]}
+      <ModePager page={scanMode === 3 ? 0 : 1} onSwipe={(page) => setScanMode(page === 0 ? 3 : 1)} pages={listsDrawn ? [listPage, scanPage] : [null, null]}
         pageStyles={[styles.page, [styles.page, styles.scanPage]]} />
       <LiveScanStrip log={log} selectedId={selectedId} categoryName={categoryName} countMode={countMode}
         onToggleMode={() => setCountMode(countMode === 'accumulate' ? 'manual' : 'accumulate')} />
