@@ -226,4 +226,8 @@ export const en: Catalogue = {
   screen_error: 'Something went wrong on this screen',
   screen_error_hint: 'Saved data is kept. Go back to the home screen and carry on.',
   back_to_home: 'Back to home',
+  scan_not_in_scope: 'Not in this stock-take',
+  scan_code_unknown: "Not in the shop's data",
+  unsaved_product: 'This new product is not saved',
+  unsaved_product_found: 'A new product was left unsaved. Go on editing it?',
 };
