@@ -166,5 +166,5 @@ test('the counting and submission controls are at least 44×44 px, and the paper
   await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
   const submit = page.getByTestId('inventorysubmit');
   await submit.waitFor();
-  expect(await Promise.all(['header-void', 'print-switch'].map((id) => size(id, submit)))).toEqual([['header-void', true], ['print-switch', true]]);
+  expect(await Promise.all(['header-void', 'print-row'].map((id) => size(id, submit)))).toEqual([['header-void', true], ['print-row', true]]);
 });
