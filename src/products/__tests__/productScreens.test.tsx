@@ -101,7 +101,9 @@ test('multi-unit: 12.50 shows as 12.5, an emptied conversion gives 0, a 17-chara
   fireEvent.press(screen.getByTestId('specs-save'));
   expect(initSpecs).not.toHaveBeenCalled();
   expect(shown.map((s) => s.text)).toEqual(['条码6-16位，仅允许数字和字母']);
+  expect(within(screen.getByTestId('invalid-field')).getByTestId('sjcode_3')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('sjcode_3'), '');
+  expect(screen.queryByTestId('invalid-field')).toBeNull();
   fireEvent.press(screen.getByLabelText('choose unit 2'));
   await flush();
   fireEvent.press(screen.getByText('箱'));
