@@ -194,6 +194,30 @@ test('a reload in the middle of counting, then the counts are restored', async (
   expect(await page.getByTestId('count-mode').textContent()).toBe('扫码累加');
 });
 
+test('a reload on the count search leaves nothing broken: the stock-take goes on and its search counts again', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const [, b] = itemsOf(s, first.id);
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await openSearch(page);
+  await page.getByTestId('inventorysearch').waitFor();
+  await page.reload();
+  await atHome(page);
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  await openSearch(page);
+  const results = page.getByTestId('inventorysearch');
+  await page.getByTestId('search-input').fill(b.sjcode.slice(3, 11));
+  await results.getByTestId(`item-${b.id}`).click();
+  await typeQuantity(page, ['3']);
+  await results.getByTestId(`item-${b.id}`).getByText('已盘点3/', { exact: false }).waitFor();
+  await results.getByText('取消').click();
+  await page.getByTestId('check-total').getByText('共盘点1件商品').waitFor();
+});
+
 test('the counting and submission controls are at least 44×44 px, and the paper button covers none of them', async () => {
   const s = await shop();
   const [first] = s.categorys;

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
@@ -19,6 +19,7 @@ import { useCountLog } from './hooks/useCountLog';
 import { useKeptCountMode } from './hooks/useKeptCountMode';
 import { useRecoveryCopy } from './hooks/useRecoveryCopy';
 import { useScanMiss } from './hooks/useScanMiss';
+import { searchPicks, type InventorySearchParams } from './hooks/searchPicks';
 import { LastScanStrip } from './ui/LastScanStrip';
 import { clauses } from '../core/i18n/compose';
 import { stockTakeScope } from './logic/scope';
@@ -38,13 +39,6 @@ export type { CountMode, ScanMode };
 
 const NO_ITEMS: Item[] = [];
 const NO_ENTRIES: CountedEntry[] = [];
-
-/** The search screen opens the counting screen's sheet through these. */
-export interface InventorySearchParams {
-  pData: CountedEntry[];
-  setSheetData: (data: SheetData) => void;
-  onOpen: () => void;
-}
 
 export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>) {
   const t = useT();
@@ -72,6 +66,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     setSheetData(data);
     onOpen();
   }, [setSheetData, onOpen]);
+  useEffect(() => searchPicks.subscribe(openSheet), [openSheet]);
   const sheetVisible = useRef(false);
   sheetVisible.current = sheet.visible;
   const sheetOpen = useCallback(() => sheetVisible.current, []);
@@ -103,7 +98,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     countMode: (m) => { setMenuVisible(false); setCountMode(m); },
     search: () => {
       setMenuVisible(false);
-      const params: InventorySearchParams = { pData: pDataRef.current.slice(), setSheetData, onOpen };
+      const params: InventorySearchParams = { pData: pDataRef.current.slice() };
       navigation.navigate('inventorysearch', params);
     },
     exit: () => { setMenuVisible(false); setExitVisible(true); },

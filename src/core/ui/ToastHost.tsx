@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { requestFailures } from '../api/failures';
 import { snackbar, toast, type SnackbarOptions, type ToastOptions } from './toast';
 
 interface Shown extends ToastOptions {
@@ -24,9 +25,11 @@ export function ToastHost() {
       timer.current = setTimeout(() => setShown((s) => (s?.key === key ? undefined : s)), t.duration);
     });
     const offBar = snackbar.subscribe(setBar);
+    const offRequests = requestFailures.subscribe(({ what }) => setBar({ text: '请求错误： ' + what, actionLabel: '知道了' }));
     return () => {
       offToast();
       offBar();
+      offRequests();
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
