@@ -41,7 +41,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
   });
   const leave = (action: LeaveAction) => {
     setLeaving(undefined);
-    f.changedRef.current = false;
+    f.forget();
     void dropFormCopy().then(() => navigation.dispatch(action));
   };
   const saveAndLeave = (action: LeaveAction) => {

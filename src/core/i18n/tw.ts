@@ -225,8 +225,8 @@ export const tw: Catalogue = {
   screen_error: '界面異常',
   screen_error_hint: '已保存的數據仍在，可返回主界面後繼續',
   back_to_home: '返回主界面',
-  scan_not_in_scope: '不在本次盤點範圍內',
-  scan_code_unknown: '店內數據中沒有此條碼',
+  scan_not_in_scope: '不在本次盤點範圍内',
+  scan_code_unknown: '店内數據中沒有此條碼',
   unsaved_product: '新增的商品尚未保存',
   unsaved_product_found: '上次有未保存的新增商品，是否繼續編輯？',
 };

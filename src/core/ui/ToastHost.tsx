@@ -1,6 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { requestFailures } from '../api/failures';
 import { snackbar, toast, type SnackbarOptions, type ToastOptions } from './toast';
 
@@ -14,7 +14,8 @@ export function ToastHost() {
   const [bar, setBar] = useState<SnackbarOptions | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const counter = useRef(0);
-  const insets = useSafeAreaInsets();
+  // No provider (a bare test) means no insets.
+  const insetTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   useEffect(() => {
     const offToast = toast.subscribe((t) => {
@@ -37,7 +38,7 @@ export function ToastHost() {
   return (
     <>
       {shown ? (
-        <View pointerEvents="none" style={[styles.toastWrap, { top: insets.top + TOAST_TOP }]} testID="toast-wrap">
+        <View pointerEvents="none" style={[styles.toastWrap, { top: insetTop + TOAST_TOP }]} testID="toast-wrap">
           <View
             testID="toast"
             accessibilityRole="alert"

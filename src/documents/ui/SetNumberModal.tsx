@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useT } from '../../core/i18n';
 import { useKeypadKeys } from '../../core/hooks/useKeypadKeys';
@@ -23,19 +23,19 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
   const s = state;
   // A keyboard with no field focused types the quantity, as the numeric keys would; the first key replaces the
   // quantity offered. A focused field takes its own keys.
-  const [editing, setEditing] = useState(false);
+  const editing = useRef(false);
   const latest = useRef(s);
   latest.current = s;
   const fresh = useRef(true);
   const open = s !== undefined;
   useEffect(() => {
     fresh.current = true;
-    if (!open) setEditing(false);
+    if (!open) editing.current = false;
   }, [open]);
-  useKeypadKeys(open && !editing, {
+  useKeypadKeys(open, {
     press: (key) => {
       const cur = latest.current;
-      if (!cur) return;
+      if (!cur || editing.current) return;
       if (key === 'enter') onConfirm(cur);
       else {
         onChange(keyOnQty(cur, key, fresh.current));
@@ -43,14 +43,16 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
       }
     },
     save: () => latest.current,
-    restore: (saved) => saved && onChange(saved),
+    // A focused field took those keys itself.
+    restore: (saved) => saved && !editing.current && onChange(saved),
     refused: () => {
+      if (editing.current) return;
       feedback.scanMiss();
       util.tips(t('scan_refused_sheet_open'), 'error', 2000);
     },
   });
-  const onFocus = () => setEditing(true);
-  const onBlur = () => setEditing(false);
+  const onFocus = () => { editing.current = true; };
+  const onBlur = () => { editing.current = false; };
   return (
     <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel}>
       <View style={styles.backdrop}>

@@ -16,16 +16,14 @@ export function dropFormCopy(): Promise<void> {
  */
 export function useFormCopy(copy: FormCopy | undefined, check: boolean) {
   const [offer, setOffer] = useState<FormCopy | undefined>(undefined);
-  const [ready, setReady] = useState(false);
+  // Nothing to check: writing may start at once.
+  const [ready, setReady] = useState(!check);
   const latest = useRef(copy);
   latest.current = copy;
 
   useEffect(() => {
+    if (!check) return undefined;
     let live = true;
-    if (!check) {
-      setReady(true);
-      return undefined;
-    }
     DeviceStorage.get('product_form_copy').then(
       (stored) => {
         if (!live) return;

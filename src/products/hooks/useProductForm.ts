@@ -214,5 +214,7 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
     values, category, printer, options, editMode: editId !== undefined, draftCount: drafts?.length ?? 0, uploading,
     set, setSpecs, choose, saveDraft, upload, onSave, setWarning, takeSpecs,
     marked, changedRef, offer: kept.offer, answerCopy,
+    /** what was typed is given up: leaving no longer asks */
+    forget: () => { changedRef.current = false; },
   };
 }
