@@ -5,7 +5,7 @@ import { type Db, nextCounter } from './db.ts';
 import { formatOrderNo, ORDER_PREFIX } from './numbering.ts';
 import { inDomain, QUANTITY } from './numeric.ts';
 import { compactDay, localDateTime } from './time.ts';
-import { optionalText } from './validation.ts';
+import { optionalText, shownText } from './validation.ts';
 
 /** A refusal of the whole stock-take; its text names the field, never the value sent. */
 export class StocktakeError extends Error {}
@@ -63,7 +63,7 @@ export function confirmStocktake(db: Db, body: StocktakeBody, who: Session, now:
                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`)
       .get(
         orderNo, localDateTime(now), now.getTime(), who.employee_id, who.name,
-        optionalText(body.username) ?? '', optionalText(body.datetime) ?? '', optionalText(body.device) ?? '',
+        shownText(optionalText(body.username) ?? ''), shownText(optionalText(body.datetime) ?? ''), shownText(optionalText(body.device) ?? ''),
         body.ctype ?? null, body.stype ?? null,
         JSON.stringify(categories),
       ) as { id: number };

@@ -71,6 +71,7 @@ describe('form checks, in order', () => {
   const long = 'x'.repeat(61);
   test.each([
     ['empty name', { item_name1: '' }, 'please_enter_correct'],
+    ['a name of bidirectional marks and a NUL', { item_name1: '\u200e\u202e\u0000' }, 'please_enter_correct'],
     ['61 characters', { item_name1: long }, 'name_too_long'],
     ['60 characters', { item_name1: 'x'.repeat(60) }, null],
     ['second name too long', { item_name2: long }, 'name_too_long'],
