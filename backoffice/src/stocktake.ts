@@ -52,6 +52,19 @@ function readCounts(body: StocktakeBody): { counts: Count[]; ids: unknown[] } {
   return { counts, ids };
 }
 
+/**
+ * What a submission asks for: its kind, scope and counts. Not the time of sending
+ * or the book stock it was counted against, which a retry after a re-sync may change.
+ */
+export function stocktakeAsked(body: StocktakeBody): unknown {
+  return {
+    ctype: body.ctype ?? null,
+    stype: body.stype ?? null,
+    categories: body.exists_velmora_limit_categorys ?? [],
+    counts: body.exists_velmora_data.map((e) => [e.id ?? null, e.newstock]),
+  };
+}
+
 export function confirmStocktake(db: Db, body: StocktakeBody, who: Session, now: Date): StocktakeResult {
   const { counts, ids } = readCounts(body);
   const categories = body.exists_velmora_limit_categorys ?? [];

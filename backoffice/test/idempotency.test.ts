@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, beforeEach, test } from 'node:test';
+import { canonicalJson } from '../src/idempotency.ts';
 import { json, type Running, start, syncItems, type SyncItem } from './helpers.ts';
 
 let now = Date.UTC(2025, 0, 15, 2, 0, 0);
@@ -36,7 +37,8 @@ interface WriteCase {
 const writes: WriteCase[] = [
   {
     path: '/api/confirminventory',
-    body: (n) => ({ employee_id: 1, datetime: `2025/01/15 10:3${n}`, ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: item.id, slu_id: item.slu_id, pstock: '1', newstock: String(stockOf(item.id) + 7) }] }),
+    // A retry is sent later and against another book stock, with the same counts.
+    body: (n) => ({ employee_id: 1, datetime: `2025/01/15 10:3${n}`, ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: item.id, slu_id: item.slu_id, pstock: String(stockOf(item.id)), newstock: String(item.stock + 7) }] }),
     effect: () => [count('stocktakes'), stockOf(item.id)],
   },
   {
@@ -77,6 +79,31 @@ for (const write of writes) {
     // Another key is another write.
     await send(write.path, write.body(0), randomUUID());
     assert.notDeepEqual(write.effect(), once);
+  });
+}
+
+// The same key with another request: the first one was recorded, and its answer must not stand for the second.
+const edits: [string, unknown, unknown][] = [
+  ['/api/instock', { data: [{ type: 1, items: [{ item_id: 0, qty: 2, sjcode: '' }] }] }, { data: [{ type: 1, items: [{ item_id: 0, qty: 3, sjcode: '' }] }] }],
+  ['/api/outstock', { data: [{ type: 2, items: [{ item_id: 0, qty: 1, sjcode: '' }] }] }, { data: [{ type: 2, items: [{ item_id: 0, qty: 1, sjcode: '' }, { item_id: 0, qty: 1, sjcode: '' }] }] }],
+  ['/api/additem', { items: [{ id: 1, item_name1: '改前', slu_id: 1, unit_1: '瓶' }] }, { items: [{ id: 1, item_name1: '改后', slu_id: 1, unit_1: '瓶' }] }],
+  ['/api/confirminventory', { ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: 0, pstock: '1', newstock: '4' }] },
+    { ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: 0, pstock: '1', newstock: '5' }] }],
+];
+for (const [path, first, edited] of edits) {
+  test(`${path}: the key again with another body is refused with 422 and a reason; the first stays as recorded`, async () => {
+    const withItem = (body: unknown) => JSON.parse(JSON.stringify(body).replaceAll('"item_id":0', `"item_id":${item.id}`).replaceAll('"id":0', `"id":${item.id}`).replaceAll('"sjcode":""', `"sjcode":"${item.sjcode}"`));
+    const key = randomUUID();
+    const answer = await (await send(path, withItem(first), key)).text();
+    const before = [count('documents'), count('items'), count('stocktakes'), stockOf(item.id)];
+    const refused = await send(path, withItem(edited), key);
+    assert.equal(refused.status, 422);
+    assert.equal((await refused.json()).error, 'idempotency_key_reused');
+    assert.deepEqual([count('documents'), count('items'), count('stocktakes'), stockOf(item.id)], before);
+    // The first request is still replayed, its members in any order.
+    const again = await send(path, JSON.parse(canonicalJson(withItem(first))), key);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.equal(await again.text(), answer);
   });
 }
 
