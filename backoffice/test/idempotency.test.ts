@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, beforeEach, test } from 'node:test';
+import { keyFor, type SubmissionKey, submissionFingerprint } from '../../src/core/store/submissionKey.ts';
 import { canonicalJson } from '../src/idempotency.ts';
 import { json, type Running, start, syncItems, type SyncItem } from './helpers.ts';
 
@@ -106,6 +107,25 @@ for (const [path, first, edited] of edits) {
     assert.equal(await again.text(), answer);
   });
 }
+
+test('stock-takes keyed as the handheld keys them: a retry of the same counts is replayed, changed counts go under a new key, none meets a 422', async () => {
+  let made = 0;
+  let held: SubmissionKey | undefined;
+  const submit = async (minute: number, bookStock: number, counted: number) => {
+    const body = { employee_id: 1, datetime: `2025/01/15 10:${minute}`, ctype: 1, stype: 1, exists_velmora_limit_categorys: [],
+      exists_velmora_data: [{ id: item.id, slu_id: item.slu_id, pstock: String(bookStock), newstock: String(counted) }] };
+    held = keyFor(held, submissionFingerprint(body), () => `take-${++made}`);
+    const answer = await send('/api/confirminventory', body, held.key);
+    return [answer.status, answer.headers.get('idempotent-replayed'), held.key];
+  };
+  assert.deepEqual(await submit(30, 1, 4), [200, null, 'take-1']);
+  // The answer was lost: sent again later, after a re-sync changed the book stock.
+  assert.deepEqual(await submit(31, 4, 4), [200, 'true', 'take-1']);
+  // The user changed a count before sending again.
+  assert.deepEqual(await submit(32, 4, 6), [200, null, 'take-2']);
+  assert.equal(count('stocktakes'), 2);
+  assert.equal(stockOf(item.id), 6);
+});
 
 test('a refused request records no key: the corrected retry with it is written', async () => {
   const key = randomUUID();
