@@ -91,7 +91,7 @@ describe('restoring the device', () => {
   ] as const)('%s stored as %s is set aside with the message; the rest starts', async (key, text) => {
     const off = noticeStorageFailures();
     await DeviceStorage.save('server', '127.0.0.1');
-    await DeviceStorage.save('temporaryStorage', [{ id: 1, item_name1: 'kept' }]);
+    await backends.values.setItem('temporaryStorage', '[{"id":1,"item_name1":"kept"}]');
     await DeviceStorage.save('exists_velmora', { name: 'T', ctype: 1 });
     await backends.values.setItem(key, text);
     const store = createAppStore();
