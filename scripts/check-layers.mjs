@@ -22,6 +22,7 @@ const cases = [
   ['storage imports a type of a model', 'src/core/storage/layerProbe.ts', "import type { ProductState } from '../store/models/product';", true],
   ['storage imports the client', 'src/core/storage/layerProbe.ts', "import { api } from '../api';", true],
   ['storage imports the toasts', 'src/core/storage/layerProbe.ts', "import { toast } from '../ui/toast';", true],
+  ['util imports the toast host', 'src/core/util/layerProbe.ts', "import { ToastHost } from '../ui/ToastHost';", true],
   ['util imports the store', 'src/core/util/layerProbe.ts', "import { answerOf } from '../store';", true],
   ['records import storage', 'src/core/records/layerProbe.ts', "import { DeviceStorage } from '../storage';", true],
   ['records import the store', 'src/core/records/layerProbe.ts', "import { appStore } from '../store';", true],

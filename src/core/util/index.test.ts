@@ -1,7 +1,7 @@
 import { DeviceStorage } from '../storage/DeviceStorage';
 import * as named from './index';
 import { util } from './index';
-import { toast, type ToastOptions } from '../ui/toast';
+import { toast, type ToastOptions } from './toast';
 
 jest.mock('../storage/DeviceStorage', () => ({
   DeviceStorage: { save: jest.fn(async () => undefined), get: jest.fn(async () => 'tw') },
