@@ -2,7 +2,7 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import { isAllowedHost } from './hosts.ts';
+import { hostCount, isAllowedHost } from './hosts.ts';
 import { nestsDeeper } from './jsondepth.ts';
 import { registerBase } from './routes/base.ts';
 import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/common.ts';
@@ -149,6 +149,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Only requests that name this server: a rebound foreign name reaches nothing.
   const hosts = new Set((options.allowedHosts ?? []).map((h) => h.toLowerCase()));
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of two Host headers; HTTP/1.1 says such a request is malformed.
+    if (hostCount(request.raw.rawHeaders) > 1) {
+      return reply.code(400).send({ error: 'bad_request', message: 'the request has more than one Host header' });
+    }
     if (!isAllowedHost(request.headers.host, hosts)) {
       return reply.code(403).send({ error: 'unknown_host', message: 'this server does not answer to that host name' });
     }

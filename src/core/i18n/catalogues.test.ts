@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 227 keys', () => {
-  expect(zhKeys).toHaveLength(227);
+test('zh holds the 229 keys', () => {
+  expect(zhKeys).toHaveLength(229);
 });
 
 test.each([
