@@ -30,10 +30,14 @@ const SLICE_MS = 8;
 const GZIP_LEVEL = 6;
 const BROTLI_QUALITY = 4;
 
-/** One coding of one version: chunks while it is made, one buffer once it is done. */
+/**
+ * One coding of one version, as the chunks it was made in: no copy into one buffer, which for
+ * 300,000 items would hold the event loop for a tenth of a second.
+ */
 class Body {
-  private chunks: Buffer[] = [];
-  private whole: Buffer | null = null;
+  private readonly chunks: Buffer[] = [];
+  private size = 0;
+  private finished = false;
   private failure: Error | null = null;
   private wake: () => void = () => {};
   private changed: Promise<void> = this.nextChange();
@@ -41,43 +45,46 @@ class Body {
   constructor(private readonly followed: (delta: number) => void) {}
 
   get done(): boolean {
-    return this.whole !== null;
+    return this.finished;
+  }
+
+  /** Bytes in all, once done. */
+  get length(): number | null {
+    return this.finished ? this.size : null;
   }
 
   push(chunk: Buffer): void {
-    if (chunk.length === 0 || this.whole || this.failure) return;
+    if (chunk.length === 0 || this.finished || this.failure) return;
     this.chunks.push(chunk);
+    this.size += chunk.length;
     this.notify();
   }
 
   end(): void {
-    if (this.whole || this.failure) return;
-    this.whole = Buffer.concat(this.chunks);
-    // Followers keep the list they read from; new requests get the one buffer.
-    this.chunks = [];
+    if (this.finished || this.failure) return;
+    this.finished = true;
     this.notify();
   }
 
   fail(error: Error): void {
-    if (this.whole || this.failure) return;
+    if (this.finished || this.failure) return;
     this.failure = error;
     this.notify();
   }
 
-  /** The whole buffer (Fastify sends its Content-Length), or a stream of the bytes as they come. */
-  send(): Buffer | Readable {
-    // The list is taken now: end() puts a new one in its place.
-    return this.whole ?? Readable.from(this.follow(this.chunks), { objectMode: false });
+  /** The bytes made so far and those still to come; every request reads the same chunks. */
+  stream(): Readable {
+    return Readable.from(this.finished ? this.chunks : this.follow(), { objectMode: false });
   }
 
-  private async *follow(chunks: readonly Buffer[]): AsyncGenerator<Buffer> {
+  private async *follow(): AsyncGenerator<Buffer> {
     let read = 0;
     this.followed(1);
     try {
       for (;;) {
-        while (read < chunks.length) yield chunks[read++] as Buffer;
+        while (read < this.chunks.length) yield this.chunks[read++] as Buffer;
         if (this.failure) throw this.failure;
-        if (this.whole) return;
+        if (this.finished) return;
         await this.changed;
       }
     } finally {
@@ -167,8 +174,10 @@ export class SyncBuild {
     return this.followers === 0;
   }
 
-  body(coding: Coding): Buffer | Readable {
-    return (this.bodies.get(coding) ?? (this.bodies.get('identity') as Body)).send();
+  /** The bytes of a coding, with their length once all are made (then sent as Content-Length). */
+  body(coding: Coding): { stream: Readable; length: number | null } {
+    const body = this.bodies.get(coding) ?? (this.bodies.get('identity') as Body);
+    return { stream: body.stream(), length: body.length };
   }
 
   stop(error = new Error('the answer was superseded')): void {

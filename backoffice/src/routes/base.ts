@@ -22,13 +22,17 @@ export function registerBase(app: FastifyInstance, shop: Shop, options: BaseOpti
     const answers = shop.syncAnswers;
     if (conditional) {
       const etag = answers.etag();
-      reply.header('etag', etag).header('vary', 'accept-encoding');
+      const vary = reply.getHeader('vary');
+      reply.header('etag', etag).header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       // A POST that only reads: the handheld's copy stands, as a 304 says to a GET.
       if (noneMatchHits(request.headers['if-none-match'], etag)) return reply.code(304).send();
     }
     const coding = conditional ? chooseCoding(request.headers['accept-encoding'], options.codings) : 'identity';
     if (coding !== 'identity') reply.header('content-encoding', coding);
-    return reply.type('application/json; charset=utf-8').send(answers.answer().body(coding));
+    const { stream, length } = answers.answer().body(coding);
+    // While the answer is still being made its length is unknown, and it goes out chunked.
+    if (length !== null) reply.header('content-length', length);
+    return reply.type('application/json; charset=utf-8').send(stream);
   });
 
   app.post('/api/updatelang', { schema: { body: langBody } }, async () => shop.lang);
