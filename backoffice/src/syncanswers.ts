@@ -113,14 +113,14 @@ export class SyncBuild {
   private stopped = false;
   failed = false;
 
-  constructor(snapshot: Buffer, readonly version: number, readonly etag: string, codings: readonly Coding[], pageItems?: number) {
+  constructor(snapshot: Buffer, readonly version: number, readonly etag: string, options: SyncAnswersOptions) {
     const follow = (delta: number) => {
       this.followers += delta;
     };
     const identity = new Body(follow);
     this.bodies.set('identity', identity);
     const zipped = this.compressors;
-    for (const coding of codings) {
+    for (const coding of options.codings) {
       if (coding === 'identity') continue;
       const body = new Body(follow);
       const compressor = coding === 'gzip'
@@ -136,10 +136,11 @@ export class SyncBuild {
     // A copy of a WAL database says so in its header and would not open without the WAL file.
     if (snapshot[18] === 2 && snapshot[19] === 2) snapshot[18] = snapshot[19] = 1;
     const copy = new Database(snapshot, { readonly: true });
-    const pieces = syncAnswerPieces(copy, pageItems);
+    const pieces = syncAnswerPieces(copy, options.pageItems);
+    const sliceMs = options.sliceMs ?? SLICE_MS;
     const step = () => {
       if (this.stopped) return;
-      const until = performance.now() + SLICE_MS;
+      const until = performance.now() + sliceMs;
       try {
         for (;;) {
           const next = pieces.next();
@@ -191,8 +192,9 @@ export class SyncBuild {
 export interface SyncAnswersOptions {
   /** Compressed forms made beside the text; none for a plain server. */
   codings: readonly Coding[];
-  /** Items per page of the build (tests make it small to cross many pages). */
+  /** Items per page of the build, and time per turn of the event loop (tests make both small). */
   pageItems?: number;
+  sliceMs?: number;
 }
 
 export class SyncAnswers {
@@ -228,7 +230,7 @@ export class SyncAnswers {
     const previous = this.latest;
     // A build of an older version goes on only for requests already reading it.
     if (previous && !previous.complete && previous.unfollowed) previous.stop();
-    this.latest = new SyncBuild(this.db.serialize(), this.version, this.etag(), this.options.codings, this.options.pageItems);
+    this.latest = new SyncBuild(this.db.serialize(), this.version, this.etag(), this.options);
     return this.latest;
   }
 
