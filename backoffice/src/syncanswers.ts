@@ -74,21 +74,20 @@ class Body {
 
   /** The bytes made so far and those still to come; every request reads the same chunks. */
   stream(): Readable {
-    return Readable.from(this.finished ? this.chunks : this.follow(), { objectMode: false });
+    if (this.finished) return Readable.from(this.chunks, { objectMode: false });
+    const stream = Readable.from(this.follow(), { objectMode: false });
+    this.followed(1);
+    stream.once('close', () => this.followed(-1));
+    return stream;
   }
 
   private async *follow(): AsyncGenerator<Buffer> {
     let read = 0;
-    this.followed(1);
-    try {
-      for (;;) {
-        while (read < this.chunks.length) yield this.chunks[read++] as Buffer;
-        if (this.failure) throw this.failure;
-        if (this.finished) return;
-        await this.changed;
-      }
-    } finally {
-      this.followed(-1);
+    for (;;) {
+      while (read < this.chunks.length) yield this.chunks[read++] as Buffer;
+      if (this.failure) throw this.failure;
+      if (this.finished) return;
+      await this.changed;
     }
   }
 
@@ -111,6 +110,8 @@ export class SyncBuild {
   private readonly compressors: (zlib.Gzip | zlib.BrotliCompress)[] = [];
   private followers = 0;
   private stopped = false;
+  /** A newer version exists: the build goes on only while someone reads it. */
+  superseded = false;
   failed = false;
 
   constructor(snapshot: Buffer, readonly version: number, readonly etag: string, options: SyncAnswersOptions) {
@@ -128,7 +129,7 @@ export class SyncBuild {
         : zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } });
       compressor.on('data', (chunk: Buffer) => body.push(chunk));
       compressor.on('end', () => body.end());
-      compressor.on('error', (error) => body.fail(error));
+      compressor.on('error', (error) => this.fail(error));
       this.bodies.set(coding, body);
       zipped.push(compressor);
     }
@@ -139,7 +140,11 @@ export class SyncBuild {
     const pieces = syncAnswerPieces(copy, options.pageItems);
     const sliceMs = options.sliceMs ?? SLICE_MS;
     const step = () => {
-      if (this.stopped) return;
+      if (this.superseded && this.followers === 0) this.stop();
+      if (this.stopped) {
+        if (copy.open) copy.close();
+        return;
+      }
       const until = performance.now() + sliceMs;
       try {
         for (;;) {
@@ -156,9 +161,8 @@ export class SyncBuild {
           if (performance.now() >= until) break;
         }
       } catch (error) {
-        this.failed = true;
         copy.close();
-        this.stop(error as Error);
+        this.fail(error as Error);
         return;
       }
       setImmediate(step);
@@ -170,15 +174,15 @@ export class SyncBuild {
     return [...this.bodies.values()].every((b) => b.done);
   }
 
-  /** Nobody reads the bytes made so far. */
-  get unfollowed(): boolean {
-    return this.followers === 0;
-  }
-
   /** The bytes of a coding, with their length once all are made (then sent as Content-Length). */
   body(coding: Coding): { stream: Readable; length: number | null } {
     const body = this.bodies.get(coding) ?? (this.bodies.get('identity') as Body);
     return { stream: body.stream(), length: body.length };
+  }
+
+  private fail(error: Error): void {
+    this.failed = true;
+    this.stop(error);
   }
 
   stop(error = new Error('the answer was superseded')): void {
@@ -227,9 +231,8 @@ export class SyncAnswers {
   /** The answer of the current version: kept, being built, or started now. */
   answer(): SyncBuild {
     if (this.latest && this.latest.version === this.version && !this.latest.failed) return this.latest;
-    const previous = this.latest;
     // A build of an older version goes on only for requests already reading it.
-    if (previous && !previous.complete && previous.unfollowed) previous.stop();
+    if (this.latest && !this.latest.complete) this.latest.superseded = true;
     this.latest = new SyncBuild(this.db.serialize(), this.version, this.etag(), this.options);
     return this.latest;
   }
