@@ -136,17 +136,24 @@ export class SyncBuild {
 
     // A copy of a WAL database says so in its header and would not open without the WAL file.
     if (snapshot[18] === 2 && snapshot[19] === 2) snapshot[18] = snapshot[19] = 1;
-    const copy = new Database(snapshot, { readonly: true });
-    const pieces = syncAnswerPieces(copy, options.pageItems);
     const sliceMs = options.sliceMs ?? SLICE_MS;
+    let copy: Database.Database | null = null;
+    let pieces: Generator<string, void, undefined> | null = null;
     const step = () => {
       if (this.superseded && this.followers === 0) this.stop();
-      if (this.stopped) {
-        if (copy.open) copy.close();
-        return;
-      }
-      const until = performance.now() + sliceMs;
       try {
+        if (this.stopped) {
+          copy?.close();
+          return;
+        }
+        if (!copy || !pieces) {
+          // Opened a turn after the copy was taken: at 300,000 items each step holds the loop ~80 ms.
+          copy = new Database(snapshot, { readonly: true });
+          pieces = syncAnswerPieces(copy, options.pageItems);
+          setImmediate(step);
+          return;
+        }
+        const until = performance.now() + sliceMs;
         for (;;) {
           const next = pieces.next();
           if (next.done) {
@@ -161,13 +168,13 @@ export class SyncBuild {
           if (performance.now() >= until) break;
         }
       } catch (error) {
-        copy.close();
+        if (copy?.open) copy.close();
         this.fail(error as Error);
         return;
       }
       setImmediate(step);
     };
-    step();
+    setImmediate(step);
   }
 
   get complete(): boolean {

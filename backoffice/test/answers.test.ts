@@ -169,6 +169,7 @@ test('--plain: no ETag, no compression, If-None-Match ignored, the same bytes', 
   const plain = await start({ plain: true });
   const full = await start();
   try {
+    await settled(plain);
     const answer = await rawSync(plain, { 'accept-encoding': 'gzip, deflate, br', 'if-none-match': '*' });
     assert.equal(answer.status, 200);
     assert.equal(answer.headers.etag, undefined);
