@@ -4,10 +4,11 @@
 // built at once, ahead of the next request.
 //
 // A build reads a private copy of the database taken in one step (serialize is a page copy,
-// ~25 ms for 100,000 items), so the answer stays whole and consistent while the shop goes on
-// writing, and a request never gets data older than a write made before it arrived. The copy
-// is turned into text a page at a time, a few milliseconds per turn of the event loop, and
-// compressed on zlib's thread pool; requests that come meanwhile get the bytes as they are made.
+// ~25 ms for 100,000 items, ~90 ms for 300,000), so the answer is one consistent state of the
+// shop however it goes on writing, and a request never gets data older than a write made before
+// it arrived. The copy is turned into text a page at a time, a few milliseconds per turn of the
+// event loop, and compressed on zlib's thread pool; requests that come meanwhile get the bytes
+// as they are made. A write that is rolled back still moves the version on: one needless build.
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
