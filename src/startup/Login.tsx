@@ -91,7 +91,8 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
           </Pressable>
         </View>
         <Pressable testID="language-area" style={styles.area} onPress={() => setSheet(true)}>
-          <Text style={styles.ip}>{'IP:' + ip}</Text>
+          {/* Until an address is known there is nothing to show after "IP:". */}
+          {ip !== '' ? <Text style={styles.ip} testID="login-ip">{'IP:' + ip}</Text> : null}
           <View style={styles.langRow}>
             <FontAwesome name="globe" size={16} color={colors.muted} />
             <Text style={styles.langName}>{languageName(language)}</Text>

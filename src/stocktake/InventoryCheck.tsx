@@ -16,6 +16,7 @@ import { useWorkingList } from './hooks/useWorkingList';
 import { useCountLog } from './hooks/useCountLog';
 import { useKeptCountMode } from './hooks/useKeptCountMode';
 import { useRecoveryCopy } from './hooks/useRecoveryCopy';
+import { useScanMiss } from './hooks/useScanMiss';
 import { searchPicks, type InventorySearchParams } from './hooks/searchPicks';
 import { stockTakeScope } from './logic/scope';
 import { InventoryCheckActionsheet, type SheetData } from './InventoryCheckActionsheet';
@@ -70,7 +71,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const sheetVisible = useRef(false);
   sheetVisible.current = sheet.visible;
   const sheetOpen = useCallback(() => sheetVisible.current, []);
-  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, inScope } = useCounting({ scope, list, writeCount: log.count, openSheet, sheetOpen });
+  const onMiss = useScanMiss(items ?? NO_ITEMS, scope.items, log.miss);
+  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, inScope } = useCounting({ scope, list, writeCount: log.count, openSheet, sheetOpen, onMiss });
   const setCountMode = useKeptCountMode(header, setModeNow);
   const categoryName = useMemo(() => new Map(scope.categories.map((c) => [c.id, String(c.name)])), [scope]);
 
@@ -81,7 +83,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const [listsDrawn, setListsDrawn] = useState(false);
   useEffect(() => startTransition(() => setListsDrawn(true)), []);
 
-  useWedgeScanner(onScanSuccess, handheld && focused);
+  // While the sheet is open its keypad takes the keys (and refuses a scanner's code itself).
+  useWedgeScanner(onScanSuccess, handheld && focused && !sheet.visible);
   useClipboardScanner(onScanSuccess, scanMode === 1 && handheld);
   useBackKey(flows.askExit, handheld);
 

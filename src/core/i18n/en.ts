@@ -197,6 +197,8 @@ export const en: Catalogue = {
   inventory_save_failed: 'Could not save the inventory data. Free some space and try again.',
   storage_write_failed: 'Could not save: the device is out of space or cannot write. The data is kept; free some space and save again',
   storage_read_failed: 'Some saved data could not be read; it was set aside and the rest starts as usual',
+  earlier_version_recorded: 'An earlier version of this document was recorded; the edited document was kept as a draft',
+  product_earlier_version_recorded: 'An earlier version of this product was recorded',
   protected_storage_unavailable: 'This address cannot keep the login safely (HTTPS needed); this login will not be remembered',
   unsaved_document: 'The lines of this document are not saved',
   discard: 'Discard',
@@ -226,4 +228,8 @@ export const en: Catalogue = {
   screen_error: 'Something went wrong on this screen',
   screen_error_hint: 'Saved data is kept. Go back to the home screen and carry on.',
   back_to_home: 'Back to home',
+  scan_not_in_scope: 'Not in this stock-take',
+  scan_code_unknown: "Not in the shop's data",
+  unsaved_product: 'This new product is not saved',
+  unsaved_product_found: 'A new product was left unsaved. Go on editing it?',
 };

@@ -196,6 +196,8 @@ export const tw: Catalogue = {
   inventory_save_failed: '盤點數據保存失敗，請清理空間後重試',
   storage_write_failed: '保存失敗，設備空間不足或無法寫入；數據仍在，請清理空間後再保存',
   storage_read_failed: '部分已存數據無法識別，已另外存放，其他照常開始',
+  earlier_version_recorded: '此單據之前的版本已記錄，修改後的單據已存為草稿',
+  product_earlier_version_recorded: '此商品之前的版本已記錄',
   protected_storage_unavailable: '此網址無法安全保存登錄（需HTTPS），本次登錄不會被記住',
   unsaved_document: '單據中的商品尚未保存',
   discard: '不保存',
@@ -225,4 +227,8 @@ export const tw: Catalogue = {
   screen_error: '界面異常',
   screen_error_hint: '已保存的數據仍在，可返回主界面後繼續',
   back_to_home: '返回主界面',
+  scan_not_in_scope: '不在本次盤點範圍内',
+  scan_code_unknown: '店内數據中沒有此條碼',
+  unsaved_product: '新增的商品尚未保存',
+  unsaved_product_found: '上次有未保存的新增商品，是否繼續編輯？',
 };

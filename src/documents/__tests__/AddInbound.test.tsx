@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { api } from '../../core/api';
+import { api, RequestFailure } from '../../core/api';
 import { changeLanguage } from '../../core/i18n';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
 import type { Item } from '../../core/store';
+import { keysDouble } from '../../core/platform/keys/double';
 import { toast } from '../../core/ui/toast';
 import { AddInbound } from '../AddInbound';
 import { cameraReads } from '../hooks/cameraReads';
@@ -48,6 +49,20 @@ test('a scanned case barcode opens the dialog on the case unit; confirming adds 
   expect(screen.getByTestId('footer-pieces')).toHaveTextContent('2');
   expect(screen.getByTestId('footer-total')).toHaveTextContent('80.00');
   expect(screen.getByTestId('editor-search').props.value).toBe('');
+});
+
+test('with no field focused, the keyboard types the quantity and Enter confirms', async () => {
+  let now = 1000;
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 8 });
+  await search('6902');
+  for (const k of ['3', '0', 'Backspace', '2', 'Enter']) {
+    now += 100;
+    act(() => keysDouble.press(k));
+  }
+  await settle();
+  expect(screen.getByTestId('line-0-qty')).toHaveTextContent('32(箱)');
+  clock.mockRestore();
 });
 
 test.each([
@@ -137,6 +152,36 @@ test('a refused upload keeps the lines; the next try carries a new key', async (
   expect(instock.mock.calls.map((c) => c[0])).toEqual([instock.mock.calls[0][0], instock.mock.calls[0][0]]);
   expect(second).toMatch(/^doc-/);
   expect(second).not.toBe(first);
+});
+
+test('lines edited after a send without an answer, refused as another version under that key: kept as a draft with a new key, never shown as done', async () => {
+  instock
+    .mockRejectedValueOnce(new Error('timeout of 15000ms exceeded'))
+    .mockRejectedValueOnce(new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused', message: 'used for another request' }));
+  const store = await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
+  await search('绿茶');
+  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await settle();
+  await search('可乐');
+  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await waitFor(() => expect(screen.getByText('previous screen')).toBeTruthy());
+
+  const [first, second] = instock.mock.calls.map((c) => c[1]);
+  expect(second).toBe(first);
+  expect(toasts).toEqual(['上传失败', '此单据之前的版本已记录，修改后的单据已存为草稿']);
+  expect(screen.queryByTestId('upload-success')).toBeNull();
+  const drafts = store.getState().product.inboundTemporaryStorage;
+  expect(drafts).toHaveLength(1);
+  expect((drafts[0].items as { item_id: number }[]).map((l) => l.item_id)).toEqual([8, 7]);
+  expect(drafts[0].key).toMatch(/^doc-/);
+  expect(drafts[0].key).not.toBe(first);
+  expect(await DeviceStorage.get('inboundTemporaryStorage')).toEqual(drafts);
 });
 
 test('a camera read hands the product back with the unit read', async () => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { api } from '../../core/api';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { api, RequestFailure } from '../../core/api';
 import { changeLanguage } from '../../core/i18n';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { datePickerDouble } from '../../core/platform/datePicker/double';
@@ -14,6 +15,7 @@ import { InboundTemporaryStorage } from '../InboundTemporaryStorage';
 import { QrCode } from '../QrCode';
 import type { StockDraft } from '../logic/types';
 import { renderDocuments, settle } from '../testing/harness';
+import { UploadResults } from '../ui/UploadResults';
 
 const cola: Item = {
   id: 7, slu_id: 1, name: '可乐', stock: 30,
@@ -129,6 +131,25 @@ describe('drafts list', () => {
     expect(left[1].key).toBe(instock.mock.calls[2][1]);
   });
 
+  test('a draft edited after a send without an answer, refused under its old key: it stays with a new key, shown as not done', async () => {
+    const instock = jest.spyOn(api, 'instock')
+      .mockRejectedValueOnce(new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused' }));
+    const store = createAppStore();
+    await store.dispatch({ type: 'product/saveInboundTemporaryStorage', payload: { inboundTemporaryStorage: [{ ...draft(1, 7), key: 'doc-sent' }], isEdit: false } });
+    await renderDocuments('InboundTemporaryStorage', InboundTemporaryStorage, { stockType: 1 }, ['AddInbound'], store);
+    fireEvent.press(screen.getByTestId('upload-all'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle(100);
+    expect(instock.mock.calls[0][1]).toBe('doc-sent');
+    expect(toasts).toEqual(['此单据之前的版本已记录，修改后的单据已存为草稿']);
+    expect(screen.getByTestId('upload-success')).toHaveTextContent('成功:0');
+    expect(screen.getByTestId('upload-failure')).toHaveTextContent('失败:1');
+    const left = store.getState().product.inboundTemporaryStorage as StockDraft[];
+    expect(left.map((d) => d.id)).toEqual([1]);
+    expect(left[0].key).toMatch(/^doc-/);
+    expect(left[0].key).not.toBe('doc-sent');
+  });
+
   test('in English the first name and the item count are two words', async () => {
     changeLanguage('en');
     try {
@@ -174,4 +195,26 @@ describe('type menu', () => {
     expect(JSON.parse(screen.getByTestId('InboundTemporaryStorage-params').props.children)).toEqual({ stockType: 1 });
     expect(sync).not.toHaveBeenCalled();
   });
+
+  const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {};
+  test.each([
+    ['none waiting is a plain row', [], false],
+    ['drafts waiting are an alert', [{ id: 1, type: 1, items: [] }], true],
+  ])('the drafts row: %s', async (_n, drafts, alert) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'product/save', payload: { inboundTemporaryStorage: drafts } });
+    store.dispatch({ type: 'login/save', payload: { demoMode: true } });
+    await renderDocuments('Inbound', Inbound, { stockType: 1 }, [], store);
+    expect(flat('drafts-row').backgroundColor === '#fff8e1').toBe(alert);
+    expect(flat('drafts-mark').color === '#f57c00' || screen.getByTestId('drafts-mark').props.color === '#f57c00').toBe(alert);
+  });
+});
+
+test.each([
+  ['no failure is not red', 0, false],
+  ['failures are red', 2, true],
+])('upload results: %s', (_n, errCount, red) => {
+  render(<UploadResults counts={{ successCount: 3, errCount }} onComplete={() => undefined} />);
+  expect(StyleSheet.flatten(screen.getByTestId('upload-failure').props.style).color === '#e53935').toBe(red);
+  expect(within(screen.getByTestId('dialog')).getByTestId('upload-failure')).toHaveTextContent(`失败:${errCount}`);
 });

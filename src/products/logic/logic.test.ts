@@ -1,5 +1,7 @@
 import { uploadBatches } from './batching';
-import { categoryProblem, draftProblem } from './checks';
+import { RequestFailure } from '../../core/api';
+import { categoryProblem, draftProblem, formProblem } from './checks';
+import { copyOf, formChanged } from './formCopy';
 import { barcodeChoices, printLabels, priceText } from './label';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, type FormValues, type ProductDraft } from './record';
 import { applyResult, replyTotals } from './results';
@@ -66,13 +68,13 @@ describe('record building', () => {
     expect(edited.values.show_qty).toBe(true);
   });
 
-  test('saving an edit replaces the draft in place, keeps its id and drops its reason and key', () => {
+  test('saving an edit replaces the draft in place, keeps its id and the key of a send without an answer, drops its reason', () => {
     const list = [draft(1), draft(2, { reason: 'taken', upload_key: 'k' }), draft(3)];
     const next = savedDrafts(list, buildRecord(form({ item_name1: 'New' })), 2, 999);
     expect(next.map((d) => d.id)).toEqual([1, 2, 3]);
-    expect(next[1]).toMatchObject({ item_name1: 'New', id: 2 });
+    expect(next[1]).toMatchObject({ item_name1: 'New', id: 2, upload_key: 'k' });
     expect(next[1]).not.toHaveProperty('reason');
-    expect(next[1]).not.toHaveProperty('upload_key');
+    expect(savedDrafts(list, buildRecord(form()), 1, 999)[0]).not.toHaveProperty('upload_key');
     expect(savedDrafts(list, buildRecord(form()), undefined, 999).map((d) => d.id)).toEqual([1, 2, 3, 999]);
   });
 });
@@ -81,6 +83,7 @@ describe('form checks, in order', () => {
   const long = 'x'.repeat(61);
   test.each([
     ['empty name', { item_name1: '' }, 'please_enter_correct'],
+    ['a name of bidirectional marks and a NUL', { item_name1: '\u200e\u202e\u0000' }, 'please_enter_correct'],
     ['61 characters', { item_name1: long }, 'name_too_long'],
     ['60 characters', { item_name1: 'x'.repeat(60) }, null],
     ['second name too long', { item_name2: long }, 'name_too_long'],
@@ -184,6 +187,20 @@ describe('runUpload', () => {
     expect(h.list()[0].upload_key).toBeUndefined();
   });
 
+  test('a batch refused as another version under its key: its drafts stay with the reason, lose the key, and the upload goes on', async () => {
+    const drafts = [draft(1, { upload_key: 'sent', item_name1: 'edited' }), draft(2), draft(3)];
+    const reused = new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused' });
+    const h = harness(drafts, (items, n) => (n === 1 ? Promise.reject(reused) : acceptAll(items)));
+    h.deps.earlierVersionReason = 'earlier version recorded';
+    const out = await runUpload(drafts, h.deps);
+    expect(h.sent.map((s) => s.key)).toEqual(['sent.k1', 'k2']);
+    expect(out).toMatchObject({ completed: true, totals: { successCount: 1, errCount: 2 } });
+    expect(showsResults(out)).toBe(true);
+    expect(h.list().map((d) => [d.id, d.item_name1, d.reason, d.upload_key])).toEqual([
+      [1, 'edited', 'earlier version recorded', undefined], [2, 'P2', 'earlier version recorded', undefined],
+    ]);
+  });
+
   test('a reply that names none of its drafts still answers them: they stay and lose their keys, so the next upload is a new write', async () => {
     const h = harness([draft(1), draft(2)], async () => ({ successCount: 0, errCount: 0 }));
     await runUpload([draft(1), draft(2)], h.deps);
@@ -243,5 +260,27 @@ describe('number fields', () => {
   });
   test('a spec price of "12.50" comes in as 12.5', () => {
     expect(shownNumber(normaliseSpecs({ price_2: '12.50' }).price_2)).toBe('12.5');
+  });
+});
+
+describe('form checks name their field', () => {
+  const v = (over: Partial<FormValues> = {}, specs: Partial<FormValues['specs']> = {}) =>
+    ({ ...newForm([{ id: 7, name: 'a' }]).values, item_name1: 'Tea', ...over, specs: { ...normaliseSpecs(), ...specs } });
+  test.each([
+    ['no category comes first', v({ slu_id: -1, item_name1: '' }), true, 'classification'],
+    ['the category is not checked for a draft', v({ slu_id: -1 }), false, null],
+    ['an empty name', v({ item_name1: '' }), true, 'item_name1'],
+    ['a long second name', v({ item_name2: 'x'.repeat(61) }), true, 'item_name2'],
+    ['the first barcode', v({}, { sjcode_1: '12-45678' }), true, 'sjcode_1'],
+    ['a barcode of unit 3 is on the multi-unit screen', v({}, { sjcode_3: '1'.repeat(17) }), true, 'multi_unit'],
+  ])('%s', (_n, values, withCategory, field) => {
+    expect(formProblem(values, withCategory)?.field ?? null).toBe(field);
+  });
+  test('a changed form is told from a loaded one', () => {
+    const clean = newForm().values;
+    expect(formChanged({ ...clean }, clean)).toBe(false);
+    expect(formChanged({ ...clean, item_name1: 'T' }, clean)).toBe(true);
+    expect(copyOf({ values: clean })).toBeUndefined();
+    expect(copyOf({ values: clean, category: { id: 1, name: '' }, printer: { id: -1, name: '' }, editId: 5 })).toMatchObject({ editId: 5 });
   });
 });

@@ -1,12 +1,12 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Item } from '../../core/store';
 import type { CountHow } from '../logic/count';
-import { describeCount, type LastCount } from '../logic/lastCount';
+import { describeCount, type LastCount, type ScanMiss } from '../logic/lastCount';
 import { pushStep, type UndoStep } from '../logic/undo';
 import { baseUnit, unitNote, type UnitRead } from '../logic/unitRead';
 import type { WorkingList } from '../logic/workingList';
 
-export type LastShown = LastCount | { undone: string } | null;
+export type LastShown = LastCount | { undone: string } | ScanMiss | null;
 
 export interface CountLogView {
   last: LastShown;
@@ -58,10 +58,13 @@ export function useCountLog(list: WorkingList) {
     state.set(rest, { undone: String(gone?.name ?? '') });
   }, [list, state]);
 
+  /** A scan that counted nothing: the strip says why; undo still takes back the last count. */
+  const miss = useCallback((what: ScanMiss) => state.set(state.steps, what), [state]);
+
   /** Forgets the history, when the whole list is replaced (a restored copy). */
   const reset = useCallback(() => state.set([], null), [state]);
 
-  return { count, undo, reset, state };
+  return { count, undo, miss, reset, state };
 }
 
 export type CountLog = ReturnType<typeof useCountLog>;

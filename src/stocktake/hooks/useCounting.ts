@@ -8,7 +8,7 @@ import type { SheetData } from '../InventoryCheckActionsheet';
 import type { CountHow } from '../logic/count';
 import { itemIds, prepareItemIds, scopeIds } from '../logic/itemIds';
 import { findScanMatch } from '../logic/scan';
-import { unitRead, unitNote, type UnitRead } from '../logic/unitRead';
+import { packOf, unitRead, type UnitRead } from '../logic/unitRead';
 import type { Scope } from '../logic/scope';
 import type { WorkingList } from '../logic/workingList';
 import type { CountMode } from '../ui/checkMenu';
@@ -18,7 +18,7 @@ import type { CountMode } from '../ui/checkMenu';
  * Codes and row taps are resolved against the scope as it is now, since rows and
  * a sheet may have been drawn before a re-sync.
  */
-export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
+export function useCounting({ scope, list, writeCount, openSheet, sheetOpen, onMiss }: {
   scope: Scope;
   list: WorkingList;
   /** 'add' adds the quantity: 1 for the smallest unit, the pack's conv for a pack */
@@ -26,6 +26,8 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
   openSheet: (data: SheetData) => void;
   /** whether the quantity sheet is open now */
   sheetOpen: () => boolean;
+  /** a code that found nothing in scope, after its toast */
+  onMiss?: (code: string) => void;
 }) {
   const [countMode, setCountModeState] = useState<CountMode>('manual');
   const countModeRef = useRef<CountMode>('manual');
@@ -46,20 +48,22 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
     return () => clearTimeout(later);
   }, []);
   const inScope = useMemo(() => scopeIds(scope.items), [scope.items]);
+  const onMissRef = useRef(onMiss);
+  onMissRef.current = onMiss;
 
   // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
   const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
     writeCount(itemIds(scopeRef.current.items).get(item.id) ?? item, quantity, how, read);
   }, [writeCount]);
 
-  // A pack's barcode counts the pack in accumulation; the sheet stays in the smallest unit and names the pack.
+  // A pack's barcode counts the pack: its conv in accumulation, and on the sheet the keypad counts packs.
   const add_product = useCallback((item: Item, read: UnitRead = { conv: 1 }) => {
     if (countModeRef.current === 'accumulate') {
       confirm_stock(item, read.conv, 'add', read);
       return;
     }
     const entry = list.get(item.id);
-    openSheet({ item, pstock: entry ? entry.pstock : 0, unitNote: unitNote(item, read) });
+    openSheet({ item, pstock: entry ? entry.pstock : 0, pack: packOf(item, read) });
   }, [confirm_stock, list, openSheet]);
 
   /** A row's tap: its id, looked up in the current data. */
@@ -80,6 +84,7 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen }: {
     if (!found) {
       feedback.scanMiss();
       util.tips(t('no_search_results'), 'error', 2000);
+      onMissRef.current?.(code);
       return;
     }
     feedback.scanOk();

@@ -25,7 +25,7 @@ function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
         event.preventDefault();
         event.stopPropagation();
       }
-      latest.current(character);
+      latest.current(character, event.key);
     };
     // Its key-ups go no further either: each would otherwise pass through every key handler of the page for nothing.
     const onKeyUp = (event: KeyboardEvent) => {
