@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { useT } from '../core/i18n';
+import { noted, numbered, words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { imagePicker, type PickSource } from '../core/platform/picker';
 import { checkName, checkSjCode, inputNumber, inputNumberToFixedTwo, tips } from '../core/util';
@@ -42,7 +43,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
     const image = await imagePicker.pick(source, PICTURE_SIZE).catch(() => undefined);
     if (image?.path) f.set({ path: image.path, image_data: image.data, image_name: image.mime.replace('image/', '') });
   };
-  const tooLong = t('no_more_than') + '60';
+  const tooLong = words(t('no_more_than'), '60');
 
   return (
     <View style={formStyles.page} testID="add-product">
@@ -67,16 +68,16 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         <Row label={t('initial_quantity')}>
           <NumberField testID="qty" value={v.qty} filter={inputNumberToFixedTwo} zeroRules onChange={(x) => f.set({ qty: x })} />
         </Row>
-        <Row label={`${t('unit')}(${t('must_be_smallest')})`}>
+        <Row label={noted(t('unit'), t('must_be_smallest'))}>
           <Field testID="unit_1" value={specs.unit_1} onChangeText={(x) => f.setSpecs({ unit_1: x })} />
           <Arrow label="choose unit" onPress={() => setPicking('units')} />
         </Row>
-        <Row label={`${t('barcode')}(${t('if_not_filled_automatically')})`} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
+        <Row label={noted(t('barcode'), t('if_not_filled_automatically'))} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
           <Field testID="sjcode_1" value={specs.sjcode_1} autoCapitalize="none" onChangeText={(x) => f.setSpecs({ sjcode_1: x })} />
           <Arrow label="scan" icon="barcode" onPress={() => setScanning(true)} />
         </Row>
         <Heading text={t('more_settings')} />
-        <Row label={t('name') + '2'} error={checkName(v.item_name2) ? undefined : tooLong}>
+        <Row label={numbered(t('name'), 2)} error={checkName(v.item_name2) ? undefined : tooLong}>
           <Field testID="item_name2" value={v.item_name2} onChangeText={(x) => f.set({ item_name2: x })} />
         </Row>
         <Row label={t('classification')} required testID="classification" onPress={() => setPicking('categorys')}>

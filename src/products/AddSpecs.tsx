@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useT } from '../core/i18n';
+import { noted, numbered } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { checkSjCode, inputNumberToFixedTwo, tips } from '../core/util';
 import { colors, spacing } from '../core/ui/theme';
@@ -47,8 +48,8 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
         {UNIT_NOS.map((n) => (
           <View key={n}>
             <View style={{ height: spacing.s, backgroundColor: colors.line }} />
-            {money(`price_${n}`, t('price') + n)}
-            <Row label={n === 1 ? `${t('unit')}1(${t('must_be_smallest')})` : t('unit') + n}>
+            {money(`price_${n}`, numbered(t('price'), n))}
+            <Row label={n === 1 ? noted(numbered(t('unit'), 1), t('must_be_smallest')) : numbered(t('unit'), n)}>
               <Field testID={`unit_${n}`} value={specs[`unit_${n}`]} onChangeText={(x) => set({ [`unit_${n}`]: x })} />
               <Arrow label={'choose unit ' + n} onPress={() => setUnitFor(n)} />
             </Row>
@@ -57,7 +58,7 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
                 <NumberField testID={`conv_${n}`} value={specs[`conv_${n}`]} filter={inputNumberToFixedTwo} refill onChange={(x) => set({ [`conv_${n}`]: x })} />
               </Row>
             ) : null}
-            <Row label={t('barcode') + n} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
+            <Row label={numbered(t('barcode'), n)} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
               <Field testID={`sjcode_${n}`} autoCapitalize="none" value={specs[`sjcode_${n}`]} onChangeText={(x) => set({ [`sjcode_${n}`]: x })} />
               <Arrow label={'scan ' + n} icon="barcode" onPress={() => setScanFor(n)} />
             </Row>
