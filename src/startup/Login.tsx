@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
-import { changeLanguage, currentLanguage, languageName, useT } from '../core/i18n';
+import { changeLanguage, currentLanguage, LANGUAGE_LABEL, languageInUse, languageName, useT } from '../core/i18n';
 import { words } from '../core/i18n/compose';
 import { NavigationUtil, type StartScreenProps } from '../core/navigation';
 import { device } from '../core/platform/device';
@@ -90,13 +90,19 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
             <Text style={styles.link}>{t('demo_mode')}</Text>
           </Pressable>
         </View>
-        <Pressable testID="language-area" style={styles.area} onPress={() => setSheet(true)}>
+        <View style={styles.area}>
           <Text style={styles.ip}>{'IP:' + ip}</Text>
-          <View style={styles.langRow}>
+          <Pressable
+            testID="language-area"
+            accessibilityRole="button"
+            accessibilityLabel={LANGUAGE_LABEL + ': ' + languageName(languageInUse(language))}
+            style={styles.langRow}
+            onPress={() => setSheet(true)}
+          >
             <FontAwesome name="globe" size={16} color={colors.muted} />
-            <Text style={styles.langName}>{languageName(language)}</Text>
-          </View>
-        </Pressable>
+            <Text style={styles.langName}>{languageName(languageInUse(language))}</Text>
+          </Pressable>
+        </View>
       </ScrollView>
       <LanguageSheet visible={sheet} onClose={() => setSheet(false)} onChosen={setLanguage} />
     </KeyboardAvoidingView>
@@ -110,7 +116,7 @@ const styles = StyleSheet.create({
   link: { color: colors.primary, fontSize: 15 },
   area: { marginTop: 'auto', paddingTop: 48, alignItems: 'center' },
   ip: { color: colors.muted, fontSize: 13 },
-  langRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  langRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, gap: 6, minHeight: 44, minWidth: 44, paddingHorizontal: 12 },
   langName: { color: colors.muted, fontSize: 14 },
   warning: { color: '#c62828', fontSize: 13, marginTop: 10, textAlign: 'center' },
 });

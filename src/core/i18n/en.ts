@@ -226,4 +226,5 @@ export const en: Catalogue = {
   screen_error: 'Something went wrong on this screen',
   screen_error_hint: 'Saved data is kept. Go back to the home screen and carry on.',
   back_to_home: 'Back to home',
+  no_data_yet: 'No data yet',
 };

@@ -34,6 +34,9 @@ export const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = {
   en: 'English',
 };
 
+/** The name of the language choice for screen readers, the same in every language, so it is found in any. */
+export const LANGUAGE_LABEL = 'Language / 语言';
+
 const FALLBACK: LanguageCode = 'zh';
 
 export const i18n = i18next.createInstance();
@@ -139,6 +142,18 @@ export function builtInCatalogue(code: string): Catalogue | undefined {
 /** The shown name of a language; the empty text for other codes or none. */
 export function languageName(code: string | null | undefined): string {
   return code != null && isLanguageCode(code) ? LANGUAGE_NAMES[code] : '';
+}
+
+/** The language whose texts are shown: the chosen one, else zh, which every other code reads. */
+export function languageInUse(code: string | null | undefined = current): LanguageCode {
+  return code != null && isLanguageCode(code) ? code : FALLBACK;
+}
+
+const TAGS: Readonly<Record<LanguageCode, string>> = { zh: 'zh-CN', tw: 'zh-TW', en: 'en' };
+
+/** The BCP 47 tag of the language in use, for the page and screen readers. */
+export function languageTag(code?: string | null): string {
+  return TAGS[languageInUse(code)];
 }
 
 function isLanguageCode(code: string): code is LanguageCode {

@@ -225,4 +225,5 @@ export const tw: Catalogue = {
   screen_error: '界面異常',
   screen_error_hint: '已保存的數據仍在，可返回主界面後繼續',
   back_to_home: '返回主界面',
+  no_data_yet: '尚無數據',
 };

@@ -224,6 +224,7 @@ export const zh = {
   screen_error: '界面异常',
   screen_error_hint: '已保存的数据仍在，可返回主界面后继续',
   back_to_home: '返回主界面',
+  no_data_yet: '尚无数据',
 };
 
 export type CatalogueKey = keyof typeof zh;
