@@ -1,4 +1,5 @@
 import React, { useMemo } from 'react';
+import dayjs from 'dayjs';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
@@ -34,8 +35,15 @@ export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
   // A second answer arriving while this screen is on top replaces its parameters: show that one.
   const data = route.params?.data;
   const details = useMemo(() => detailsOf(data), [data]);
+  const copy = route.params?.deviceCopy;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="search-details">
+      {copy ? (
+        <View style={styles.copy} testID="device-copy">
+          <Text style={styles.copyTitle} accessibilityRole="header">{t('device_copy_title')}</Text>
+          <Text style={styles.copyNote}>{t('device_copy_note', { time: copy.syncedAt === null ? '' : dayjs(copy.syncedAt).format('YY-MM-DD HH:mm') })}</Text>
+        </View>
+      ) : null}
       <View style={styles.card}>
         {details.head.map((line) => <Field key={line.label} line={line} />)}
         <Group title={t('price')} lines={details.prices} testID="detail-prices" />
@@ -47,6 +55,9 @@ export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  copy: { backgroundColor: '#fff3e0', borderColor: '#e65100', borderWidth: 1, borderRadius: radius.card, padding: spacing.m, marginBottom: spacing.m },
+  copyTitle: { fontSize: 16, fontWeight: 'bold', color: '#8a3100' },
+  copyNote: { fontSize: 14, color: '#5d2a00', marginTop: 4, lineHeight: 20 },
   content: { padding: spacing.m },
   card: { backgroundColor: colors.white, borderRadius: radius.card, paddingHorizontal: spacing.l, paddingVertical: spacing.xs },
   field: { paddingVertical: spacing.s + 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },

@@ -7,6 +7,9 @@ import { NavigationUtil, type StartScreenProps } from '../core/navigation';
 import { device } from '../core/platform/device';
 import { DeviceStorage } from '../core/storage';
 import { useAppDispatch, useAppSelector } from '../core/store';
+import { useWaiting } from '../core/hooks/useWaiting';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
+import { failureMessage } from '../core/ui/requestFailure';
 import { util } from '../core/util';
 import { LanguageSheet } from './LanguageSheet';
 import { colors, common } from './styles';
@@ -19,6 +22,7 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
   const [sheet, setSheet] = useState(false);
   const [ip, setIp] = useState('');
   const [language, setLanguage] = useState<string | undefined>(currentLanguage());
+  const { busy, wait } = useWaiting();
 
   useEffect(() => {
     util.getData('language').then(
@@ -43,16 +47,18 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
       util.tips(t('please_enter_correct'), 'error');
       return;
     }
-    void dispatch({
-      type: 'login/login',
-      payload: {
-        userid: account,
-        navigation,
-        callback: (answer: { result?: unknown }) => {
-          if (answer?.result === 1) util.tips(t('validation_failure'), 'error');
+    void wait(() =>
+      dispatch({
+        type: 'login/login',
+        payload: {
+          userid: account,
+          navigation,
+          callback: (answer: { result?: unknown }) => {
+            if (answer?.result === 1) util.tips(t('validation_failure'), 'error');
+          },
         },
-      },
-    });
+      }).catch((error: unknown) => util.tips(failureMessage(error), 'error', 4000)),
+    );
   };
 
   const demo = () => {
@@ -105,6 +111,7 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
         </View>
       </ScrollView>
       <LanguageSheet visible={sheet} onClose={() => setSheet(false)} onChosen={setLanguage} />
+      <BusyOverlay visible={busy} />
     </KeyboardAvoidingView>
   );
 }

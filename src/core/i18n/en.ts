@@ -227,4 +227,8 @@ export const en: Catalogue = {
   screen_error_hint: 'Saved data is kept. Go back to the home screen and carry on.',
   back_to_home: 'Back to home',
   no_data_yet: 'No data yet',
+  please_wait: 'Please wait',
+  server_no_answer: 'The server did not answer. Check the network and try again.',
+  device_copy_title: 'Copy kept on this device',
+  device_copy_note: 'The server did not answer. This is the copy kept on this device; the stock is as of the sync at {{time}}.',
 };

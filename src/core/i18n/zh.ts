@@ -225,6 +225,10 @@ export const zh = {
   screen_error_hint: '已保存的数据仍在，可返回主界面后继续',
   back_to_home: '返回主界面',
   no_data_yet: '尚无数据',
+  please_wait: '请稍候',
+  server_no_answer: '服务器没有应答，请确认网络后重试',
+  device_copy_title: '本机数据',
+  device_copy_note: '服务器没有应答，以下为本机保存的数据，库存为{{time}}同步时的数量',
 };
 
 export type CatalogueKey = keyof typeof zh;
