@@ -11,6 +11,7 @@ import { colors, spacing } from '../core/ui/theme';
 import { useProductForm } from './hooks/useProductForm';
 import { Arrow, BottomButton, Field, formStyles, Heading, NumberField, Row, SwitchRow } from './ui/Fields';
 import { PictureRow } from './ui/PictureRow';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { ProductQuestions } from './ui/ProductQuestions';
 import { ScannerOverlay } from './ui/ScannerOverlay';
 import { SelectOption, type NamedRecord } from './ui/SelectOption';
@@ -126,6 +127,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         }}
         onPhoto={(source) => void takePhoto(source)}
       />
+      <BusyOverlay visible={f.uploading} />
     </View>
   );
 }

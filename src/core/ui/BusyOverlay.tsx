@@ -4,11 +4,11 @@ import { useT } from '../i18n';
 import { colors } from './theme';
 
 /** Covers the screen while the user waits on the server: a spinner, a word, and no second tap. */
-export function BusyOverlay({ visible }: { visible: boolean }) {
+export function BusyOverlay({ visible, testID = 'busy' }: { visible: boolean; testID?: string }) {
   const t = useT();
   if (!visible) return null;
   return (
-    <View style={styles.cover} testID="busy" accessibilityLiveRegion="polite" aria-busy>
+    <View style={styles.cover} testID={testID} accessibilityLiveRegion="polite" aria-busy>
       <View style={styles.box}>
         <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.text}>{t('please_wait')}</Text>

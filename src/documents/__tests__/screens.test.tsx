@@ -135,7 +135,7 @@ describe('drafts list', () => {
       const store = createAppStore();
       await store.dispatch({ type: 'product/saveInboundTemporaryStorage', payload: { inboundTemporaryStorage: [draft(1, 7)], isEdit: false } });
       await renderDocuments('InboundTemporaryStorage', InboundTemporaryStorage, { stockType: 1 }, [], store);
-      expect(screen.getByText('可乐 1 items')).toBeOnTheScreen();
+      expect(screen.getByText('可乐 1 item')).toBeOnTheScreen();
     } finally {
       changeLanguage('zh');
     }

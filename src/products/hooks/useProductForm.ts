@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useT } from '../../core/i18n';
 import { DeviceStorage } from '../../core/storage';
 import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRecord, type UnitRecord } from '../../core/store';
+import { failureMessage } from '../../core/ui/requestFailure';
 import { tips } from '../../core/util';
 import { categoryProblem, draftProblem } from '../logic/checks';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, toNumber, type Choice, type FormValues, type NumberInput, type ProductDraft, type Specs } from '../logic/record';
@@ -128,8 +129,8 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       if (got.errIds.length > 0) tips(t('upload_failed') + '-' + got.errIds[0].reason, 'error', 5000);
       // Answered: a change and a new send is a new write.
       if (got.successCount > 0 || got.errIds.length > 0) sent.current = undefined;
-    } catch {
-      // The client has told the user already.
+    } catch (error) {
+      tips(failureMessage(error), 'error', 4000);
     } finally {
       setUploading(false);
     }
