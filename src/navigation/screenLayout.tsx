@@ -1,4 +1,5 @@
 import React from 'react';
+import { View } from 'react-native';
 import { ScreenErrorBoundary } from '../core/ui/ScreenErrorBoundary';
 
 interface Resettable {
@@ -19,7 +20,10 @@ export function guardedScreens(home: string) {
     return (
       <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: home }] })}>
         <BreakOnRequest route={route.name} />
-        {children}
+        {/* Each screen's content is the page's main landmark (a <main> in the browser). */}
+        <View role="main" style={{ flex: 1 }}>
+          {children}
+        </View>
       </ScreenErrorBoundary>
     );
   };

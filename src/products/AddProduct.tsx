@@ -113,6 +113,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
       {scanning ? <ScannerOverlay onRead={onRead} onClose={() => setScanning(false)} /> : null}
       <SelectOption
         visible={picking !== undefined}
+        label={t(picking === 'categorys' ? 'classification' : picking === 'prints' ? 'printer_group' : 'unit')}
         options={(picking ? f.options[picking] : []) as NamedRecord[]}
         onChoose={onPick}
         onClose={() => setPicking(undefined)}

@@ -72,6 +72,7 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
       {scanFor ? <ScannerOverlay onRead={onRead} onClose={() => setScanFor(undefined)} /> : null}
       <SelectOption
         visible={unitFor !== undefined}
+        label={t('unit')}
         options={units}
         onChoose={(rec) => unitFor && set({ [`unit_${unitFor}`]: rec.name })}
         onClose={() => setUnitFor(undefined)}

@@ -32,6 +32,7 @@ export function StockSearch({ navigation }: MainScreenProps<'StockSearch'>) {
             <TextInput
               ref={field}
               testID="stock-search-input"
+              accessibilityLabel={t('scan_or_input_barcode')}
               style={styles.input}
               value={s.text}
               onChangeText={s.setText}

@@ -10,7 +10,7 @@ export interface MenuGroup {
 /** A drop-down of titled groups at the top right; the chosen option of a group is highlighted. */
 export function OptionMenu({ visible, groups, onClose }: { visible: boolean; groups: MenuGroup[]; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose} aria-label={groups[0]?.title}>
       <View style={styles.root}>
         <Pressable testID="menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.menu} testID="option-menu">

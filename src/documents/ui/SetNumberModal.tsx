@@ -19,7 +19,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
   const t = useT();
   const s = state;
   return (
-    <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel}>
+    <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel} aria-label={s?.name}>
       <View style={styles.backdrop}>
         {s ? (
           <View style={styles.box} testID="set-number">
@@ -31,7 +31,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
                   <Pressable
                     key={`${u.sjcode}-${i}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: i === s.unit }}
+                    aria-checked={i === s.unit}
                     testID={`unit-${i}`}
                     onPress={() => onChange(chooseUnit(s, i, direction))}
                     style={[styles.unit, i === s.unit && styles.unitOn]}
@@ -45,6 +45,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               <Text style={styles.label} testID="qty-label">{words(t(directionText(direction)), t('quantity')) + conversionHint(s)}</Text>
               <TextInput
                 testID="qty-input"
+                accessibilityLabel={words(t(directionText(direction)), t('quantity'))}
                 style={styles.input}
                 value={s.qty}
                 keyboardType="decimal-pad"
@@ -54,6 +55,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               <Text style={styles.label}>{t(direction === 1 ? 'purchase_price' : 'retail_price')}</Text>
               <TextInput
                 testID="price-input"
+                accessibilityLabel={t(direction === 1 ? 'purchase_price' : 'retail_price')}
                 style={styles.input}
                 value={s.price}
                 keyboardType="decimal-pad"

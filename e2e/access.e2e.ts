@@ -1,0 +1,87 @@
+import { seriousFaults, type Finding } from './support/axe';
+import { openEditor, openMenu } from './support/documents';
+import { atHome, enterServer, logIn } from './support/flows';
+import { newDevice } from './support/app';
+import { openForm } from './support/products';
+import { openBrowser } from './support/query';
+import { createWholeShop, shop, startCounting } from './support/stocktake';
+
+// axe-core on every main screen: no serious or critical fault (contrast, names of
+// inputs, buttons and dialogs, states of choices, landmarks). One walk, one device.
+
+jest.setTimeout(120000);
+
+test('the main screens have no serious or critical accessibility fault, and the page names its language', async () => {
+  const s = await shop();
+  const item = s.items.find((i) => (i.space?.length ?? 0) > 0) ?? s.items[0];
+  const { page } = await newDevice();
+  const faults: Record<string, Finding[]> = {};
+  const check = async (screen: string) => {
+    const found = await seriousFaults(page);
+    if (found.length > 0) faults[screen] = found;
+  };
+  const home = async () => {
+    await page.reload();
+    await atHome(page);
+  };
+  const lang = () => page.evaluate(() => document.documentElement.lang);
+
+  await page.getByTestId('server-input').waitFor();
+  await check('server address');
+  await enterServer(page);
+  await page.getByTestId('account-input').waitFor();
+  await check('login');
+  expect(await lang()).toBe('zh-CN');
+  await page.getByTestId('language-area').click();
+  await check('language sheet');
+  await page.getByTestId('language-en').click();
+  expect(await lang()).toBe('en');
+  await page.getByTestId('language-area').click();
+  await page.getByTestId('language-zh').click();
+  expect(await lang()).toBe('zh-CN');
+  await logIn(page);
+  await atHome(page);
+  await check('home');
+
+  await page.getByText('设置', { exact: true }).click();
+  await page.getByTestId('setting').waitFor();
+  await check('settings');
+
+  await home();
+  await openForm(page);
+  await check('product form');
+  await page.getByText('多单位', { exact: true }).click();
+  await page.getByTestId('add-specs').waitFor();
+  await check('multi-unit');
+
+  await home();
+  await openMenu(page, 'in');
+  await check('document menu');
+  await openEditor(page, 1);
+  await check('document editor');
+  await page.getByTestId('editor-search').click();
+  await page.keyboard.type(item.sjcode);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('set-number').waitFor();
+  await check('quantity dialog');
+
+  await home();
+  await openBrowser(page);
+  await page.getByTestId('query-products').locator('[data-testid^="product-"]').first().waitFor();
+  await check('stock browser');
+  await page.getByTestId('open-stock-search').click();
+  await page.getByTestId('stock-search').waitFor();
+  await check('barcode query');
+  await page.getByTestId('stock-search-input').fill(item.sjcode);
+  await page.getByTestId('stock-search-input').press('Enter');
+  await page.getByTestId('search-details').waitFor();
+  await check('product details');
+
+  await home();
+  await createWholeShop(page);
+  await check('stock-take header');
+  await startCounting(page);
+  await check('counting');
+
+  expect(faults).toEqual({});
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { Pressable, StyleSheet, Switch, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Whether a press reached the switch's own control (a key or a screen reader on the web's checkbox). */
+function fromControl(e: GestureResponderEvent): boolean {
+  const target = (e.nativeEvent as { target?: unknown }).target as { tagName?: string } | undefined;
+  return typeof target === 'object' && target !== null && target.tagName === 'INPUT';
+}
+
+/**
+ * A switch drawn at its usual 40×20 with a 44 px area around it that a finger
+ * can hit. Taps land on the area, which flips the value once; keys and screen
+ * readers still work the switch itself, the one control they see.
+ */
+export function TouchSwitch({ value, onValueChange, testID, accessibilityLabel, style }: {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      style={[styles.area, style]}
+      onPress={(e) => {
+        if (!fromControl(e)) onValueChange(!value);
+      }}
+    >
+      <View pointerEvents="none">
+        <Switch testID={testID} accessibilityLabel={accessibilityLabel} value={value} onValueChange={onValueChange} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { minWidth: 56, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
