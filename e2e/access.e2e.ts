@@ -4,7 +4,7 @@ import { atHome, enterServer, logIn } from './support/flows';
 import { newDevice } from './support/app';
 import { openForm } from './support/products';
 import { openBrowser } from './support/query';
-import { createWholeShop, shop, startCounting } from './support/stocktake';
+import { createWholeShop, openEntry, shop, startCounting } from './support/stocktake';
 
 // axe-core on every main screen: no serious or critical fault (contrast, names of
 // inputs, buttons and dialogs, states of choices, landmarks). One walk, one device.
@@ -76,6 +76,14 @@ test('the main screens have no serious or critical accessibility fault, and the 
   await page.getByTestId('stock-search-input').press('Enter');
   await page.getByTestId('search-details').waitFor();
   await check('product details');
+
+  await home();
+  await openEntry(page);
+  await check('stock-take entry');
+  await page.getByRole('button', { name: '分类盘点' }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.locator('[data-testid^="choose-"]').first().click();
+  await check('category choice');
 
   await home();
   await createWholeShop(page);

@@ -88,7 +88,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         <Row label={t('multi_unit')} testID="multi-unit" onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })}>
           <Arrow label={t('multi_unit')} onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })} />
         </Row>
-        <Row label={`${t('wholesale_price')}(${t('price')}/${t('quantity')})`}>
+        <Row label={noted(t('wholesale_price'), t('price') + '/' + t('quantity'))}>
           <View style={formStyles.inline}>
             <NumberField testID="wholesale_price" value={v.wholesale_price} filter={inputNumberToFixedTwo} onChange={(x) => f.set({ wholesale_price: x })} />
             <Text style={styles.slash}>/</Text>

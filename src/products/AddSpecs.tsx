@@ -54,7 +54,7 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
               <Arrow label={'choose unit ' + n} onPress={() => setUnitFor(n)} />
             </Row>
             {n > 1 ? (
-              <Row label={'=' + t('minimum_unit')}>
+              <Row label={'=' + t('word_gap') + t('minimum_unit')}>
                 <NumberField testID={`conv_${n}`} value={specs[`conv_${n}`]} filter={inputNumberToFixedTwo} refill onChange={(x) => set({ [`conv_${n}`]: x })} />
               </Row>
             ) : null}
@@ -62,8 +62,8 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
               <Field testID={`sjcode_${n}`} autoCapitalize="none" value={specs[`sjcode_${n}`]} onChangeText={(x) => set({ [`sjcode_${n}`]: x })} />
               <Arrow label={'scan ' + n} icon="barcode" onPress={() => setScanFor(n)} />
             </Row>
-            {money(`surcharge_${n}`, t('member_price') + n)}
-            {money(`promotion_price_${n}`, t('promotional_price') + n)}
+            {money(`surcharge_${n}`, numbered(t('member_price'), n))}
+            {money(`promotion_price_${n}`, numbered(t('promotional_price'), n))}
           </View>
         ))}
         <Text> </Text>

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import dayjs from 'dayjs';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../core/i18n';
+import { colonned } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { colors, radius, spacing } from '../core/ui/theme';
 import { detailsOf, type DetailLine } from './logic/details';
@@ -23,7 +24,7 @@ function Group({ title, lines, testID }: { title: string; lines: DetailLine[]; t
       <Text style={styles.label}>{title}</Text>
       {lines.map((line) => (
         <Text key={line.label} style={styles.line} testID={`detail-${line.label}`} selectable>
-          {t(line.label) + ':' + line.value}
+          {colonned(t(line.label), line.value)}
         </Text>
       ))}
     </View>
@@ -36,6 +37,7 @@ export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
   const data = route.params?.data;
   const details = useMemo(() => detailsOf(data), [data]);
   const copy = route.params?.deviceCopy;
+  const shown = (lines: DetailLine[]) => (copy ? lines.filter((l) => l.value !== '') : lines);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="search-details">
       {copy ? (
@@ -46,8 +48,9 @@ export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
       ) : null}
       <View style={styles.card}>
         {details.head.map((line) => <Field key={line.label} line={line} />)}
-        <Group title={t('price')} lines={details.prices} testID="detail-prices" />
-        <Group title={t('parameter')} lines={details.parameters} testID="detail-parameters" />
+        {/* The device's copy has only some figures: the rest is not shown as if it were empty. */}
+        {shown(details.prices).length > 0 ? <Group title={t('price')} lines={shown(details.prices)} testID="detail-prices" /> : null}
+        {shown(details.parameters).length > 0 ? <Group title={t('parameter')} lines={shown(details.parameters)} testID="detail-parameters" /> : null}
       </View>
     </ScrollView>
   );
