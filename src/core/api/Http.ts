@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { DeviceStorage } from '../storage/DeviceStorage';
-import { snackbar } from '../ui/toast';
+import { requestFailures } from './failures';
 
 export interface HttpDefaults {
   baseUrl: string;
@@ -70,7 +70,7 @@ function onFailure(error: unknown): Promise<never> {
   const status = err?.response?.status;
   if (status !== 400 && status !== 401) {
     const what = status !== undefined ? String(status) : String(err?.response?.data ?? error);
-    snackbar.show({ text: '请求错误： ' + what, actionLabel: '知道了' });
+    requestFailures.report({ what });
   }
   return Promise.reject(error);
 }

@@ -1,6 +1,6 @@
-import type { DocumentDraft } from '../store/models/product';
-import type { SubmissionKey } from '../store/submissionKey';
-import type { Category, CountedEntry, GroupedCategory, Item, PrinterRecord, StockTakeHeader, UnitRecord } from '../store/types';
+import type {
+  Category, CountedEntry, DocumentDraft, GroupedCategory, Item, PrinterRecord, ProductDraft, StockTakeHeader, SubmissionKey, UnitRecord,
+} from '../records';
 
 /** A login's text as the server sent it, or '' when it sent none. */
 export type ServerText = string | number;
@@ -26,7 +26,7 @@ export interface StoredValues {
   exists_velmora: StockTakeHeader;
   exists_velmora_limit_categorys: number[];
   exists_velmora_data: CountedEntry[];
-  temporaryStorage: unknown[];
+  temporaryStorage: ProductDraft[];
   inboundTemporaryStorage: DocumentDraft[];
   outStockTemporaryStorage: DocumentDraft[];
   /** the Idempotency-Key of the open stock-take's submission, made when it was first sent */

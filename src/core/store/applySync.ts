@@ -1,6 +1,6 @@
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { nextTask } from '../util/nextTask';
-import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from './types';
+import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from '../records';
 
 /** Each category with its items, in category order; ids compare by type and value (Map keys do). */
 export function groupCategories(categorys: Category[], items: Item[]): GroupedCategory[] {

@@ -118,6 +118,27 @@ test('an upload without an answer keeps the lines and the key; the next try send
   expect(copy).toBeUndefined();
 });
 
+test('a refused upload keeps the lines; the next try carries a new key', async () => {
+  instock.mockResolvedValueOnce({ status: 200, data: { successCount: 0, errCount: 1, successIds: [] } });
+  await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
+  await search('绿茶');
+  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await settle();
+  expect(screen.getByTestId('upload-failure')).toHaveTextContent('失败:1');
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await settle();
+  const [first, second] = instock.mock.calls.map((c) => c[1]);
+  expect(instock.mock.calls.map((c) => c[0])).toEqual([instock.mock.calls[0][0], instock.mock.calls[0][0]]);
+  expect(second).toMatch(/^doc-/);
+  expect(second).not.toBe(first);
+});
+
 test('a camera read hands the product back with the unit read', async () => {
   await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
   act(() => cameraReads.publish({ item: cola, code: '6902' }));

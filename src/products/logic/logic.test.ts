@@ -39,6 +39,16 @@ describe('record building', () => {
     expect(buildRecord(form(over as Partial<FormValues>))[member]).toBe(expected);
   });
 
+  test("each unit's members land in their own fields of the record", () => {
+    const specs = normaliseSpecs(Object.fromEntries([1, 2, 3].flatMap((n) => [
+      [`price_${n}`, n + 0.5], [`sjcode_${n}`, `CODE${n}`], [`unit_${n}`, `u${n}`],
+      [`conv_${n}`, n * 10], [`surcharge_${n}`, n * 100], [`promotion_price_${n}`, n + 0.25],
+    ])));
+    const rec = buildRecord(form({ specs, price: 9 }));
+    expect(Object.fromEntries(Object.keys(specs).map((k) => [k, rec[k as keyof typeof rec]]))).toEqual(specs);
+    expect(rec.price).toBe(9);
+  });
+
   test('specs from outside are normalised: numbers, trimmed barcodes, empty units', () => {
     const s = normaliseSpecs({ price_2: '12.50', sjcode_2: ' 123456 ', conv_2: 'x', unit_3: undefined });
     expect(s.price_2).toBe(12.5);
@@ -75,6 +85,7 @@ describe('form checks, in order', () => {
     ['60 characters', { item_name1: 'x'.repeat(60) }, null],
     ['second name too long', { item_name2: long }, 'name_too_long'],
     ['empty name beats a bad barcode', { item_name1: '', specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'please_enter_correct'],
+    ['a long name beats a bad barcode', { item_name1: long, specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'name_too_long'],
     ['five digits', { specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'barcode_tips'],
     ['a hyphen', { specs: normaliseSpecs({ sjcode_2: '1234-567' }) }, 'barcode_tips'],
     ['17 characters in unit 3', { specs: normaliseSpecs({ sjcode_3: 'A'.repeat(17) }) }, 'barcode_tips'],
@@ -171,6 +182,27 @@ describe('runUpload', () => {
     expect(showsResults(out)).toBe(true);
     expect(h.list()[0]).toMatchObject({ id: 1, reason: '条码已存在' });
     expect(h.list()[0].upload_key).toBeUndefined();
+  });
+
+  test('a reply that names none of its drafts still answers them: they stay and lose their keys, so the next upload is a new write', async () => {
+    const h = harness([draft(1), draft(2)], async () => ({ successCount: 0, errCount: 0 }));
+    await runUpload([draft(1), draft(2)], h.deps);
+    expect(h.list().map((d) => [d.id, d.upload_key])).toEqual([[1, undefined], [2, undefined]]);
+  });
+
+  test("each batch's accepted drafts are stored before the next batch goes, and all of them by the end", async () => {
+    const drafts = [1, 2, 3, 4, 5].map((id) => draft(id));
+    const storedWhenSent: number[][] = [];
+    const h = harness(drafts, (items) => {
+      storedWhenSent.push(h.list().map((d) => d.id));
+      return acceptAll(items);
+    });
+    // A store that takes a moment to write, as the device's does.
+    const write = h.deps.save;
+    h.deps.save = (l) => new Promise((done) => setTimeout(() => done(write(l)), 5));
+    await runUpload(drafts, h.deps);
+    expect(storedWhenSent).toEqual([[1, 2, 3, 4, 5], [3, 4, 5], [5]]);
+    expect(h.list()).toEqual([]);
   });
 
   test('one draft without a usable reply shows no results; a list always does once every batch is done', async () => {
