@@ -50,6 +50,18 @@ test('the main screens have no serious or critical accessibility fault, and the 
   await home();
   await openForm(page);
   await check('product form');
+  // A form switch is drawn 40×20 but answers a finger anywhere in its 44 px area, once per tap.
+  const toggle = page.getByTestId('show_qty');
+  const checked = () => toggle.locator('input').isChecked();
+  const before = await checked();
+  await toggle.scrollIntoViewIfNeeded();
+  const box = (await toggle.boundingBox())!;
+  const area = (await toggle.locator('xpath=..').boundingBox())!;
+  expect([area.width >= 44, area.height >= 44]).toEqual([true, true]);
+  await page.mouse.click(box.x + box.width / 2, box.y - 8);
+  expect(await checked()).toBe(!before);
+  await toggle.click();
+  expect(await checked()).toBe(before);
   await page.getByText('多单位', { exact: true }).click();
   await page.getByTestId('add-specs').waitFor();
   await check('multi-unit');

@@ -1,6 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchSwitch } from '../core/ui/TouchSwitch';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { Dialog } from '../core/ui/Dialog';
 import { useAppDispatch, useAppSelector } from '../core/store';
@@ -93,7 +92,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
         ))}
         <View style={[styles.line, { marginTop: 12 }]}>
           <Text style={styles.label}>{words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
-          <TouchSwitch testID="print-switch" accessibilityLabel={t('print')} value={printOn} onValueChange={setPrintOn} />
+          <Switch testID="print-switch" accessibilityLabel={t('print')} value={printOn} onValueChange={setPrintOn} style={styles.switch} />
         </View>
         <View style={styles.submitBox}>
           <Text style={styles.note}>{t('submit_information_on')}</Text>
@@ -127,6 +126,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
 
 const styles = StyleSheet.create({
   // The switch's own box is what a finger hits: 44 px high.
+  switch: { height: 44 },
   root: { flex: 1, backgroundColor: colors.page },
   line: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 16, height: 52,

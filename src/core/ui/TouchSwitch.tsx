@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Whether a press reached the switch's own control (a key or a screen reader on the web's checkbox). */
 function fromControl(e: GestureResponderEvent): boolean {
@@ -9,8 +9,8 @@ function fromControl(e: GestureResponderEvent): boolean {
 
 /**
  * A switch drawn at its usual 40×20 with a 44 px area around it that a finger
- * can hit. Taps land on the area, which flips the value once; keys and screen
- * readers still work the switch itself, the one control they see.
+ * can hit. A tap on the switch works it as ever; a tap beside it flips it through
+ * the area, which lets the switch's own presses (and keys) pass.
  */
 export function TouchSwitch({ value, onValueChange, testID, accessibilityLabel, style }: {
   value: boolean;
@@ -28,9 +28,7 @@ export function TouchSwitch({ value, onValueChange, testID, accessibilityLabel, 
         if (!fromControl(e)) onValueChange(!value);
       }}
     >
-      <View pointerEvents="none">
-        <Switch testID={testID} accessibilityLabel={accessibilityLabel} value={value} onValueChange={onValueChange} />
-      </View>
+      <Switch testID={testID} accessibilityLabel={accessibilityLabel} value={value} onValueChange={onValueChange} />
     </Pressable>
   );
 }
