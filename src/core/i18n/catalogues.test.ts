@@ -6,8 +6,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 228 keys', () => {
-  expect(zhKeys).toHaveLength(228);
+test('zh holds the 230 keys', () => {
+  expect(zhKeys).toHaveLength(230);
 });
 
 test.each([

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useT } from '../../core/i18n';
 import { DeviceStorage } from '../../core/storage';
 import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRecord, type UnitRecord } from '../../core/store';
-import { failureMessage } from '../../core/ui/requestFailure';
 import { tips } from '../../core/util';
 import { categoryProblem, draftProblem } from '../logic/checks';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, toNumber, type Choice, type FormValues, type NumberInput, type ProductDraft, type Specs } from '../logic/record';
-import { replyTotals } from '../logic/results';
+import { isAddItemAnswer, replyTotals } from '../logic/results';
 import { newUploadKey } from '../logic/uploadKeys';
 
 interface Options {
@@ -120,8 +119,12 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
     setUploading(true);
     try {
       const reply = await answerOf(dispatch, (callback) => ({ type: 'product/additem', payload: { items: [record], idempotencyKey: key, callback } }));
-      if (!reply) return;
-      const got = replyTotals(reply as Record<string, unknown>);
+      if (!isAddItemAnswer(reply)) {
+        // No answer to go by (none, empty, cut short): the form and its key stay for another try.
+        tips(t('upload_failed'), 'error');
+        return;
+      }
+      const got = replyTotals(reply);
       if (got.successCount > 0) {
         tips(t('upload_successfully'), 'success');
         await reset();
@@ -129,8 +132,9 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       if (got.errIds.length > 0) tips(t('upload_failed') + '-' + got.errIds[0].reason, 'error', 5000);
       // Answered: a change and a new send is a new write.
       if (got.successCount > 0 || got.errIds.length > 0) sent.current = undefined;
-    } catch (error) {
-      tips(failureMessage(error), 'error', 4000);
+    } catch {
+      // Failed or unreadable (a body cut short fails to parse): nothing was confirmed.
+      tips(t('upload_failed'), 'error');
     } finally {
       setUploading(false);
     }

@@ -1,4 +1,5 @@
 import { uploadBatches } from './batching';
+import { RequestFailure } from '../../core/api';
 import { categoryProblem, draftProblem } from './checks';
 import { barcodeChoices, printLabels, priceText } from './label';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, type FormValues, type ProductDraft } from './record';
@@ -66,13 +67,13 @@ describe('record building', () => {
     expect(edited.values.show_qty).toBe(true);
   });
 
-  test('saving an edit replaces the draft in place, keeps its id and drops its reason and key', () => {
+  test('saving an edit replaces the draft in place, keeps its id and the key of a send without an answer, drops its reason', () => {
     const list = [draft(1), draft(2, { reason: 'taken', upload_key: 'k' }), draft(3)];
     const next = savedDrafts(list, buildRecord(form({ item_name1: 'New' })), 2, 999);
     expect(next.map((d) => d.id)).toEqual([1, 2, 3]);
-    expect(next[1]).toMatchObject({ item_name1: 'New', id: 2 });
+    expect(next[1]).toMatchObject({ item_name1: 'New', id: 2, upload_key: 'k' });
     expect(next[1]).not.toHaveProperty('reason');
-    expect(next[1]).not.toHaveProperty('upload_key');
+    expect(savedDrafts(list, buildRecord(form()), 1, 999)[0]).not.toHaveProperty('upload_key');
     expect(savedDrafts(list, buildRecord(form()), undefined, 999).map((d) => d.id)).toEqual([1, 2, 3, 999]);
   });
 });
@@ -81,6 +82,7 @@ describe('form checks, in order', () => {
   const long = 'x'.repeat(61);
   test.each([
     ['empty name', { item_name1: '' }, 'please_enter_correct'],
+    ['a name of bidirectional marks and a NUL', { item_name1: '\u200e\u202e\u0000' }, 'please_enter_correct'],
     ['61 characters', { item_name1: long }, 'name_too_long'],
     ['60 characters', { item_name1: 'x'.repeat(60) }, null],
     ['second name too long', { item_name2: long }, 'name_too_long'],
@@ -182,6 +184,20 @@ describe('runUpload', () => {
     expect(showsResults(out)).toBe(true);
     expect(h.list()[0]).toMatchObject({ id: 1, reason: '条码已存在' });
     expect(h.list()[0].upload_key).toBeUndefined();
+  });
+
+  test('a batch refused as another version under its key: its drafts stay with the reason, lose the key, and the upload goes on', async () => {
+    const drafts = [draft(1, { upload_key: 'sent', item_name1: 'edited' }), draft(2), draft(3)];
+    const reused = new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused' });
+    const h = harness(drafts, (items, n) => (n === 1 ? Promise.reject(reused) : acceptAll(items)));
+    h.deps.earlierVersionReason = 'earlier version recorded';
+    const out = await runUpload(drafts, h.deps);
+    expect(h.sent.map((s) => s.key)).toEqual(['sent.k1', 'k2']);
+    expect(out).toMatchObject({ completed: true, totals: { successCount: 1, errCount: 2 } });
+    expect(showsResults(out)).toBe(true);
+    expect(h.list().map((d) => [d.id, d.item_name1, d.reason, d.upload_key])).toEqual([
+      [1, 'edited', 'earlier version recorded', undefined], [2, 'P2', 'earlier version recorded', undefined],
+    ]);
   });
 
   test('a reply that names none of its drafts still answers them: they stay and lose their keys, so the next upload is a new write', async () => {

@@ -144,7 +144,8 @@ export function savedDrafts(list: readonly ProductDraft[], record: ProductRecord
   const copy = list.map((d) => ({ ...d }));
   if (editId !== undefined) {
     const at = copy.findIndex((d) => d.id === editId);
-    if (at >= 0) copy[at] = { ...record, id: editId };
+    // The upload key stays: if a send of the draft got no answer, the back-office can tell the edit from that send.
+    if (at >= 0) copy[at] = { ...record, id: editId, ...(copy[at].upload_key ? { upload_key: copy[at].upload_key } : {}) };
     return copy;
   }
   copy.push({ ...record, id: now });
