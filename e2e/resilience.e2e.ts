@@ -588,8 +588,11 @@ test('a reload at each step of a product draft brings back exactly what was stor
   const [unsaved] = await reloadKeepingKeys(page, keys);
   expect(unsaved).toEqual(edited);
 
-  // Uploaded: gone, after a reload too; the back-office holds it once.
+  // The form offers the unsaved edit back; declined, the draft goes up as stored.
   await openForm(page);
+  await page.getByTestId('dialog').getByText('上次有未保存的新增商品，是否继续编辑？').waitFor();
+  await page.getByTestId('dialog').getByRole('button', { name: '不保存' }).click();
+  // Uploaded: gone, after a reload too; the back-office holds it once.
   await openDrafts(page);
   await draftAction(page, id, 'upload');
   expect(await closeResults(page)).toEqual({ success: '成功:1', failure: '失败:0' });

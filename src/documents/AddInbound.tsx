@@ -39,8 +39,10 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
 
   // Back to the search field whenever nothing covers it, so the next scan lands there.
   const covered = e.dialog !== undefined || e.picker !== undefined || e.confirming || e.results !== undefined || e.lineMenu !== undefined;
+  // Covered, it lets the focus go: the keyboard then types in the dialog, not in the field behind it.
   useEffect(() => {
     if (!covered) input.current?.focus();
+    else input.current?.blur();
   }, [covered]);
 
   const leaveNow = (action: LeaveAction) => {

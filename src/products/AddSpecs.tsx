@@ -18,10 +18,16 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
   const [specs, setSpecs] = useState<Specs>(() => ({ ...route.params.specs, ...numbersOf(route.params.specs) }));
   const [unitFor, setUnitFor] = useState<UnitNo | undefined>();
   const [scanFor, setScanFor] = useState<UnitNo | undefined>();
-  const set = (patch: Partial<Specs>) => setSpecs((s) => ({ ...s, ...patch }));
+  // The barcode the last save check refused: marked until it changes.
+  const [marked, setMarked] = useState<UnitNo | undefined>();
+  const set = (patch: Partial<Specs>) => {
+    setSpecs((s) => ({ ...s, ...patch }));
+    if (marked && `sjcode_${marked}` in patch) setMarked(undefined);
+  };
 
   const onSave = () => {
     if (!specsBarcodesValid(specs)) {
+      setMarked(UNIT_NOS.find((n) => !checkSjCode(specs[`sjcode_${n}`])));
       tips(t('barcode_tips'), 'error');
       return;
     }
@@ -58,7 +64,7 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
                 <NumberField testID={`conv_${n}`} value={specs[`conv_${n}`]} filter={inputNumberToFixedTwo} refill onChange={(x) => set({ [`conv_${n}`]: x })} />
               </Row>
             ) : null}
-            <Row label={numbered(t('barcode'), n)} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
+            <Row label={numbered(t('barcode'), n)} invalid={marked === n} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
               <Field testID={`sjcode_${n}`} autoCapitalize="none" value={specs[`sjcode_${n}`]} onChangeText={(x) => set({ [`sjcode_${n}`]: x })} />
               <Arrow label={'scan ' + n} icon="barcode" onPress={() => setScanFor(n)} />
             </Row>

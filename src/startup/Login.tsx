@@ -97,7 +97,8 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
           </Pressable>
         </View>
         <View style={styles.area}>
-          <Text style={styles.ip}>{'IP:' + ip}</Text>
+          {/* Until an address is known there is nothing to show after "IP:". */}
+          {ip !== '' ? <Text style={styles.ip} testID="login-ip">{'IP:' + ip}</Text> : null}
           <Pressable
             testID="language-area"
             accessibilityRole="button"

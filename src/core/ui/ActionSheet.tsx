@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../i18n';
 import { modalAnimation } from './modalAnimation';
+import { readableWidth } from './theme';
 
 export interface SheetOption {
   label: string;
@@ -52,7 +53,7 @@ export function ActionSheet({ visible, options, onClose, label }: {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  sheet: { padding: 8 },
+  sheet: { padding: 8, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   group: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
   row: { paddingVertical: 15, alignItems: 'center' },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },

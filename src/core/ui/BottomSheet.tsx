@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { modalAnimation } from './modalAnimation';
+import { readableWidth } from './theme';
 
 /** A sheet at the bottom of the screen without drag handle; tapping outside closes it. */
 export function BottomSheet({ visible, onClose, children, testID, label }: {
@@ -25,5 +26,5 @@ export function BottomSheet({ visible, onClose, children, testID, label }: {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
 });

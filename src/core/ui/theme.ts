@@ -19,3 +19,6 @@ export const radius = { control: 8, card: 10 } as const;
 
 /** Height of buttons and inputs: above the 44 px a finger needs. */
 export const controlHeight = 46;
+
+/** Screens keep their content this wide at most: a 1280 px window reads as a column, not edge to edge. */
+export const readableWidth = 720;

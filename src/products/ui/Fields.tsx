@@ -14,18 +14,20 @@ export function Heading({ text }: { text: string }) {
 const RowContext = createContext<{ label?: string; pressable: boolean }>({ pressable: false });
 
 /** One labelled line of the form; `error` stands in red under it. */
-export function Row({ label, required, error, children, onPress, testID }: {
+export function Row({ label, required, error, invalid, children, onPress, testID }: {
   label: string;
   required?: boolean;
   error?: string;
+  /** the last check's problem is this field: it is marked until it changes */
+  invalid?: boolean;
   children?: React.ReactNode;
   onPress?: () => void;
   testID?: string;
 }) {
   const body = (
-    <View style={styles.rowWrap}>
+    <View style={[styles.rowWrap, invalid && styles.invalid]} testID={invalid ? 'invalid-field' : undefined}>
       <View style={styles.row}>
-        <Text style={styles.label}>
+        <Text style={[styles.label, invalid && styles.invalidLabel]}>
           {label}
           {required ? <Text style={styles.star}> *</Text> : null}
         </Text>
@@ -124,6 +126,9 @@ const styles = StyleSheet.create({
   value: { flexGrow: 1, flexShrink: 0, flexBasis: 120, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   input: { flex: 1, minWidth: 0, minHeight: 44, textAlign: 'right', fontSize: 15, color: colors.text, paddingHorizontal: spacing.s },
   error: { color: colors.danger, fontSize: 13, paddingBottom: spacing.s },
+  // A bar down the left edge and a tinted ground: seen at a glance, in every language.
+  invalid: { borderLeftWidth: 4, borderLeftColor: colors.danger, paddingLeft: spacing.l - 4, backgroundColor: '#fdecea' },
+  invalidLabel: { color: colors.danger, fontWeight: 'bold' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   switchBox: { flex: 1, alignItems: 'flex-end' },
   bottom: { height: controlHeight + 4, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
