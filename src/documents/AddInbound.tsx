@@ -5,6 +5,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainScreenProps } from '../core/navigation';
 import { ActionSheet } from '../core/ui/ActionSheet';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { Dialog } from '../core/ui/Dialog';
 import { SearchProductModal } from '../core/ui/SearchProductModal';
 import { colonned } from '../core/i18n/compose';
@@ -154,7 +155,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
           { label: t('temporary_storage'), onPress: () => { setAsking(undefined); void e.saveAsDraft(); }, primary: true },
         ]}
       />
-      {e.sending ? <View style={StyleSheet.absoluteFill} testID="editor-sending" /> : null}
+      <BusyOverlay visible={e.sending} testID="editor-sending" />
     </View>
   );
 }

@@ -24,7 +24,10 @@ export function guardedScreens(home: string, fullWidth: readonly string[] = []) 
     const screen = (
       <ScreenErrorBoundary onHome={() => navigation.reset({ index: 0, routes: [{ name: home }] })}>
         <BreakOnRequest route={route.name} />
-        {children}
+        {/* Each screen's content is the page's main landmark (a <main> in the browser). */}
+        <View role="main" style={{ flex: 1 }}>
+          {children}
+        </View>
       </ScreenErrorBoundary>
     );
     if (fullWidth.includes(route.name)) return screen;

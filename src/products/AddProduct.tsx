@@ -3,6 +3,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { useT } from '../core/i18n';
+import { noted, numbered, words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { imagePicker, type PickSource } from '../core/platform/picker';
 import { checkName, checkSjCode, inputNumber, inputNumberToFixedTwo, tips } from '../core/util';
@@ -13,6 +14,7 @@ import { useProductForm } from './hooks/useProductForm';
 import { dropFormCopy } from './hooks/useFormCopy';
 import { Arrow, BottomButton, Field, formStyles, Heading, NumberField, Row, SwitchRow } from './ui/Fields';
 import { PictureRow } from './ui/PictureRow';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { ProductQuestions } from './ui/ProductQuestions';
 import { ScannerOverlay } from './ui/ScannerOverlay';
 import { SelectOption, type NamedRecord } from './ui/SelectOption';
@@ -64,7 +66,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
     const image = await imagePicker.pick(source, PICTURE_SIZE).catch(() => undefined);
     if (image?.path) f.set({ path: image.path, image_data: image.data, image_name: image.mime.replace('image/', '') });
   };
-  const tooLong = t('no_more_than') + '60';
+  const tooLong = words(t('no_more_than'), '60');
 
   return (
     <View style={formStyles.page} testID="add-product">
@@ -89,16 +91,16 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         <Row label={t('initial_quantity')}>
           <NumberField testID="qty" value={v.qty} filter={inputNumberToFixedTwo} zeroRules onChange={(x) => f.set({ qty: x })} />
         </Row>
-        <Row label={`${t('unit')}(${t('must_be_smallest')})`}>
+        <Row label={noted(t('unit'), t('must_be_smallest'))}>
           <Field testID="unit_1" value={specs.unit_1} onChangeText={(x) => f.setSpecs({ unit_1: x })} />
           <Arrow label="choose unit" onPress={() => setPicking('units')} />
         </Row>
-        <Row label={`${t('barcode')}(${t('if_not_filled_automatically')})`} invalid={bad('sjcode_1')} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
+        <Row label={noted(t('barcode'), t('if_not_filled_automatically'))} invalid={bad('sjcode_1')} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
           <Field testID="sjcode_1" value={specs.sjcode_1} autoCapitalize="none" onChangeText={(x) => f.setSpecs({ sjcode_1: x })} />
           <Arrow label="scan" icon="barcode" onPress={() => setScanning(true)} />
         </Row>
         <Heading text={t('more_settings')} />
-        <Row label={t('name') + '2'} invalid={bad('item_name2')} error={checkName(v.item_name2) ? undefined : tooLong}>
+        <Row label={numbered(t('name'), 2)} invalid={bad('item_name2')} error={checkName(v.item_name2) ? undefined : tooLong}>
           <Field testID="item_name2" value={v.item_name2} onChangeText={(x) => f.set({ item_name2: x })} />
         </Row>
         <Row label={t('classification')} required invalid={bad('classification')} testID="classification" onPress={() => setPicking('categorys')}>
@@ -108,7 +110,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         <Row label={t('multi_unit')} invalid={bad('multi_unit')} testID="multi-unit" onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })}>
           <Arrow label={t('multi_unit')} onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })} />
         </Row>
-        <Row label={`${t('wholesale_price')}(${t('price')}/${t('quantity')})`}>
+        <Row label={noted(t('wholesale_price'), t('price') + '/' + t('quantity'))}>
           <View style={formStyles.inline}>
             <NumberField testID="wholesale_price" value={v.wholesale_price} filter={inputNumberToFixedTwo} onChange={(x) => f.set({ wholesale_price: x })} />
             <Text style={styles.slash}>/</Text>
@@ -133,6 +135,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
       {scanning ? <ScannerOverlay onRead={onRead} onClose={() => setScanning(false)} /> : null}
       <SelectOption
         visible={picking !== undefined}
+        label={t(picking === 'categorys' ? 'classification' : picking === 'prints' ? 'printer_group' : 'unit')}
         options={(picking ? f.options[picking] : []) as NamedRecord[]}
         onChoose={onPick}
         onClose={() => setPicking(undefined)}
@@ -167,6 +170,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
           { label: t('temporary_storage'), onPress: () => leaving && saveAndLeave(leaving), primary: true },
         ]}
       />
+      <BusyOverlay visible={f.uploading} />
     </View>
   );
 }

@@ -148,7 +148,7 @@ export function InventoryCheckActionsheet({ visible, data, openCount, onClose, c
   confirm_stock: (item: Item, quantity: number, how: CountHow) => void;
 }) {
   return (
-    <BottomSheet visible={visible && data !== null} onClose={onClose} testID="quantity-sheet">
+    <BottomSheet visible={visible && data !== null} onClose={onClose} testID="quantity-sheet" label={data?.item.name ?? ''}>
       {data ? <SheetBody key={openCount} data={data} onClose={onClose} confirm_stock={confirm_stock} /> : null}
     </BottomSheet>
   );

@@ -92,7 +92,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
         ))}
         {/* The whole line is the switch's target, so the switch keeps its own small knob (a 44 px knob sat over
             the corner of a dialog opened above it). */}
-        <Pressable accessibilityRole="switch" accessibilityState={{ checked: printOn }} testID="print-row"
+        <Pressable accessibilityRole="switch" accessibilityState={{ checked: printOn }} aria-checked={printOn} testID="print-row"
           style={[styles.line, { marginTop: 12 }]} onPress={() => setPrintOn((on) => !on)}>
           <Text style={styles.label}>{words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
           <View pointerEvents="none">

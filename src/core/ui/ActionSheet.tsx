@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useT } from '../i18n';
 import { modalAnimation } from './modalAnimation';
 import { readableWidth } from './theme';
 
@@ -14,11 +15,18 @@ export interface SheetOption {
 }
 
 /** A bottom sheet of choices; tapping outside only closes it. */
-export function ActionSheet({ visible, options, onClose }: { visible: boolean; options: SheetOption[]; onClose: () => void }) {
+export function ActionSheet({ visible, options, onClose, label }: {
+  visible: boolean;
+  options: SheetOption[];
+  onClose: () => void;
+  /** the sheet's name for screen readers; its choices' kind */
+  label?: string;
+}) {
+  const t = useT();
   const main = options.filter((o) => !o.apart);
   const apart = options.filter((o) => o.apart);
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose} aria-label={label ?? t('other_operations')}>
       <Pressable testID="sheet-backdrop" style={styles.backdrop} onPress={onClose}>
         <View style={styles.sheet} onStartShouldSetResponder={() => true}>
           <View style={styles.group}>

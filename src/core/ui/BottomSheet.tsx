@@ -4,14 +4,16 @@ import { modalAnimation } from './modalAnimation';
 import { readableWidth } from './theme';
 
 /** A sheet at the bottom of the screen without drag handle; tapping outside closes it. */
-export function BottomSheet({ visible, onClose, children, testID }: {
+export function BottomSheet({ visible, onClose, children, testID, label }: {
   visible: boolean;
+  /** the sheet's name for screen readers */
+  label: string;
   onClose: () => void;
   children: React.ReactNode;
   testID?: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose} aria-label={label}>
       <View style={styles.root}>
         <Pressable testID="bottom-sheet-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.sheet} testID={testID}>

@@ -14,7 +14,7 @@ export function OptionMenu({ visible, groups, onClose }: { visible: boolean; gro
   const { width } = useWindowDimensions();
   const right = 8 + Math.max(0, (width - readableWidth) / 2);
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose} aria-label={groups[0]?.title}>
       <View style={styles.root}>
         <Pressable testID="menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={[styles.menu, { right }]} testID="option-menu">

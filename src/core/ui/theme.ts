@@ -2,10 +2,11 @@
 export const colors = {
   primary: '#1976d2',
   text: '#222',
-  muted: '#888',
+  // dark enough for small text on white and on the page grey (4.5:1)
+  muted: '#6b6b6b',
   line: '#e6e6e6',
   page: '#f5f6f8',
-  danger: '#e53935',
+  danger: '#d32f2f',
   ok: '#2e7d32',
   dark: '#263238',
   white: '#fff',

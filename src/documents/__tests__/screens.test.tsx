@@ -16,6 +16,7 @@ import { QrCode } from '../QrCode';
 import type { StockDraft } from '../logic/types';
 import { renderDocuments, settle } from '../testing/harness';
 import { UploadResults } from '../ui/UploadResults';
+import { colors } from '../../core/ui/theme';
 
 const cola: Item = {
   id: 7, slu_id: 1, name: '可乐', stock: 30,
@@ -156,7 +157,7 @@ describe('drafts list', () => {
       const store = createAppStore();
       await store.dispatch({ type: 'product/saveInboundTemporaryStorage', payload: { inboundTemporaryStorage: [draft(1, 7)], isEdit: false } });
       await renderDocuments('InboundTemporaryStorage', InboundTemporaryStorage, { stockType: 1 }, [], store);
-      expect(screen.getByText('可乐 1 items')).toBeOnTheScreen();
+      expect(screen.getByText('可乐 1 item')).toBeOnTheScreen();
     } finally {
       changeLanguage('zh');
     }
@@ -215,6 +216,6 @@ test.each([
   ['failures are red', 2, true],
 ])('upload results: %s', (_n, errCount, red) => {
   render(<UploadResults counts={{ successCount: 3, errCount }} onComplete={() => undefined} />);
-  expect(StyleSheet.flatten(screen.getByTestId('upload-failure').props.style).color === '#e53935').toBe(red);
+  expect(StyleSheet.flatten(screen.getByTestId('upload-failure').props.style).color === colors.danger).toBe(red);
   expect(within(screen.getByTestId('dialog')).getByTestId('upload-failure')).toHaveTextContent(`失败:${errCount}`);
 });

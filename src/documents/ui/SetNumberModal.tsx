@@ -54,7 +54,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
   const onFocus = () => { editing.current = true; };
   const onBlur = () => { editing.current = false; };
   return (
-    <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel}>
+    <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel} aria-label={s?.name}>
       <View style={styles.backdrop}>
         {s ? (
           <View style={styles.box} testID="set-number">
@@ -66,7 +66,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
                   <Pressable
                     key={`${u.sjcode}-${i}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: i === s.unit }}
+                    aria-checked={i === s.unit}
                     testID={`unit-${i}`}
                     onPress={() => onChange(chooseUnit(s, i, direction))}
                     style={[styles.unit, i === s.unit && styles.unitOn]}
@@ -80,6 +80,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               <Text style={styles.label} testID="qty-label">{words(t(directionText(direction)), t('quantity')) + conversionHint(s)}</Text>
               <TextInput
                 testID="qty-input"
+                accessibilityLabel={words(t(directionText(direction)), t('quantity'))}
                 style={styles.input}
                 value={s.qty}
                 keyboardType="decimal-pad"
@@ -93,6 +94,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               <Text style={styles.label}>{t(direction === 1 ? 'purchase_price' : 'retail_price')}</Text>
               <TextInput
                 testID="price-input"
+                accessibilityLabel={t(direction === 1 ? 'purchase_price' : 'retail_price')}
                 style={styles.input}
                 value={s.price}
                 keyboardType="decimal-pad"

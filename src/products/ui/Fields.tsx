@@ -1,5 +1,6 @@
-import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import React, { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { TouchSwitch } from '../../core/ui/TouchSwitch';
 import { FontAwesome } from '@expo/vector-icons';
 import { colors, controlHeight, spacing } from '../../core/ui/theme';
 import { blurredValue, focusedValue, shownNumber } from '../logic/fields';
@@ -7,6 +8,10 @@ import { blurredValue, focusedValue, shownNumber } from '../logic/fields';
 export function Heading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
 }
+
+// A row's label names its input for screen readers; a pressable row is one
+// control, so the arrow inside it is only drawn.
+const RowContext = createContext<{ label?: string; pressable: boolean }>({ pressable: false });
 
 /** One labelled line of the form; `error` stands in red under it. */
 export function Row({ label, required, error, invalid, children, onPress, testID }: {
@@ -31,11 +36,16 @@ export function Row({ label, required, error, invalid, children, onPress, testID
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
-  return onPress ? <Pressable accessibilityRole="button" testID={testID} onPress={onPress}>{body}</Pressable> : body;
+  return (
+    <RowContext.Provider value={{ label, pressable: onPress !== undefined }}>
+      {onPress ? <Pressable accessibilityRole="button" testID={testID} onPress={onPress}>{body}</Pressable> : body}
+    </RowContext.Provider>
+  );
 }
 
 export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor={colors.muted} {...props} style={[styles.input, props.style]} />;
+  const row = useContext(RowContext);
+  return <TextInput placeholderTextColor={colors.muted} accessibilityLabel={row.label} {...props} style={[styles.input, props.style]} />;
 }
 
 /**
@@ -67,6 +77,14 @@ export function NumberField({ value, onChange, filter, zeroRules, refill, ...res
 }
 
 export function Arrow({ onPress, label, icon = 'angle-right' }: { onPress?: () => void; label: string; icon?: React.ComponentProps<typeof FontAwesome>['name'] }) {
+  const row = useContext(RowContext);
+  if (row.pressable) {
+    return (
+      <View style={styles.arrow} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <FontAwesome name={icon} size={20} color={colors.muted} />
+      </View>
+    );
+  }
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.arrow} onPress={onPress}>
       <FontAwesome name={icon} size={20} color={colors.muted} />
@@ -78,7 +96,7 @@ export function SwitchRow({ label, value, onChange, testID }: { label: string; v
   return (
     <Row label={label}>
       <View style={styles.switchBox}>
-        <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
+        <TouchSwitch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
       </View>
     </Row>
   );
