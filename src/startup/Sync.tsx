@@ -1,8 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppDispatch, type RootState } from '../core/store';
-import { startupSync } from './startupSync';
+import { startupSync, type SyncProgress } from './startupSync';
+import { barOf, barShown, BAR_AFTER_MS } from './syncProgress';
 import { colors, common } from './styles';
 import { useT } from '../core/i18n';
 import type { StartScreenProps } from '../core/navigation';
@@ -11,15 +12,38 @@ export function Sync({ navigation }: StartScreenProps<'sync'>) {
   const t = useT();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const [progress, setProgress] = useState<SyncProgress>();
+  const [late, setLate] = useState(false);
+  const started = useRef(Date.now());
   useEffect(() => {
-    startupSync(dispatch, store.getState)
+    const timer = setTimeout(() => setLate(true), BAR_AFTER_MS);
+    startupSync(dispatch, store.getState, setProgress)
       .catch(() => undefined)
       .then(() => navigation.replace('login'));
+    return () => clearTimeout(timer);
   }, [dispatch, navigation, store]);
+  const shown = barShown(progress, late ? BAR_AFTER_MS : Date.now() - started.current);
+  const bar = progress && shown ? barOf(progress) : undefined;
+  const percent = bar?.fraction === undefined ? undefined : Math.round(bar.fraction * 100);
   return (
     <View style={common.centered} testID="sync">
       <ActivityIndicator size="large" color={colors.primary} />
       <Text style={{ marginTop: 14, color: colors.muted, fontSize: 15 }}>{t('sync_data') + '...'}</Text>
+      {bar ? (
+        <View style={{ width: '80%', maxWidth: 420, marginTop: 18, alignItems: 'center' }}>
+          <View
+            testID="sync-progress"
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('sync_data')}
+            accessibilityValue={percent === undefined ? { text: t(bar.key, bar.values) } : { min: 0, max: 100, now: percent, text: t(bar.key, bar.values) }}
+            style={{ width: '100%', height: 8, borderRadius: 4, backgroundColor: colors.inputBorder, overflow: 'hidden' }}
+          >
+            {/* Total unknown: a third of the bar, the length of what came unknown against it. */}
+            <View style={{ width: percent === undefined ? '33%' : `${percent}%`, height: '100%', backgroundColor: colors.primary, opacity: percent === undefined ? 0.5 : 1 }} />
+          </View>
+          <Text testID="sync-progress-text" style={{ marginTop: 8, color: colors.muted, fontSize: 14, textAlign: 'center' }}>{t(bar.key, bar.values)}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

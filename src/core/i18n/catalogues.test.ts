@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 223 keys', () => {
-  expect(zhKeys).toHaveLength(223);
+test('zh holds the 226 keys', () => {
+  expect(zhKeys).toHaveLength(226);
 });
 
 test.each([

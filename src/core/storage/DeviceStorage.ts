@@ -169,6 +169,20 @@ export const DeviceStorage = {
   saveFromBatch<K extends BatchKey>(key: K, value: StoredValues[K], batch: string): Promise<void> {
     return write(key, value, false, batch);
   },
+  /**
+   * Marks the stored value as written from `batch` without writing it again:
+   * for a list that the new answer holds unchanged. Queued like a write.
+   */
+  markBatch(key: BatchKey, batch: string): Promise<void> {
+    const lane = laneOf(key);
+    ++lane.last;
+    const run = lane.tail.then(() => storeFor(key).setItem(key + BATCH_SUFFIX, batch));
+    lane.tail = run.catch(() => undefined);
+    return run.catch((error) => {
+      storageFailures.report({ kind: 'write', key, error });
+      throw error;
+    });
+  },
   delete(key: StoredKey): Promise<void> {
     return write(key, undefined, true);
   },

@@ -22,6 +22,11 @@ export interface StoredValues {
   units: UnitRecord[] | undefined;
   /** when the base data last arrived, in ms */
   sync_time: number;
+  /**
+   * The ETag of the answer the stored lists came from, with that answer's mark
+   * (see BATCH_KEYS): it names them only while all three carry the same mark.
+   */
+  sync_etag: { etag: string; batch: string };
   group_categorys: GroupedCategory[];
   exists_velmora: StockTakeHeader;
   exists_velmora_limit_categorys: number[];
@@ -55,6 +60,7 @@ export const STORED_KEYS = {
   prints: 'values',
   units: 'values',
   sync_time: 'values',
+  sync_etag: 'values',
   group_categorys: 'values',
   exists_velmora: 'values',
   exists_velmora_limit_categorys: 'values',
