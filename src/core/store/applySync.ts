@@ -124,6 +124,8 @@ export interface AppliedSync {
   groupWritten: Promise<void>;
   /** the chain of the other writes */
   restWritten: Promise<void>;
+  /** every write done, the tag's last */
+  settled: Promise<void>;
 }
 
 /**
@@ -174,7 +176,7 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
     if (same.categorys && same.items) await DeviceStorage.markBatch('group_categorys', batch);
     else await DeviceStorage.saveFromBatch('group_categorys', group_categorys, batch);
   })();
-  void (async () => {
+  const settled = (async () => {
     await Promise.all([restWritten, groupWritten]);
     if (!current()) return;
     // Written after the lists: a tag on storage always names lists that are all there.
@@ -184,5 +186,5 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
   })().catch(() => undefined);
   restWritten.catch(() => undefined);
   groupWritten.catch(() => undefined);
-  return { group_categorys, refreshed, groupWritten, restWritten };
+  return { group_categorys, refreshed, groupWritten, restWritten, settled };
 }
