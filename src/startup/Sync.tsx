@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { useAppDispatch, type RootState } from '../core/store';
@@ -14,7 +14,6 @@ export function Sync({ navigation }: StartScreenProps<'sync'>) {
   const store = useStore<RootState>();
   const [progress, setProgress] = useState<SyncProgress>();
   const [late, setLate] = useState(false);
-  const started = useRef(Date.now());
   useEffect(() => {
     const timer = setTimeout(() => setLate(true), BAR_AFTER_MS);
     startupSync(dispatch, store.getState, setProgress)
@@ -22,7 +21,7 @@ export function Sync({ navigation }: StartScreenProps<'sync'>) {
       .then(() => navigation.replace('login'));
     return () => clearTimeout(timer);
   }, [dispatch, navigation, store]);
-  const shown = barShown(progress, late ? BAR_AFTER_MS : Date.now() - started.current);
+  const shown = barShown(progress, late);
   const bar = progress && shown ? barOf(progress) : undefined;
   const percent = bar?.fraction === undefined ? undefined : Math.round(bar.fraction * 100);
   return (

@@ -77,6 +77,19 @@ describe('the base data asked for with its tag', () => {
     expect(again.store.getState().login.demoMode).toBe(false);
   });
 
+  test('the background re-sync sends the tag too; its 304 applies and writes nothing', async () => {
+    const { store } = await start(() => json(shop, { ETag: '"v1"' }));
+    api.setbaseurl(server.url);
+    reply = (r) => (r.headers['if-none-match'] === '"v1"' ? { status: 304 } : json({ ...shop, items: [] }));
+    const spied = jest.spyOn(backends.values, 'setItem');
+    await store.dispatch({ type: 'product/syncData' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(syncs()[1].headers['if-none-match']).toBe('"v1"');
+    expect(spied).not.toHaveBeenCalled();
+    spied.mockRestore();
+    expect(store.getState().pos.items).toEqual(shop.items);
+  });
+
   test('a back-office with neither tag nor compression gets the same request every start, and a 304 it sends is no answer', async () => {
     await start(() => json(shop));
     await start(() => json(shop));

@@ -12,6 +12,6 @@ test.each([
 
 test('the bar shows at once on a first sync, otherwise past a second', () => {
   const later = { step: 'download', loaded: 1, total: undefined, first: false } as const;
-  expect([barShown(undefined, 5000), barShown({ ...later, first: true }, 0), barShown(later, 999), barShown(later, 1000)]).toEqual([false, true, false, true]);
+  expect([barShown(undefined, true), barShown({ ...later, first: true }, false), barShown(later, false), barShown(later, true)]).toEqual([false, true, false, true]);
   expect(sizeText(48.5 * 1024 * 1024)).toBe('48.5 MB');
 });

@@ -27,5 +27,5 @@ export function barOf(progress: SyncProgress): Bar {
   return { fraction: undefined, key: 'sync_received', values: { received: sizeText(loaded) } };
 }
 
-export const barShown = (progress: SyncProgress | undefined, elapsedMs: number): boolean =>
-  progress !== undefined && (progress.first || elapsedMs >= BAR_AFTER_MS);
+/** `late`: the sync has run past BAR_AFTER_MS. */
+export const barShown = (progress: SyncProgress | undefined, late: boolean): boolean => progress !== undefined && (progress.first || late);
