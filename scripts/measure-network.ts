@@ -26,8 +26,8 @@ async function throttle(cdp: CDPSession, net: Net, serverGone = false): Promise<
 }
 
 // In every page: failure toasts seen, the bar's values, chunk puts, and stalls with their times.
-function watch(context: BrowserContext, items: number): Promise<void> {
-  return context.addInitScript((count: string) => {
+async function watch(context: BrowserContext, items: number): Promise<void> {
+  await context.addInitScript((count: string) => {
     const w = globalThis as any;
     w.__m = { toasts: [] as string[], bar: [] as string[], puts: [] as number[][], done: 0, saving: 0, home: 0, gaps: [] as number[][] };
     let last = performance.now();

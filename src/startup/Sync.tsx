@@ -24,6 +24,8 @@ export function Sync({ navigation }: StartScreenProps<'sync'>) {
   const shown = barShown(progress, late);
   const bar = progress && shown ? barOf(progress) : undefined;
   const percent = bar?.fraction === undefined ? undefined : Math.round(bar.fraction * 100);
+  const label = bar ? t(bar.key, bar.values) : '';
+  const value = percent === undefined ? { text: label } : { min: 0, max: 100, now: percent, text: label };
   return (
     <View style={common.centered} testID="sync">
       <ActivityIndicator size="large" color={colors.primary} />
@@ -34,13 +36,18 @@ export function Sync({ navigation }: StartScreenProps<'sync'>) {
             testID="sync-progress"
             accessibilityRole="progressbar"
             accessibilityLabel={t('sync_data')}
-            accessibilityValue={percent === undefined ? { text: t(bar.key, bar.values) } : { min: 0, max: 100, now: percent, text: t(bar.key, bar.values) }}
+            accessibilityValue={value}
+            // react-native-web reads the value from these only.
+            aria-valuemin={value.min}
+            aria-valuemax={value.max}
+            aria-valuenow={value.now}
+            aria-valuetext={value.text}
             style={{ width: '100%', height: 8, borderRadius: 4, backgroundColor: colors.inputBorder, overflow: 'hidden' }}
           >
             {/* Total unknown: a third of the bar, the length of what came unknown against it. */}
             <View style={{ width: percent === undefined ? '33%' : `${percent}%`, height: '100%', backgroundColor: colors.primary, opacity: percent === undefined ? 0.5 : 1 }} />
           </View>
-          <Text testID="sync-progress-text" style={{ marginTop: 8, color: colors.muted, fontSize: 14, textAlign: 'center' }}>{t(bar.key, bar.values)}</Text>
+          <Text testID="sync-progress-text" style={{ marginTop: 8, color: colors.muted, fontSize: 14, textAlign: 'center' }}>{label}</Text>
         </View>
       ) : null}
     </View>
