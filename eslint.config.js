@@ -14,6 +14,17 @@ const layers = [
     message: 'core never imports a feature; a piece two features use lives in core.',
   })),
   { target: './src/core', from: './src/navigation', message: 'core never imports the screen table.' },
+  // Inside core the lower floors know nothing above them: storage, records and
+  // util know no store or client, and the client shows nothing itself.
+  ...['storage', 'records', 'util'].flatMap((floor) => [
+    { target: `./src/core/${floor}`, from: './src/core/store', message: `core/${floor} does not import the store; the record types are in core/records.` },
+    { target: `./src/core/${floor}`, from: './src/core/api', message: `core/${floor} does not import the client.` },
+  ]),
+  { target: './src/core/storage', from: './src/core/ui', message: 'core/storage shows nothing; its failures go out on its bus.' },
+  { target: './src/core/util', from: './src/core/ui', message: 'core/util draws nothing; toasts go out on its bus, which the toast host shows.' },
+  { target: './src/core/records', from: './src/core', except: ['./records'], message: 'core/records holds plain types and imports nothing else of core.' },
+  { target: './src/core/api', from: './src/core/ui', message: 'The client shows nothing; it reports failures on its bus, which the toast host shows.' },
+  { target: './src/core/api', from: './src/core/store', message: 'The client does not import the store.' },
   ...FEATURES.flatMap((feature) => [
     ...FEATURES.filter((f) => f !== feature).map((f) => ({
       target: `./src/${feature}`,

@@ -1,5 +1,16 @@
-// Two projects: unit tests (jest-expo, in-memory platform doubles) and the
-// browser e2e suite (plain node, drives Chromium against the web export).
+// Three projects: unit tests (jest-expo, in-memory platform doubles), the
+// Android-only platform code (*.android.test.ts, on jest-expo's Android
+// preset) and the browser e2e suite (plain node, drives Chromium against the
+// web export).
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|expo-key-event|idb-keyval|@mitsuharu/react-native-sunmi-printer-library)',
+];
+
+// The Android preset drops the Babel preset jest-expo picks when the project has
+// no Babel config of its own; the default preset's transform, for Android.
+const [babelJest, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const androidTransform = { '\\.[jt]sx?$': [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } }] };
+
 module.exports = {
   projects: [
     {
@@ -7,9 +18,16 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|expo-key-event|idb-keyval)',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      transform: androidTransform,
+      transformIgnorePatterns,
     },
     {
       displayName: 'e2e',

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { paper } from './support/app';
 import { atHome, signIn } from './support/flows';
 import { WEB_URL } from './support/env';
-import { countMode, createWholeShop, itemsOf, openEntry, openSearch, scan, shop, startCounting, submitStockTake } from './support/stocktake';
+import { countMode, createWholeShop, itemsOf, openEntry, openSearch, scan, shop, startCounting, submitStockTake, typeQuantity } from './support/stocktake';
 
 // Display columns of a printed line: a CJK character takes two.
 const columns = (line: string) => [...line].reduce((w, ch) => w + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0);
@@ -140,6 +140,30 @@ test('a reload in the middle of counting, then the counts are restored', async (
   expect(await page.getByTestId(`item-${a.id}`).textContent()).toContain('已盘点2/');
   // The count mode came back with the stock-take.
   expect(await page.getByTestId('count-mode').textContent()).toBe('扫码累加');
+});
+
+test('a reload on the count search leaves nothing broken: the stock-take goes on and its search counts again', async () => {
+  const s = await shop();
+  const [first] = s.categorys;
+  const [, b] = itemsOf(s, first.id);
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await openSearch(page);
+  await page.getByTestId('inventorysearch').waitFor();
+  await page.reload();
+  await atHome(page);
+  await openEntry(page);
+  await page.getByText('继续盘点').click();
+  await startCounting(page);
+  await openSearch(page);
+  const results = page.getByTestId('inventorysearch');
+  await page.getByTestId('search-input').fill(b.sjcode.slice(3, 11));
+  await results.getByTestId(`item-${b.id}`).click();
+  await typeQuantity(page, ['3']);
+  await results.getByTestId(`item-${b.id}`).getByText('已盘点3/', { exact: false }).waitFor();
+  await results.getByText('取消').click();
+  await page.getByTestId('check-total').getByText('共盘点1件商品').waitFor();
 });
 
 test('the counting and submission controls are at least 44×44 px, and the paper button covers none of them', async () => {

@@ -482,6 +482,50 @@ test('product drafts uploaded (additem): the draft stays, no product added twice
   expect(failed).toEqual([]);
 });
 
+test('the product form sent at once (additem) with a broken answer: "upload failed", the form kept, the product added once', async () => {
+  const { page } = await signIn();
+  const name = '表单断网新品';
+  await openForm(page);
+  await fillForm(page, { name, price: '3', unit: '瓶' });
+  const copies = async () => ((await shop()).items as { name: string }[]).filter((i) => i.name === name).length;
+  const send = async () => {
+    await page.getByTestId('save').click();
+    await page.getByTestId('dialog').getByRole('button', { name: '同步' }).click();
+  };
+  for (const control of [{ malformed: true }, { empty: true }]) {
+    await backoffice.control({ route: '/api/additem', times: 1, ...control });
+    await send();
+    expect(await toastText(page)).toBe('上传失败');
+    expect(await page.getByTestId('item_name1').inputValue()).toBe(name);
+    await noToast(page);
+  }
+  await backoffice.clearControls();
+  await send();
+  expect(await toastText(page)).toBe('上传成功');
+  expect(await page.getByTestId('item_name1').inputValue()).toBe('');
+  expect(await copies()).toBe(1);
+  expect(new Set((await additemRequests()).filter((r) => r.body.items[0]?.item_name1 === name).map((r) => r.headers['idempotency-key'])).size).toBe(1);
+});
+
+test('stored values of the wrong type (a list key, the stock-take header, drafts): set aside with the message; the app starts', async () => {
+  const { page } = await signIn();
+  await page.evaluate(async () => {
+    const storage = (globalThis as any).__velmoraStorage;
+    await storage.save('categorys', 42);
+    await storage.save('exists_velmora', [1]);
+    await storage.save('inboundTemporaryStorage', { id: 1 });
+  });
+  await page.reload();
+  await atHome(page);
+  expect(await toastText(page)).toBe('部分已存数据无法识别，已另外存放，其他照常开始');
+  expect(pageErrors(page)).toEqual([]);
+  expect(await stored(page, 'exists_velmora')).toBeUndefined();
+  expect(await stored(page, 'inboundTemporaryStorage')).toBeUndefined();
+  expect(await Promise.all(['categorys', 'exists_velmora', 'inboundTemporaryStorage'].map((k) => stored(page, k + '.unreadable')))).toEqual([42, [1], { id: 1 }]);
+  // The start-up synchronisation puts the categories back.
+  expect(Array.isArray(await stored(page, 'categorys'))).toBe(true);
+});
+
 test('the stock query (querystock): no details, no crash; the next good answer shows them', async () => {
   const s = await shop();
   const item = s.items[0];

@@ -1,7 +1,7 @@
 // Every check, in order: typecheck (native and web), the lines that must not
 // compile, lint and its layer rules, unit tests, the back-office's tests, fresh
-// web exports (app and e2e) and the Android one (Hermes), no test handle in the
-// app builds, the browser e2e suite.
+// web exports (app and e2e) and the Android one (Hermes), the generated Android
+// project and its autolinking, no test handle in the app builds, the browser e2e suite.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -24,6 +24,7 @@ const steps = [
   ['back-office tests', npm, ['--prefix', 'backoffice', 'test']],
   ['web export', npm, ['run', 'export:web']],
   ['android export', npm, ['run', 'export:android']],
+  ['android project', npm, ['run', 'check:android']],
   ['no test handle in app builds', npm, ['run', 'check:bundles']],
   ['browser e2e', npm, ['run', 'e2e']],
 ];

@@ -78,8 +78,7 @@ function unitEntry(row: UnitEntry): UnitEntry {
 }
 
 // Only the columns the answer carries, read as plain arrays: building a full row
-// object per item made a 100,000-item answer take about 3 s, near the device's
-// 5 s time-out for the start-up synchronisation.
+// object per item made a 100,000-item answer take about 3 s.
 const SYNC_ITEM_COLUMNS =
   'i.id, i.code, i.slu_id, i.name, i.name2, i.stock, i.purchase_price, i.image_data, i.image_name, ' +
   'i.print_class, i.show_qty, i.show_qtywarning, i.quantity_lowerlimit, i.quantity_upperlimit';
@@ -91,35 +90,56 @@ type SyncItemRow = [
 ];
 type SyncUnitRow = [item_id: number, sjcode: string, unit: string, price: number, cost_price: number, conv: number, surcharge: number, promotion_price: number];
 
-export function syncAnswer(db: Db): SyncAnswer {
+export const SYNC_PAGE_ITEMS = 500;
+const BEFORE_ANY_ID = -Number.MAX_VALUE;
+
+/**
+ * The synchronisation answer's JSON text in pieces, a page of items at a time, so a caller can
+ * send and compress it while it is built. The pieces joined are JSON.stringify of a SyncAnswer:
+ * categories by sort, then items category by category in that order, each category's by id.
+ * Items of no known category are left out. Read it from a database no one writes meanwhile.
+ */
+export function* syncAnswerPieces(db: Db, pageItems: number = SYNC_PAGE_ITEMS): Generator<string, void, undefined> {
   const categorys = db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as SyncAnswer['categorys'];
-  const spaces = new Map<number, UnitEntry[]>();
-  const unitRows = db.prepare(`SELECT item_id, ${UNIT_COLUMNS} FROM item_units ORDER BY item_id, idx`).raw().all() as SyncUnitRow[];
-  for (const [item_id, sjcode, unit, price, cost_price, conv, surcharge, promotion_price] of unitRows) {
-    let list = spaces.get(item_id);
-    if (!list) spaces.set(item_id, (list = []));
-    list.push({ sjcode, unit, price, cost_price, conv, surcharge, promotion_price });
-  }
-  const rows = db
-    .prepare(`SELECT ${SYNC_ITEM_COLUMNS} FROM items i JOIN categories c ON c.id = i.slu_id ORDER BY c.sort, c.id, i.id`)
-    .raw()
-    .all() as SyncItemRow[];
-  const positions = new Map<number, number>();
-  const items = rows.map((row): ItemRecord => {
-    const [id, code, slu_id, name, name2, stock, purchase_price, image_data, image_name, print_class, show_qty, show_qtywarning, quantity_lowerlimit, quantity_upperlimit] = row;
-    const index = positions.get(slu_id) ?? 0;
-    positions.set(slu_id, index + 1);
-    const space = spaces.get(id) ?? [];
-    const first = space[0];
-    return {
-      id, code, slu_id, name, item_name2: name2, stock,
-      sjcode: first?.sjcode ?? '', unit: first?.unit ?? '', price: first?.price ?? 0, cost_price: first?.cost_price ?? purchase_price,
-      space, image_data, image_name, index, print_class, show_qty, show_qtywarning, quantity_lowerlimit, quantity_upperlimit,
-    };
-  });
   const prints = db.prepare('SELECT id, name FROM printers ORDER BY id').all() as SyncAnswer['prints'];
   const units = db.prepare('SELECT id, name FROM units ORDER BY id').all() as SyncAnswer['units'];
-  return { categorys, items, prints, units };
+  yield `{"categorys":${JSON.stringify(categorys)},"items":[`;
+  // Page by id within a category: both queries walk indexes, so no page sorts the whole table.
+  const itemPage = db.prepare(`SELECT ${SYNC_ITEM_COLUMNS} FROM items i WHERE i.slu_id = ? AND i.id > ? ORDER BY i.id LIMIT ?`).raw();
+  const unitPage = db
+    .prepare(`SELECT item_id, ${UNIT_COLUMNS} FROM item_units
+              WHERE item_id IN (SELECT id FROM items WHERE slu_id = ? AND id > ? ORDER BY id LIMIT ?) ORDER BY item_id, idx`)
+    .raw();
+  let separator = '';
+  for (const category of categorys) {
+    let after = BEFORE_ANY_ID;
+    let index = 0;
+    for (;;) {
+      const rows = itemPage.all(category.id, after, pageItems) as SyncItemRow[];
+      if (rows.length === 0) break;
+      const spaces = new Map<number, UnitEntry[]>();
+      for (const [item_id, sjcode, unit, price, cost_price, conv, surcharge, promotion_price] of unitPage.all(category.id, after, pageItems) as SyncUnitRow[]) {
+        let list = spaces.get(item_id);
+        if (!list) spaces.set(item_id, (list = []));
+        list.push({ sjcode, unit, price, cost_price, conv, surcharge, promotion_price });
+      }
+      const records = rows.map((row): ItemRecord => {
+        const [id, code, slu_id, name, name2, stock, purchase_price, image_data, image_name, print_class, show_qty, show_qtywarning, quantity_lowerlimit, quantity_upperlimit] = row;
+        const space = spaces.get(id) ?? [];
+        const first = space[0];
+        return {
+          id, code, slu_id, name, item_name2: name2, stock,
+          sjcode: first?.sjcode ?? '', unit: first?.unit ?? '', price: first?.price ?? 0, cost_price: first?.cost_price ?? purchase_price,
+          space, image_data, image_name, index: index++, print_class, show_qty, show_qtywarning, quantity_lowerlimit, quantity_upperlimit,
+        };
+      });
+      yield separator + JSON.stringify(records).slice(1, -1);
+      separator = ',';
+      if (rows.length < pageItems) break;
+      after = (rows[rows.length - 1] as SyncItemRow)[0];
+    }
+  }
+  yield `],"prints":${JSON.stringify(prints)},"units":${JSON.stringify(units)}}`;
 }
 
 export interface FoundItem {
@@ -146,28 +166,4 @@ export function unitsOf(db: Db, itemId: number): UnitEntry[] {
 
 export function barcodeInUse(db: Db, sjcode: string): boolean {
   return db.prepare('SELECT 1 FROM item_units WHERE sjcode = ?').get(sjcode) !== undefined;
-}
-
-// The answer's text is kept while no row of the database changes: building it for
-// 100,000 items takes about a second, and a first start sends two syncs at once.
-// SQLite's total_changes() only grows, with every row any statement writes.
-const kept = new WeakMap<Db, { changes: number; text: string }>();
-
-const totalChanges = (db: Db): number => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-
-export function syncAnswerText(db: Db): string {
-  const changes = totalChanges(db);
-  const hit = kept.get(db);
-  if (hit && hit.changes === changes) return hit.text;
-  const text = JSON.stringify(syncAnswer(db));
-  kept.set(db, { changes, text });
-  return text;
-}
-
-/** Runs a write the answer does not show (a device's visit) without dropping the kept text. */
-export function outsideSyncAnswer(db: Db, write: () => void): void {
-  const before = totalChanges(db);
-  write();
-  const hit = kept.get(db);
-  if (hit && hit.changes === before) hit.changes = totalChanges(db);
 }

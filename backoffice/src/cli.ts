@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import type { SeedKind } from './seed.ts';
+import { isSeedKind, SEED_KINDS, type SeedKind } from './seed.ts';
 
 export const PACKAGE_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const DEFAULT_DB = resolve(PACKAGE_DIR, 'data', 'shop.sqlite');
@@ -22,6 +22,7 @@ export interface CliOptions {
   /** Logins per client address and minute; undefined for the default. */
   loginLimit: number | undefined;
   quiet: boolean;
+  plain: boolean;
   help: boolean;
 }
 
@@ -32,7 +33,8 @@ export const USAGE = `velmora back-office
   --lan               bind all interfaces, same as --host 0.0.0.0
   --db PATH           SQLite file, relative to the current folder, or :memory:
                       (default backoffice/data/shop.sqlite)
-  --seed small|large  sample shop for a new database (default small)
+  --seed small|large|xlarge
+                      sample shop for a new database: 300, 100,000 or 300,000 items (default small)
   --reseed            rebuild the database from the seed, discarding its data
   --test              enable the /__test/* controls (never on otherwise)
   --lang-file PATH    JSON file of replacement texts for /api/updatelang
@@ -41,9 +43,11 @@ export const USAGE = `velmora back-office
                       loopback names always, and with --lan this machine's own addresses
   --login-limit N     logins per client address and minute (default 30, 1000 with --test; 0 for none)
   --quiet             no request log
+  --plain             no compression and no ETag: answers as a server without them sends
+                      them, If-None-Match ignored (also VELMORA_PLAIN=1)
   --help              this text`;
 
-export function parseCli(argv: readonly string[], cwd: string = process.cwd()): CliOptions {
+export function parseCli(argv: readonly string[], cwd: string = process.cwd(), env: NodeJS.ProcessEnv = process.env): CliOptions {
   const { values } = parseArgs({
     args: [...argv],
     strict: true,
@@ -61,6 +65,7 @@ export function parseCli(argv: readonly string[], cwd: string = process.cwd()): 
       'allow-host': { type: 'string', multiple: true },
       'login-limit': { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      plain: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -68,7 +73,7 @@ export function parseCli(argv: readonly string[], cwd: string = process.cwd()): 
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be 0-65535, got ${values.port}`);
   if (values.lan && values.host !== undefined && values.host !== '0.0.0.0') throw new Error('--lan and --host disagree');
   const seed = values.seed ?? 'small';
-  if (seed !== 'small' && seed !== 'large') throw new Error(`--seed must be small or large, got ${seed}`);
+  if (!isSeedKind(seed)) throw new Error(`--seed must be ${SEED_KINDS.join(', ')}, got ${seed}`);
   const loginLimit = values['login-limit'] === undefined ? undefined : Number(values['login-limit']);
   if (loginLimit !== undefined && (!Number.isInteger(loginLimit) || loginLimit < 0)) throw new Error(`--login-limit must be a whole number from 0, got ${values['login-limit']}`);
   const db = values.db === undefined ? DEFAULT_DB : values.db === ':memory:' ? ':memory:' : resolve(cwd, values.db);
@@ -84,6 +89,7 @@ export function parseCli(argv: readonly string[], cwd: string = process.cwd()): 
     allowHosts: values['allow-host'] ?? [],
     loginLimit,
     quiet: values.quiet,
+    plain: values.plain || env.VELMORA_PLAIN === '1',
     help: values.help,
   };
 }

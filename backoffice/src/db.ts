@@ -141,6 +141,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   key TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   answer TEXT NOT NULL,
+  fingerprint TEXT,
   PRIMARY KEY (route, employee_id, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_at);
@@ -167,6 +168,9 @@ export function openDatabase(path: string): Db {
     throw new Error(`${path} has schema version ${version}, this server needs ${SCHEMA_VERSION}; start with --reseed or remove the file`);
   }
   setMeta(db, 'schema_version', String(SCHEMA_VERSION));
+  // Files from before keys kept what they were made for: their old keys have none and replay as they did.
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('idempotency_keys') as string[];
+  if (!columns.includes('fingerprint')) db.exec('ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT');
   return db;
 }
 

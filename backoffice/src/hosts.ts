@@ -27,6 +27,13 @@ export function hostName(header: string | undefined): string | null {
   return name === '' ? null : name;
 }
 
+/** How many Host headers a request sent (raw headers alternate name and value). */
+export function hostCount(rawHeaders: readonly string[]): number {
+  let n = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) if (rawHeaders[i]?.toLowerCase() === 'host') n++;
+  return n;
+}
+
 /** Loopback names always; the others only when listed. */
 export function isAllowedHost(header: string | undefined, extra: ReadonlySet<string>): boolean {
   const name = hostName(header);

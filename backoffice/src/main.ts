@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     // On the shop's network the handheld names this machine by one of its addresses.
     allowedHosts: [...options.allowHosts, ...(options.host === '0.0.0.0' ? ownHostNames() : [options.host])],
     loginLimit: options.loginLimit,
+    plain: options.plain,
     logger: !options.quiet,
   });
   const { shop } = app;
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     console.warn(`note: ${options.db} holds the ${shop.seedKind} shop; --seed ${options.seed} applies to new databases (use --reseed to rebuild)`);
   }
   if (options.test) console.log('test mode: /__test/* controls are enabled');
+  if (options.plain) console.log('plain answers: no compression, no ETag');
   const address = await app.listen({ port: options.port, host: options.host });
   console.log(`velmora back-office listening on ${address} (database ${options.db})`);
 

@@ -11,7 +11,7 @@ import { INITIAL_STORAGE_TYPE } from './numbering.ts';
 import { inDomain, MONEY, type NumericDomain, QUANTITY } from './numeric.ts';
 import { pictureProblem, pictureText } from './pictures.ts';
 import { itemCode } from './seed.ts';
-import { isBarcodeText, isRecord, NAME_MAX, nameProblem, optionalText } from './validation.ts';
+import { isBarcodeText, isBlank, isRecord, NAME_MAX, nameProblem, optionalText, shownText } from './validation.ts';
 
 export interface AddItemsResult {
   successCount: number;
@@ -116,13 +116,13 @@ function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
     if (unit === null) refuse(`单位${n}格式错误`);
     const code = sjcode.trim();
     // Units 2 and 3 exist when the form named them or gave them a barcode.
-    if (n > 1 && code === '' && unit.trim() === '') continue;
+    if (n > 1 && code === '' && isBlank(unit)) continue;
     if (!isBarcodeText(code)) refuse(`条码格式错误${shownCode(code)}（应为6-16位字母或数字）`);
     if (unit.length > UNIT_NAME_MAX) refuse(`单位${n}名称过长`);
     const conv = n === 1 ? 1 : amount(raw[`conv_${n}`], `单位${n}换算数量`, QUANTITY);
     units.push({
       sjcode: code,
-      unit,
+      unit: shownText(unit),
       conv: conv === 0 ? 1 : conv,
       price: amount(raw[`price_${n}`], `单位${n}售价`),
       surcharge: amount(raw[`surcharge_${n}`], `单位${n}会员价`),
@@ -146,7 +146,7 @@ function plan(db: Db, raw: unknown, taken: ReadonlySet<string>): PlannedItem {
 
   return {
     name: raw.item_name1 as string,
-    name2: (raw.item_name2 as string | undefined) ?? '',
+    name2: shownText((raw.item_name2 as string | undefined) ?? ''),
     slu_id: sluId as number,
     print_class: printClass,
     show_qtywarning: Number(raw.show_qtywarning) > 0 ? 1 : 0,

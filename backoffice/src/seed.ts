@@ -10,12 +10,16 @@ import {
   SHOP_NAME, SUPPLIERS, UNIT_NAMES, type CategoryPlan,
 } from './seed-data.ts';
 
-export type SeedKind = 'small' | 'large';
+export const SEED_KINDS = ['small', 'large', 'xlarge'] as const;
+export type SeedKind = typeof SEED_KINDS[number];
 
 export const SEED_SIZES: Readonly<Record<SeedKind, { categories: number; perCategory: number }>> = {
   small: { categories: 12, perCategory: 25 },
   large: { categories: 1000, perCategory: 100 },
+  xlarge: { categories: 3000, perCategory: 100 },
 };
+
+export const isSeedKind = (text: string): text is SeedKind => (SEED_KINDS as readonly string[]).includes(text);
 
 const RNG_SEED = 741_852;
 const PICTURES = 8;

@@ -1,8 +1,9 @@
 // Builds the back-office HTTP server. Tests call buildServer and listen on port 0.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
-import { isAllowedHost } from './hosts.ts';
+import { hostCount, isAllowedHost } from './hosts.ts';
 import { nestsDeeper } from './jsondepth.ts';
 import { registerBase } from './routes/base.ts';
 import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/common.ts';
@@ -34,7 +35,12 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Logins per client address and minute; 0 for none. Default 30, or 1000 in test mode. */
   loginLimit?: number;
+  /** Answers as a server without compression or ETags sends them (If-None-Match is ignored). */
+  plain?: boolean;
 }
+
+/** Compressed forms on offer, best first: brotli when a client asks for it, else gzip. */
+const CODINGS = ['br', 'gzip'] as const;
 
 export const DEFAULT_BODY_LIMIT = 20 * 1024 * 1024;
 export const DEFAULT_LOGIN_LIMIT = 30;
@@ -121,6 +127,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     langFile: options.langFile,
     now: options.now,
     tokenTtlMs: options.tokenTtlMs,
+    syncCodings: options.plain ? [] : CODINGS,
   });
 
   const app = Fastify({
@@ -149,6 +156,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Only requests that name this server: a rebound foreign name reaches nothing.
   const hosts = new Set((options.allowedHosts ?? []).map((h) => h.toLowerCase()));
   app.addHook('onRequest', async (request, reply) => {
+    // Node keeps the first of two Host headers; HTTP/1.1 says such a request is malformed.
+    if (hostCount(request.raw.rawHeaders) > 1) {
+      return reply.code(400).send({ error: 'bad_request', message: 'the request has more than one Host header' });
+    }
     if (!isAllowedHost(request.headers.host, hosts)) {
       return reply.code(403).send({ error: 'unknown_host', message: 'this server does not answer to that host name' });
     }
@@ -183,8 +194,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(cors, {
     origin: async (origin: string | undefined) => origin !== undefined && isAllowedOrigin(origin, extraOrigins),
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'token', IDEMPOTENCY_HEADER],
-    exposedHeaders: [REPLAYED_HEADER],
+    allowedHeaders: ['content-type', 'token', IDEMPOTENCY_HEADER, 'if-none-match'],
+    exposedHeaders: [REPLAYED_HEADER, 'etag'],
     maxAge: 600,
   });
   // Limits only the routes that ask for it (the login).
@@ -194,12 +205,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       new HttpError(429, 'too_many_requests', `too many logins from this address; try again in ${context.after}`),
   });
 
+  // JSON answers of 1 KB and more; requests are read as they come, compressed or not, as before.
+  if (!options.plain) app.register(compress, { encodings: [...CODINGS], globalDecompression: false });
+
   const loginLimit = options.loginLimit ?? (shop.controls ? TEST_LOGIN_LIMIT : DEFAULT_LOGIN_LIMIT);
   // Routes go in once the rate limiter is loaded, so it sees the login route being added.
   app.register(async (routes) => {
     registerPage(routes, shop);
     registerLogin(routes, shop, { max: loginLimit, windowMs: 60_000 });
-    registerBase(routes, shop);
+    registerBase(routes, shop, { codings: options.plain ? [] : CODINGS });
     registerWrites(routes, shop);
     registerReads(routes, shop);
     if (shop.controls) registerTestRoutes(routes, shop, shop.controls);

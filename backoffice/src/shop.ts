@@ -4,6 +4,7 @@ import { Auth, DEFAULT_TOKEN_TTL_MS } from './auth.ts';
 import { type Db, getMeta, openDatabase } from './db.ts';
 import { emptyLangTexts, type LangTexts, loadLangFile } from './lang.ts';
 import { type SeedFigures, type SeedKind, seedShop } from './seed.ts';
+import { type Coding, SyncAnswers } from './syncanswers.ts';
 import { TestControls } from './testctl.ts';
 
 export interface ShopOptions {
@@ -16,6 +17,8 @@ export interface ShopOptions {
   langFile?: string;
   now?: () => Date;
   tokenTtlMs?: number;
+  /** Compressed forms of the synchronisation answer to keep; none for a plain server. */
+  syncCodings?: readonly Coding[];
 }
 
 export class Shop {
@@ -23,6 +26,7 @@ export class Shop {
   readonly auth: Auth;
   readonly now: () => Date;
   readonly controls: TestControls | null;
+  readonly syncAnswers: SyncAnswers;
   /** Seed that built the data now in the database (may differ from the one asked for). */
   seedKind: SeedKind;
   /** Figures of the seed run at start, or null when the file already held a shop. */
@@ -45,6 +49,8 @@ export class Shop {
       this.startSeed = null;
       this.seedKind = existing;
     }
+    // After the first seed, whose rows need not tell the answer one by one that they changed.
+    this.syncAnswers = new SyncAnswers(this.db, { codings: options.syncCodings ?? [] });
   }
 
   /** Back to the seeded shop (the started one unless another is named): data, logins (unless kept), texts, controls and request log. */
@@ -65,6 +71,7 @@ export class Shop {
   }
 
   close(): void {
+    this.syncAnswers.close();
     if (this.db.open) this.db.close();
   }
 }

@@ -5,7 +5,7 @@ import { type Db, nextCounter } from './db.ts';
 import { formatOrderNo, ORDER_PREFIX } from './numbering.ts';
 import { inDomain, QUANTITY } from './numeric.ts';
 import { compactDay, localDateTime } from './time.ts';
-import { optionalText } from './validation.ts';
+import { optionalText, shownText } from './validation.ts';
 
 /** A refusal of the whole stock-take; its text names the field, never the value sent. */
 export class StocktakeError extends Error {}
@@ -52,6 +52,19 @@ function readCounts(body: StocktakeBody): { counts: Count[]; ids: unknown[] } {
   return { counts, ids };
 }
 
+/**
+ * What a submission asks for: its kind, scope and counts. Not the time of sending
+ * or the book stock it was counted against, which a retry after a re-sync may change.
+ */
+export function stocktakeAsked(body: StocktakeBody): unknown {
+  return {
+    ctype: body.ctype ?? null,
+    stype: body.stype ?? null,
+    categories: body.exists_velmora_limit_categorys ?? [],
+    counts: body.exists_velmora_data.map((e) => [e.id ?? null, e.newstock]),
+  };
+}
+
 export function confirmStocktake(db: Db, body: StocktakeBody, who: Session, now: Date): StocktakeResult {
   const { counts, ids } = readCounts(body);
   const categories = body.exists_velmora_limit_categorys ?? [];
@@ -63,7 +76,7 @@ export function confirmStocktake(db: Db, body: StocktakeBody, who: Session, now:
                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`)
       .get(
         orderNo, localDateTime(now), now.getTime(), who.employee_id, who.name,
-        optionalText(body.username) ?? '', optionalText(body.datetime) ?? '', optionalText(body.device) ?? '',
+        shownText(optionalText(body.username) ?? ''), shownText(optionalText(body.datetime) ?? ''), shownText(optionalText(body.device) ?? ''),
         body.ctype ?? null, body.stype ?? null,
         JSON.stringify(categories),
       ) as { id: number };

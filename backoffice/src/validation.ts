@@ -3,12 +3,19 @@
 
 export const NAME_MAX = 60;
 
-// White space, and the characters that take no room (zero-width space, joiners, word joiner, BOM, soft hyphen, Mongolian vowel separator).
-const INVISIBLE = /[\s\u200b-\u200d\u2060\ufeff\u00ad\u180e]/gu;
+// What draws nothing, by Unicode property rather than by a list: controls, format
+// characters (bidirectional marks, invisible operators, tags), separators,
+// default-ignorables (variation selectors, fillers, soft hyphen) and white space.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}\s]/gu;
 
 /** Whether a text shows nothing at all. */
 export function isBlank(value: string): boolean {
   return value.replace(INVISIBLE, '') === '';
+}
+
+/** An optional text as it is kept: one that shows nothing is kept as "". */
+export function shownText(value: string): string {
+  return isBlank(value) ? '' : value;
 }
 
 /** Product name: at least one visible character, at most 60 UTF-16 code units. */

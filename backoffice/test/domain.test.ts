@@ -92,9 +92,16 @@ describe('pictures', () => {
   });
 });
 
-test('a name of only white space or zero-width characters is blank', () => {
-  const cases: [string, boolean][] = [['', true], ['   ', true], ['\u200b\u200c\u200d', true], ['\ufeff\u2060 \u3000', true], ['\u00ad', true], ['可乐', false], ['\u200b可', false]];
-  for (const [text, blank] of cases) assert.equal(isBlank(text), blank, JSON.stringify(text));
+test('a name that draws nothing is blank, whichever invisible characters make it', () => {
+  const blank: [string, string][] = [
+    ['empty', ''], ['spaces', '   '], ['zero-width and joiners', '\u200b\u200c\u200d'], ['BOM, word joiner, ideographic space', '\ufeff\u2060 \u3000'],
+    ['soft hyphen', '\u00ad'], ['LRM, RLM', '\u200e\u200f'], ['RLO', '\u202e'], ['isolates', '\u2066\u2067\u2068\u2069'],
+    ['Arabic letter mark', '\u061c'], ['invisible operators', '\u2061\u2062\u2063\u2064'], ['grapheme joiner', '\u034f'],
+    ['variation selectors', '\ufe0f\u{e0100}'], ['tags', '\u{e0041}\u{e007f}'], ['NUL', '\u0000'], ['BEL, ESC', '\u0007\u001b'],
+    ['Hangul filler', '\u3164'], ['line separator', '\u2028'],
+  ];
+  for (const [label, text] of blank) assert.equal(isBlank(text), true, label);
+  for (const text of ['可乐', '\u200b可', '\u202ecola', 'a\u0000', '☕\ufe0f']) assert.equal(isBlank(text), false, JSON.stringify(text));
   assert.equal(nameProblem('\u200b\u200b', true), 'empty');
 });
 

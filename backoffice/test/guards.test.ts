@@ -2,6 +2,7 @@
 // limit, the page's CSP and paging, and the test log without tokens.
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { json, type Running, start } from './helpers.ts';
 
@@ -32,6 +33,24 @@ test('only Host names of this server are answered', async () => {
     const answer = await getWithHost('/login?userid=741', host);
     assert.equal(answer.status, status, host);
     if (status === 403) assert.ok(!answer.body.includes('token'), host);
+  }
+});
+
+test('a request with two Host headers is refused as malformed, whatever they name', async () => {
+  const { port } = new URL(server.base);
+  const ask = (hosts: string[]) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.end(`GET /login?userid=741 HTTP/1.1\r\n${hosts.map((h) => `Host: ${h}\r\n`).join('')}Connection: close\r\n\r\n`);
+      });
+      let text = '';
+      socket.on('data', (c) => (text += c));
+      socket.on('end', () => resolve(text.split('\r\n', 1)[0] ?? ''));
+      socket.on('error', reject);
+    });
+  assert.match(await ask(['127.0.0.1']), / 200 /);
+  for (const hosts of [['127.0.0.1', '127.0.0.1'], ['127.0.0.1', 'evil.example'], ['evil.example', '127.0.0.1']]) {
+    assert.match(await ask(hosts), / 400 /, hosts.join(' + '));
   }
 });
 

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, beforeEach, test } from 'node:test';
+import { keyFor, type SubmissionKey, submissionFingerprint } from '../../src/core/store/submissionKey.ts';
+import { canonicalJson } from '../src/idempotency.ts';
 import { json, type Running, start, syncItems, type SyncItem } from './helpers.ts';
 
 let now = Date.UTC(2025, 0, 15, 2, 0, 0);
@@ -36,7 +38,8 @@ interface WriteCase {
 const writes: WriteCase[] = [
   {
     path: '/api/confirminventory',
-    body: (n) => ({ employee_id: 1, datetime: `2025/01/15 10:3${n}`, ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: item.id, slu_id: item.slu_id, pstock: '1', newstock: String(stockOf(item.id) + 7) }] }),
+    // A retry is sent later and against another book stock, with the same counts.
+    body: (n) => ({ employee_id: 1, datetime: `2025/01/15 10:3${n}`, ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: item.id, slu_id: item.slu_id, pstock: String(stockOf(item.id)), newstock: String(item.stock + 7) }] }),
     effect: () => [count('stocktakes'), stockOf(item.id)],
   },
   {
@@ -79,6 +82,50 @@ for (const write of writes) {
     assert.notDeepEqual(write.effect(), once);
   });
 }
+
+// The same key with another request: the first one was recorded, and its answer must not stand for the second.
+const edits: [string, unknown, unknown][] = [
+  ['/api/instock', { data: [{ type: 1, items: [{ item_id: 0, qty: 2, sjcode: '' }] }] }, { data: [{ type: 1, items: [{ item_id: 0, qty: 3, sjcode: '' }] }] }],
+  ['/api/outstock', { data: [{ type: 2, items: [{ item_id: 0, qty: 1, sjcode: '' }] }] }, { data: [{ type: 2, items: [{ item_id: 0, qty: 1, sjcode: '' }, { item_id: 0, qty: 1, sjcode: '' }] }] }],
+  ['/api/additem', { items: [{ id: 1, item_name1: '改前', slu_id: 1, unit_1: '瓶' }] }, { items: [{ id: 1, item_name1: '改后', slu_id: 1, unit_1: '瓶' }] }],
+  ['/api/confirminventory', { ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: 0, pstock: '1', newstock: '4' }] },
+    { ctype: 1, stype: 1, exists_velmora_limit_categorys: [], exists_velmora_data: [{ id: 0, pstock: '1', newstock: '5' }] }],
+];
+for (const [path, first, edited] of edits) {
+  test(`${path}: the key again with another body is refused with 422 and a reason; the first stays as recorded`, async () => {
+    const withItem = (body: unknown) => JSON.parse(JSON.stringify(body).replaceAll('"item_id":0', `"item_id":${item.id}`).replaceAll('"id":0', `"id":${item.id}`).replaceAll('"sjcode":""', `"sjcode":"${item.sjcode}"`));
+    const key = randomUUID();
+    const answer = await (await send(path, withItem(first), key)).text();
+    const before = [count('documents'), count('items'), count('stocktakes'), stockOf(item.id)];
+    const refused = await send(path, withItem(edited), key);
+    assert.equal(refused.status, 422);
+    assert.equal((await refused.json()).error, 'idempotency_key_reused');
+    assert.deepEqual([count('documents'), count('items'), count('stocktakes'), stockOf(item.id)], before);
+    // The first request is still replayed, its members in any order.
+    const again = await send(path, JSON.parse(canonicalJson(withItem(first))), key);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.equal(await again.text(), answer);
+  });
+}
+
+test('stock-takes keyed as the handheld keys them: a retry of the same counts is replayed, changed counts go under a new key, none meets a 422', async () => {
+  let made = 0;
+  let held: SubmissionKey | undefined;
+  const submit = async (minute: number, bookStock: number, counted: number) => {
+    const body = { employee_id: 1, datetime: `2025/01/15 10:${minute}`, ctype: 1, stype: 1, exists_velmora_limit_categorys: [],
+      exists_velmora_data: [{ id: item.id, slu_id: item.slu_id, pstock: String(bookStock), newstock: String(counted) }] };
+    held = keyFor(held, submissionFingerprint(body), () => `take-${++made}`);
+    const answer = await send('/api/confirminventory', body, held.key);
+    return [answer.status, answer.headers.get('idempotent-replayed'), held.key];
+  };
+  assert.deepEqual(await submit(30, 1, 4), [200, null, 'take-1']);
+  // The answer was lost: sent again later, after a re-sync changed the book stock.
+  assert.deepEqual(await submit(31, 4, 4), [200, 'true', 'take-1']);
+  // The user changed a count before sending again.
+  assert.deepEqual(await submit(32, 4, 6), [200, null, 'take-2']);
+  assert.equal(count('stocktakes'), 2);
+  assert.equal(stockOf(item.id), 6);
+});
 
 test('a refused request records no key: the corrected retry with it is written', async () => {
   const key = randomUUID();

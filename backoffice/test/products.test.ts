@@ -71,10 +71,20 @@ test('an initial quantity becomes stock and an initial-storage document', async 
   assert.deepEqual(list[0].items.map((l: any) => [l.item_name1, l.unit, l.quantity, l.total_price]), [['测试矿泉水', '瓶', 12, 14.4]]);
 });
 
+test('a second name or a unit that draws nothing is kept as empty, and adds no unit', async () => {
+  const { successIds } = await addItems([product({ item_name2: '\u2061\ufe0f', unit_1: '\u200f', unit_2: '\u{e0041}\u034f' })]);
+  const id = successIds[0].item_id;
+  const db = server.app.shop.db;
+  assert.equal(db.prepare('SELECT name2 FROM items WHERE id = ?').pluck().get(id), '');
+  assert.deepEqual(db.prepare('SELECT unit FROM item_units WHERE item_id = ? ORDER BY idx').pluck().all(id), ['']);
+});
+
 test('refusals name the product as sent and give a reason; the others in the batch go on', async () => {
   const cases: [string, Record<string, unknown>, RegExp][] = [
     ['empty name', { item_name1: '' }, /名称不能为空/],
     ['blank name', { item_name1: '   ' }, /名称不能为空/],
+    ['bidirectional controls only', { item_name1: '\u200e\u202e\u2066\u061c' }, /名称不能为空/],
+    ['NUL, BEL and ESC only', { item_name1: '\u0000\u0007\u001b' }, /名称不能为空/],
     ['61 characters', { item_name1: '货'.repeat(61) }, /不能超过60个字符/],
     ['long second name', { item_name2: 'x'.repeat(61) }, /第二名称/],
     ['short barcode', { sjcode_1: '12345' }, /条码格式错误: 12345/],

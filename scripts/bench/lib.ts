@@ -1,6 +1,6 @@
 // What every bench entry shares. Entries that run under Hermes too import only
 // this file and src/ code that is plain computation (no Node, no DOM, no timers).
-import type { Category, Item, SyncAnswer } from '../../src/core/store/types';
+import type { Category, Item, SyncAnswer } from '../../src/core/records';
 
 export type Engine = 'v8' | 'hermes';
 

@@ -1,4 +1,4 @@
-import type { Item } from '../../src/core/store/types';
+import type { Item } from '../../src/core/records';
 import { createProductIndex, searchProducts } from '../../src/core/util/productSearch';
 import type { BenchRow } from './syncApply';
 

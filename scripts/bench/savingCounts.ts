@@ -3,7 +3,7 @@
 // one JSON.stringify of the same list, and the longest time the event loop
 // could not answer meanwhile. V8 only (timers, storage).
 import { DeviceStorage } from '../../src/core/storage/DeviceStorage';
-import type { CountedEntry } from '../../src/core/store/types';
+import type { CountedEntry } from '../../src/core/records';
 import { bigShop, median, type BenchRow } from './lib';
 
 // A small JPEG's Base64, about 16 KB, different per entry so nothing is shared.

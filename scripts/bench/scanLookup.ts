@@ -3,7 +3,7 @@
 // the sync answer that brings the items. Runs under V8 and Hermes.
 import { buildItemTextIndex } from '../../src/core/search/itemTextIndex';
 import { itemTextIndex } from '../../src/core/search/itemTextIndexCache';
-import type { Item } from '../../src/core/store/types';
+import type { Item } from '../../src/core/records';
 import { findScanMatch } from '../../src/stocktake/logic/scan';
 import { bigShop, median, perCallEach, type BenchEnv, type BenchRow } from './lib';
 

@@ -1,5 +1,5 @@
 import { applySyncAnswer } from '../../src/core/store/applySync';
-import type { CountedEntry, SyncAnswer } from '../../src/core/store/types';
+import type { CountedEntry, SyncAnswer } from '../../src/core/records';
 import { bigShop, type BenchRow } from './lib';
 
 export type { BenchRow } from './lib';

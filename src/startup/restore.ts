@@ -1,6 +1,6 @@
 import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
-import { DeviceStorage, storageFailures, type StoredValues } from '../core/storage';
+import { DeviceStorage, fitsStoredType, storageFailures, WrongStoredType, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
 import { groupCategories, noteStoredLists } from '../core/store/applySync';
 
@@ -12,10 +12,15 @@ const KEYS = [
 type Dispatch = AppDispatch;
 type Key = (typeof KEYS)[number];
 
-/** What `read` gives, or `none` when the key cannot be read; such a key is set aside so the rest starts. */
-async function orSetAside<T>(key: Key, read: () => Promise<T>, none: T): Promise<T> {
+/**
+ * What `read` gives, or `none` when the key cannot be read or holds a value of
+ * another type than its own; such a key is set aside so the rest starts.
+ */
+async function orSetAside<T>(key: Key, read: () => Promise<T>, none: T, valueOf: (read: T) => unknown = (v) => v): Promise<T> {
   try {
-    return await read();
+    const got = await read();
+    if (!fitsStoredType(key, valueOf(got))) throw new WrongStoredType(key);
+    return got;
   } catch (error) {
     storageFailures.report({ kind: 'read', key, error });
     await DeviceStorage.setAside(key).catch(() => undefined);
@@ -48,7 +53,7 @@ async function groupsAsStored(
 
 /** As readOrSetAside, with the mark of the answer the value was written from. */
 const readWithBatch = <K extends 'categorys' | 'items'>(key: K) =>
-  orSetAside(key, () => DeviceStorage.getWithBatch(key), { value: undefined, batch: undefined });
+  orSetAside(key, () => DeviceStorage.getWithBatch(key), { value: undefined, batch: undefined }, (read) => read.value);
 
 const hasHeader = (header: StoredValues['exists_velmora'] | undefined): header is StoredValues['exists_velmora'] =>
   typeof header === 'object' && header !== null && header.ctype != null;

@@ -74,6 +74,39 @@ describe('restoring the device', () => {
     expect(backends.values.dump()).not.toHaveProperty('items');
     expect(toasts).toEqual(['Some saved data could not be read; it was set aside and the rest starts as usual']);
   });
+
+  // Valid JSON of another type than the key's: set aside as an unreadable one is, with its message.
+  test.each([
+    ['categorys', '42'],
+    ['items', '{"id":5}'],
+    ['group_categorys', '[null]'],
+    ['exists_velmora_data', '"counts"'],
+    ['exists_velmora_limit_categorys', '[{"id":1}]'],
+    ['exists_velmora', '[1]'],
+    ['exists_velmora', '{"name":7,"ctype":1}'],
+    ['temporaryStorage', '{}'],
+    ['inboundTemporaryStorage', '[1,2]'],
+    ['outStockTemporaryStorage', 'true'],
+    ['server', '{"ip":"127.0.0.1"}'],
+  ] as const)('%s stored as %s is set aside with the message; the rest starts', async (key, text) => {
+    const off = noticeStorageFailures();
+    await DeviceStorage.save('server', '127.0.0.1');
+    await backends.values.setItem('temporaryStorage', '[{"id":1,"item_name1":"kept"}]');
+    await DeviceStorage.save('exists_velmora', { name: 'T', ctype: 1 });
+    await backends.values.setItem(key, text);
+    const store = createAppStore();
+    const next = await restoreDevice(store.dispatch);
+    off();
+    expect(next).toBe(key === 'server' ? 'serversetting' : 'sync');
+    const dump: Record<string, string> = backends.values.dump();
+    expect(dump[`${key}.unreadable`]).toBe(text);
+    // Gone, or written afresh by the restore (an empty list of drafts, the header's categories).
+    expect([undefined, '[]']).toContain(dump[key]);
+    expect(toasts).toEqual(['Some saved data could not be read; it was set aside and the rest starts as usual']);
+    const { product, pos } = store.getState();
+    if (key !== 'temporaryStorage') expect(product.temporaryStorage).toEqual([{ id: 1, item_name1: 'kept' }]);
+    expect(Array.isArray(pos.categorys) && Array.isArray(pos.items) && Array.isArray(product.inboundTemporaryStorage)).toBe(true);
+  });
 });
 
 describe('start-up synchronisation', () => {

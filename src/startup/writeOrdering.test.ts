@@ -4,6 +4,7 @@
 import { api } from '../core/api';
 import { DeviceStorage, memoryBackends, setBackends } from '../core/storage';
 import { createAppStore, type AppAction, type AppStore, type CountedEntry } from '../core/store';
+import type { ProductDraft } from '../core/records';
 import { startLoopback, type Reply } from '../core/testing/loopbackServer';
 import { restoreDevice } from './restore';
 
@@ -23,7 +24,8 @@ beforeEach(() => {
 });
 
 const counted = (n: number): CountedEntry[] => Array.from({ length: n }, (_, i) => ({ id: i, slu_id: 1, name: 'item-' + i, stock: i, pstock: 1 }));
-const drafts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, item_name1: 'draft-' + i }));
+// Only the members these checks read; the rest of a draft plays no part here.
+const drafts = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, item_name1: 'draft-' + i }) as ProductDraft);
 
 async function restart(): Promise<AppStore> {
   const store = createAppStore();

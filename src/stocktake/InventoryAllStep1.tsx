@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch } from '../core/store';
-import { util } from '../core/util';
+import { isBlank, util } from '../core/util';
 import { defaultStockTakeName } from './logic/naming';
 import { StepHeader } from './ui/StepHeader';
 import { colors, common } from './ui/styles';
@@ -16,7 +16,7 @@ export function InventoryAllStep1({ navigation, route }: MainScreenProps<'invent
   const [name, setName] = useState(() => defaultStockTakeName(new Date(), t('word_gap') + t('take_stock')));
 
   const next = () => {
-    if (name === '') {
+    if (isBlank(name)) {
       util.tips(t('please_enter_correct'), 'error');
       return;
     }

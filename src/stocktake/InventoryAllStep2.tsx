@@ -41,7 +41,7 @@ export function InventoryAllStep2({ navigation }: MainScreenProps<'inventorystep
   };
 
   return (
-    <View style={common.page}>
+    <View style={common.page} testID="inventorystep2">
       <StepHeader title={header?.name ?? ''} onBack={toEntry} right={<HeaderIcon name="trash-2" label="void" onPress={() => setVoiding(true)} />} />
       <StepIndicator current={1} separator="," />
       <View style={common.card}>

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
@@ -18,6 +18,7 @@ import { useWorkingList } from './hooks/useWorkingList';
 import { useCountLog } from './hooks/useCountLog';
 import { useKeptCountMode } from './hooks/useKeptCountMode';
 import { useRecoveryCopy } from './hooks/useRecoveryCopy';
+import { searchPicks, type InventorySearchParams } from './hooks/searchPicks';
 import { LastScanStrip } from './ui/LastScanStrip';
 import { clauses } from '../core/i18n/compose';
 import { stockTakeScope } from './logic/scope';
@@ -37,13 +38,6 @@ export type { CountMode, ScanMode };
 
 const NO_ITEMS: Item[] = [];
 const NO_ENTRIES: CountedEntry[] = [];
-
-/** The search screen opens the counting screen's sheet through these. */
-export interface InventorySearchParams {
-  pData: CountedEntry[];
-  setSheetData: (data: SheetData) => void;
-  onOpen: () => void;
-}
 
 export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>) {
   const t = useT();
@@ -71,6 +65,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     setSheetData(data);
     onOpen();
   }, [setSheetData, onOpen]);
+  useEffect(() => searchPicks.subscribe(openSheet), [openSheet]);
   const sheetVisible = useRef(false);
   sheetVisible.current = sheet.visible;
   const sheetOpen = useCallback(() => sheetVisible.current, []);
@@ -100,7 +95,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     countMode: (m) => { setMenuVisible(false); setCountMode(m); },
     search: () => {
       setMenuVisible(false);
-      const params: InventorySearchParams = { pData: pDataRef.current.slice(), setSheetData, onOpen };
+      const params: InventorySearchParams = { pData: pDataRef.current.slice() };
       navigation.navigate('inventorysearch', params);
     },
     exit: () => { setMenuVisible(false); setExitVisible(true); },

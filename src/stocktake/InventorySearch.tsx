@@ -7,7 +7,7 @@ import { util } from '../core/util';
 import { confirmStock, entriesById } from './logic/count';
 import { stockTakeScope } from './logic/scope';
 import { SEARCH_DELAY_MS, searchItems, searchTextChange } from './logic/search';
-import type { InventorySearchParams } from './InventoryCheck';
+import { searchPicks } from './hooks/searchPicks';
 import { ItemRender } from './rows/ItemRender';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
@@ -16,7 +16,7 @@ import type { MainScreenProps } from '../core/navigation';
 export function InventorySearch({ navigation, route }: MainScreenProps<'inventorysearch'>) {
   const t = useT();
   const insets = useSafeAreaInsets();
-  const params = (route.params ?? {}) as Partial<InventorySearchParams>;
+  const params: Partial<MainScreenProps<'inventorysearch'>['route']['params']> = route.params ?? {};
   const items = useAppSelector((s) => s.pos.items);
   const ctype = useAppSelector((s) => s.pos.exists_velmora?.ctype ?? null);
   const limit = useAppSelector((s) => s.pos.exists_velmora_limit_categorys);
@@ -50,8 +50,6 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
     else if (what === 'schedule') pendingSearch.current = setTimeout(() => search(value), SEARCH_DELAY_MS);
   };
 
-  const paramsRef = useRef(params);
-  paramsRef.current = params;
   const complete = useCallback((item: Item, quantity: number) => {
     setLocal(confirmStock(localRef.current, item, quantity, 'set'));
   }, []);
@@ -61,8 +59,7 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
     const item = scopeRef.current.find((i) => i.id === id);
     if (!item) return;
     const entry = localRef.current.find((e) => e.id === item.id);
-    paramsRef.current.setSheetData?.({ item, pstock: entry ? entry.pstock : 0, callback: complete });
-    paramsRef.current.onOpen?.();
+    searchPicks.publish({ item, pstock: entry ? entry.pstock : 0, callback: complete });
   }, [complete]);
 
   return (

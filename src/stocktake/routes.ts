@@ -1,5 +1,5 @@
 import { mainRoute } from '../core/navigation';
-import type { InventorySearchParams } from './InventoryCheck';
+import type { InventorySearchParams } from './hooks/searchPicks';
 import type { ListKind } from './logic/figures';
 import {
   Inventory, InventoryAllStep1, InventoryAllStep2, InventoryCategoryStep1, InventoryCategoryStep2, InventoryCheck, InventorySearch,

@@ -1,7 +1,7 @@
 // Pieces every route module uses: the token check, refusals and write answers.
 import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { Session } from '../auth.ts';
-import { type KeyScope, once } from '../idempotency.ts';
+import { fingerprint, KeyReused, type KeyScope, once } from '../idempotency.ts';
 import type { Shop } from '../shop.ts';
 
 declare module 'fastify' {
@@ -36,11 +36,23 @@ export function badRequest(reply: FastifyReply, message: string): FastifyReply {
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
 
-/** Does a write once per Idempotency-Key and sends its answer; a retry with the key gets the same bytes. */
-export function sendWrite(shop: Shop, request: FastifyRequest, reply: FastifyReply, route: string, write: () => unknown): FastifyReply {
+/**
+ * Does a write once per Idempotency-Key and sends its answer; a retry with the key
+ * gets the same bytes. `asked` is what the request asks for, without what a retry
+ * may change (the time of sending, the login); the key with anything else is a 422.
+ */
+export function sendWrite(
+  shop: Shop, request: FastifyRequest, reply: FastifyReply, route: string, asked: unknown, write: () => unknown,
+): FastifyReply {
   const key = request.headers[IDEMPOTENCY_HEADER];
-  const scope: KeyScope | null = typeof key === 'string' ? { route, employeeId: signedIn(request).employee_id, key } : null;
-  const answer = once(shop.db, scope, shop.now(), write);
+  const scope: KeyScope | null = typeof key === 'string' ? { route, employeeId: signedIn(request).employee_id, key, fingerprint: fingerprint(asked) } : null;
+  let answer;
+  try {
+    answer = once(shop.db, scope, shop.now(), write);
+  } catch (error) {
+    if (error instanceof KeyReused) return reply.code(422).send({ error: 'idempotency_key_reused', message: error.message });
+    throw error;
+  }
   if (answer.replayed) reply.header(REPLAYED_HEADER, 'true');
   return reply.type('application/json; charset=utf-8').send(answer.json);
 }

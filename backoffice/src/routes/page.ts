@@ -105,7 +105,7 @@ ${body}
 const pageNumber = (text: string | undefined): number => (text === undefined ? 1 : Number(text));
 
 export function registerPage(app: FastifyInstance, shop: Shop): void {
-  app.get('/', { schema: { querystring: pageQuery } }, async (request, reply) => {
+  app.get('/', { schema: { querystring: pageQuery }, compress: false }, async (request, reply) => {
     const query = request.query as { page?: string; q?: string };
     const q = (query.q ?? '').trim().slice(0, SEARCH_MAX);
     return sendPage(reply, 'velmora back-office', `${summary(shop)}
@@ -114,14 +114,14 @@ ${stocktakesSection(shop)}
 ${itemsSection(shop, q, pageNumber(query.page))}`);
   });
 
-  app.get('/stocktake/:id', { schema: { params: idParams, querystring: pageQuery } }, async (request, reply) => {
+  app.get('/stocktake/:id', { schema: { params: idParams, querystring: pageQuery }, compress: false }, async (request, reply) => {
     const head = stocktakeHead(shop.db, Number((request.params as { id: string }).id));
     if (!head) return reply.code(404).send({ error: 'not_found', message: 'no such stock-take' });
     const page = pageNumber((request.query as { page?: string }).page);
     return sendPage(reply, head.order_no, `<p><a href="/">‹ 后台首页</a></p><h2>${stocktakeSummary(head)}</h2>\n${stocktakeTable(shop, head, page)}`);
   });
 
-  app.get('/document/:id', { schema: { params: idParams, querystring: pageQuery } }, async (request, reply) => {
+  app.get('/document/:id', { schema: { params: idParams, querystring: pageQuery }, compress: false }, async (request, reply) => {
     const head = documentHead(shop.db, Number((request.params as { id: string }).id));
     if (!head) return reply.code(404).send({ error: 'not_found', message: 'no such document' });
     const page = pageNumber((request.query as { page?: string }).page);

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { normalizeLangTexts } from '../lang.ts';
 import { rawQuery } from '../rawquery.ts';
-import type { SeedKind } from '../seed.ts';
+import { SEED_KINDS, type SeedKind } from '../seed.ts';
 import type { Shop } from '../shop.ts';
 import { loggableQuery, parseControl, type RecordedRequest, type TestControls } from '../testctl.ts';
 import { badRequest } from './common.ts';
@@ -75,7 +75,7 @@ export function registerTestHooks(app: FastifyInstance, controls: TestControls):
 
 export function registerTestRoutes(app: FastifyInstance, shop: Shop, controls: TestControls): void {
   // No type: a reset may come without any body.
-  const resetBody = { properties: { keepSessions: { type: 'boolean' }, seed: { enum: ['small', 'large'] } } };
+  const resetBody = { properties: { keepSessions: { type: 'boolean' }, seed: { enum: [...SEED_KINDS] } } };
   app.post(`${TEST_PREFIX}/reset`, { schema: { body: resetBody } }, async (request) => {
     const body = request.body as { keepSessions?: boolean; seed?: SeedKind } | undefined;
     const started = performance.now();

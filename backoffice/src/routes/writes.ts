@@ -5,7 +5,7 @@ import { uploadDocuments } from '../documents.ts';
 import type { Direction } from '../numbering.ts';
 import { addItems } from '../products.ts';
 import type { Shop } from '../shop.ts';
-import { confirmStocktake, type StocktakeBody, StocktakeError } from '../stocktake.ts';
+import { confirmStocktake, stocktakeAsked, type StocktakeBody, StocktakeError } from '../stocktake.ts';
 import { badRequest, requireToken, sendWrite, signedIn } from './common.ts';
 import { addItemBody, idempotencyHeaders, stockBody, stocktakeBody } from './schemas.ts';
 
@@ -14,8 +14,9 @@ export function registerWrites(app: FastifyInstance, shop: Shop): void {
 
   app.post('/api/confirminventory', { preValidation, schema: { body: stocktakeBody, headers: idempotencyHeaders } }, async (request, reply) => {
     try {
-      return sendWrite(shop, request, reply, '/api/confirminventory', () =>
-        confirmStocktake(shop.db, request.body as StocktakeBody, signedIn(request), shop.now()));
+      const body = request.body as StocktakeBody;
+      return sendWrite(shop, request, reply, '/api/confirminventory', stocktakeAsked(body), () =>
+        confirmStocktake(shop.db, body, signedIn(request), shop.now()));
     } catch (error) {
       if (error instanceof StocktakeError) return badRequest(reply, error.message);
       throw error;
@@ -23,12 +24,12 @@ export function registerWrites(app: FastifyInstance, shop: Shop): void {
   });
 
   app.post('/api/additem', { preValidation, schema: { body: addItemBody, headers: idempotencyHeaders } }, async (request, reply) =>
-    sendWrite(shop, request, reply, '/api/additem', () =>
+    sendWrite(shop, request, reply, '/api/additem', (request.body as { items: unknown[] }).items, () =>
       addItems(shop.db, (request.body as { items: unknown[] }).items, signedIn(request), shop.now())));
 
   const stockRoute = (path: string, direction: Direction) =>
     app.post(path, { preValidation, schema: { body: stockBody, headers: idempotencyHeaders } }, async (request, reply) =>
-      sendWrite(shop, request, reply, path, () =>
+      sendWrite(shop, request, reply, path, (request.body as { data: unknown[] }).data, () =>
         uploadDocuments(shop.db, direction, (request.body as { data: unknown[] }).data, signedIn(request), shop.now())));
   stockRoute('/api/instock', 'in');
   stockRoute('/api/outstock', 'out');

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { createApi } from './api';
-import { RequestFailure } from './Http';
+import { Http, RequestFailure } from './Http';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { setBackends } from '../storage/backend';
 import { memoryBackends } from '../storage/memory';
-import { snackbar } from '../ui/toast';
+import { requestFailures } from './failures';
 import { startLoopback, type Reply } from '../testing/loopbackServer';
 
 let reply: (url: string) => Reply = () => ({ body: { ok: 1 } });
@@ -107,9 +107,9 @@ describe('paths and headers', () => {
 });
 
 describe('failures', () => {
-  test('status 500 fails with a message text and shows no snackbar', async () => {
+  test('status 500 fails with a message text and reports nothing to show', async () => {
     const shown = jest.fn();
-    const off = snackbar.subscribe(shown);
+    const off = requestFailures.subscribe(shown);
     reply = () => ({ status: 500, body: { error: 'x' } });
     const failure = await makeApi().confirminventory({}).catch((e) => e);
     off();
@@ -117,6 +117,21 @@ describe('failures', () => {
     expect(failure.message).toMatch(/500/);
     expect(failure.status).toBe(500);
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a server error', { response: { status: 502 } }, [{ what: '502' }]],
+    ['a refused login', { response: { status: 401 } }, []],
+    ['a bad request', { response: { status: 400 } }, []],
+  ])('a failure without a message is reported for the user: %s', async (_what, failure, reported) => {
+    const got: unknown[] = [];
+    const off = requestFailures.subscribe((p) => got.push(p));
+    const http = new Http({ adapter: () => Promise.reject(failure) });
+    http.setbaseurl('http://127.0.0.1:1');
+    const caught = await http.get('/x').catch((e) => e);
+    off();
+    expect(caught).toBe(failure);
+    expect(got).toEqual(reported);
   });
 
   test('answers 200-299 count as received', async () => {

@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { DeviceStorage } from '../storage/DeviceStorage';
-import { snackbar } from '../ui/toast';
+import { requestFailures } from './failures';
 
 export interface HttpDefaults {
   baseUrl: string;
@@ -24,11 +24,24 @@ export interface RequestOptions {
 /** A failed request: no reply in time, no connection, or a status outside 200-299. */
 export class RequestFailure extends Error {
   readonly status?: number;
-  constructor(message: string, status?: number) {
+  /** the body of a refusal, as it came */
+  readonly data?: unknown;
+  constructor(message: string, status?: number, data?: unknown) {
     super(message);
     this.name = 'RequestFailure';
     this.status = status;
+    this.data = data;
   }
+}
+
+/**
+ * The back-office refused an Idempotency-Key that it had recorded another
+ * request under: the first version of this work was recorded, not this one.
+ */
+export function isKeyReused(error: unknown): boolean {
+  if (!(error instanceof RequestFailure) || error.status !== 422) return false;
+  const data = error.data as { error?: unknown } | null | undefined;
+  return typeof data === 'object' && data !== null && data.error === 'idempotency_key_reused';
 }
 
 /** The stored employee id as it goes into a body: numbers stay numbers, digit texts become numbers. */
@@ -65,12 +78,12 @@ function onFailure(error: unknown): Promise<never> {
   const err = error as AxiosError;
   const message = err?.message;
   if (message) {
-    return Promise.reject(new RequestFailure(message, err.response?.status));
+    return Promise.reject(new RequestFailure(message, err.response?.status, err.response?.data));
   }
   const status = err?.response?.status;
   if (status !== 400 && status !== 401) {
     const what = status !== undefined ? String(status) : String(err?.response?.data ?? error);
-    snackbar.show({ text: '请求错误： ' + what, actionLabel: '知道了' });
+    requestFailures.report({ what });
   }
   return Promise.reject(error);
 }

@@ -5,8 +5,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 226 keys', () => {
-  expect(zhKeys).toHaveLength(226);
+test('zh holds the 228 keys', () => {
+  expect(zhKeys).toHaveLength(228);
 });
 
 test.each([

@@ -200,6 +200,8 @@ export const en: Catalogue = {
   inventory_save_failed: 'Could not save the inventory data. Free some space and try again.',
   storage_write_failed: 'Could not save: the device is out of space or cannot write. The data is kept; free some space and save again',
   storage_read_failed: 'Some saved data could not be read; it was set aside and the rest starts as usual',
+  earlier_version_recorded: 'An earlier version of this document was recorded; the edited document was kept as a draft',
+  product_earlier_version_recorded: 'An earlier version of this product was recorded',
   protected_storage_unavailable: 'This address cannot keep the login safely (HTTPS needed); this login will not be remembered',
   unsaved_document: 'The lines of this document are not saved',
   discard: 'Discard',

@@ -199,6 +199,8 @@ export const tw: Catalogue = {
   inventory_save_failed: '盤點數據保存失敗，請清理空間後重試',
   storage_write_failed: '保存失敗，設備空間不足或無法寫入；數據仍在，請清理空間後再保存',
   storage_read_failed: '部分已存數據無法識別，已另外存放，其他照常開始',
+  earlier_version_recorded: '此單據之前的版本已記錄，修改後的單據已存為草稿',
+  product_earlier_version_recorded: '此商品之前的版本已記錄',
   protected_storage_unavailable: '此網址無法安全保存登錄（需HTTPS），本次登錄不會被記住',
   unsaved_document: '單據中的商品尚未保存',
   discard: '不保存',

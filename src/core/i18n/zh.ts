@@ -198,6 +198,8 @@ export const zh = {
   inventory_save_failed: '盘点数据保存失败，请清理空间后重试',
   storage_write_failed: '保存失败，设备空间不足或无法写入；数据仍在，请清理空间后再保存',
   storage_read_failed: '部分已存数据无法识别，已另外存放，其他照常开始',
+  earlier_version_recorded: '此单据之前的版本已记录，修改后的单据已存为草稿',
+  product_earlier_version_recorded: '此商品之前的版本已记录',
   protected_storage_unavailable: '此网址无法安全保存登录（需HTTPS），本次登录不会被记住',
   unsaved_document: '单据中的商品尚未保存',
   discard: '不保存',

@@ -1,4 +1,4 @@
-import type { Item } from '../store/types';
+import type { Item } from '../records';
 import { trim } from '../util/text';
 
 // Every item's name and unit barcodes laid out for the engine's native string

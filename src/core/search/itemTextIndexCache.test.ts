@@ -1,4 +1,4 @@
-import type { Item } from '../store/types';
+import type { Item } from '../records';
 import { buildItemTextIndex, firstExactBarcode, ItemTextIndexBuilder } from './itemTextIndex';
 import { itemTextIndex, prepareItemTextIndex } from './itemTextIndexCache';
 

@@ -1,4 +1,4 @@
-import type { Item } from '../store/types';
+import type { Item } from '../records';
 import { ItemTextIndexBuilder, type ItemTextIndex } from './itemTextIndex';
 
 // One index per item list. Lists are replaced whole, never changed in place, so

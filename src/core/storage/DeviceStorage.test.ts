@@ -89,7 +89,7 @@ describe('per key, the last save or remove called is what is stored, whatever th
       writes.push(value.slice(0, 12));
       return setItem(key, value);
     };
-    const all = [DeviceStorage.save('temporaryStorage', long(3000)), DeviceStorage.save('temporaryStorage', long(300)), DeviceStorage.save('temporaryStorage', [])];
+    const all = [DeviceStorage.save('exists_velmora_data', long(3000)), DeviceStorage.save('exists_velmora_data', long(300)), DeviceStorage.save('exists_velmora_data', [])];
     await Promise.all(all);
     expect(writes).toEqual(['[]']);
   });
@@ -114,6 +114,20 @@ describe('count: the length of a stored list without parsing it again', () => {
     void DeviceStorage.save('items', long(900));
     await DeviceStorage.delete('items');
     expect(await DeviceStorage.count('items')).toBe(0);
+  });
+
+  test('waits for the writes of its key called before it, however long they take', async () => {
+    await DeviceStorage.save('items', long(700));
+    const setItem = b.values.setItem;
+    b.values.setItem = async (key, value) => {
+      await new Promise((r) => setTimeout(r, 20));
+      return setItem(key, value);
+    };
+    const saving = DeviceStorage.save('items', long(900));
+    expect(await DeviceStorage.count('items')).toBe(900);
+    void DeviceStorage.delete('items');
+    expect(await DeviceStorage.count('items')).toBe(0);
+    await saving;
   });
 
   test('a write called while a read runs, or one that failed, leaves no stale length', async () => {

@@ -95,9 +95,17 @@ describe('indexedDbStore', () => {
     const { store, raw } = fresh();
     const old = 'o'.repeat(MB + 1);
     await store.setItem('items', old);
-    // What a write of the next generation leaves when the page dies before its head moves.
-    for (let n = 0; n < 5; n++) await set(['items', 1, n], 'n'.repeat(512 * K), raw);
+    // The store refuses the third chunk of the next write, as a full disk would.
+    const put = IDBObjectStore.prototype.put;
+    const refuse = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      if (Array.isArray(key) && key[0] === 'items' && key[2] === 2) throw new DOMException('full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    await expect(store.setItem('items', 'n'.repeat(5 * 512 * K))).rejects.toThrow('full');
+    refuse.mockRestore();
     expect(await store.getItem('items')).toBe(old);
+    // The write is one transaction: the old value's chunks untouched, none of the new one's kept.
+    expect((await keys(raw)).filter((k) => Array.isArray(k))).toEqual([['items', 0, 0], ['items', 0, 1], ['items', 0, 2]]);
     const next = 'm'.repeat(512 * K + 3);
     await store.setItem('items', next);
     expect(await store.getItem('items')).toBe(next);

@@ -163,14 +163,26 @@ export function indexedDbStore(name = 'velmora'): TextStore {
   // of its own, so the page takes its turns in between.
   function putChunked(key: string, chunksOf: Iterable<string>, list: boolean): Promise<void> {
     return store('readwrite', (os) => {
-      const done = promisifyRequest(os.transaction);
+      // A put the store refuses (a full disk) aborts the whole write; its own error is the one reported.
+      let refused: unknown;
+      const done = promisifyRequest(os.transaction).catch((error) => {
+        throw refused ?? error;
+      });
+      const guarded = (step: () => void) => () => {
+        try {
+          step();
+        } catch (error) {
+          refused = error;
+          os.transaction.abort();
+        }
+      };
       const before = os.get(key) as IDBRequest<Stored | undefined>;
-      before.onsuccess = () => {
+      before.onsuccess = guarded(() => {
         // A new generation, so no chunk of the value in place is overwritten before the head moves.
         const generation = isHead(before.result) ? before.result.generation + 1 : 0;
         const chunks = chunksOf[Symbol.iterator]();
         let n = 0;
-        const next = (): void => {
+        const next = guarded(() => {
           const chunk = chunks.next();
           if (chunk.done) {
             const head: Head = list ? { chunks: n, generation, arrays: true } : { chunks: n, generation };
@@ -181,9 +193,9 @@ export function indexedDbStore(name = 'velmora'): TextStore {
             return;
           }
           os.put(chunk.value, [key, generation, n++]).onsuccess = next;
-        };
+        });
         next();
-      };
+      });
       return done;
     });
   }

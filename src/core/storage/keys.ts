@@ -1,6 +1,6 @@
-import type { DocumentDraft } from '../store/models/product';
-import type { SubmissionKey } from '../store/submissionKey';
-import type { Category, CountedEntry, GroupedCategory, Item, PrinterRecord, StockTakeHeader, UnitRecord } from '../store/types';
+import type {
+  Category, CountedEntry, DocumentDraft, GroupedCategory, Item, PrinterRecord, ProductDraft, StockTakeHeader, SubmissionKey, UnitRecord,
+} from '../records';
 
 /** A login's text as the server sent it, or '' when it sent none. */
 export type ServerText = string | number;
@@ -31,7 +31,7 @@ export interface StoredValues {
   exists_velmora: StockTakeHeader;
   exists_velmora_limit_categorys: number[];
   exists_velmora_data: CountedEntry[];
-  temporaryStorage: unknown[];
+  temporaryStorage: ProductDraft[];
   inboundTemporaryStorage: DocumentDraft[];
   outStockTemporaryStorage: DocumentDraft[];
   /** the Idempotency-Key of the open stock-take's submission, made when it was first sent */
@@ -82,3 +82,57 @@ export const STORED_KEYS = {
  */
 export const BATCH_KEYS = ['categorys', 'items', 'group_categorys'] as const;
 export type BatchKey = (typeof BATCH_KEYS)[number];
+
+type Check = (value: unknown) => boolean;
+
+const isRecord: Check = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText: Check = (v) => typeof v === 'string';
+const isServerText: Check = (v) => typeof v === 'string' || typeof v === 'number';
+const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
+const listOf = (element: Check): Check => (v) => Array.isArray(v) && v.every(element);
+const records = listOf(isRecord);
+const orAbsent = (check: Check): Check => (v) => v === undefined || v === null || check(v);
+
+/**
+ * What each stored value must look like for the app to use it: valid JSON of
+ * another shape (a number where a list belongs) would otherwise reach screens
+ * that cannot draw it. Elements are checked only as far as being records.
+ */
+const STORED_SHAPES = {
+  token: isText,
+  name: isServerText,
+  employee_id: isServerText,
+  restaurant_name: isServerText,
+  server: orAbsent(isText),
+  language: isText,
+  categorys: records,
+  items: records,
+  prints: orAbsent(records),
+  units: orAbsent(records),
+  sync_time: isNumber,
+  sync_etag: (v) => isRecord(v) && isText((v as StoredValues['sync_etag']).etag) && isText((v as StoredValues['sync_etag']).batch),
+  group_categorys: records,
+  exists_velmora: (v) => isRecord(v) && isText((v as StockTakeHeader).name) && orAbsent(isNumber)((v as StockTakeHeader).ctype),
+  exists_velmora_limit_categorys: listOf(isServerText),
+  exists_velmora_data: records,
+  temporaryStorage: records,
+  inboundTemporaryStorage: records,
+  outStockTemporaryStorage: records,
+  exists_velmora_submit_key: isRecord,
+  inboundEditorCopy: isRecord,
+  outStockEditorCopy: isRecord,
+  counting_recovery: isRecord,
+  counting_mode: isRecord,
+} as const satisfies Record<StoredKey, Check>;
+
+/** Whether a value read from storage has its key's type; nothing stored always fits. */
+export function fitsStoredType(key: StoredKey, value: unknown): boolean {
+  return value === undefined || STORED_SHAPES[key](value);
+}
+
+/** A stored value of another type than its key's: read like a text that is not JSON. */
+export class WrongStoredType extends Error {
+  constructor(readonly key: StoredKey) {
+    super(`the value stored under ${key} is not of its type`);
+  }
+}

@@ -2,7 +2,7 @@ import { keepableTag } from '../api/etag';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
-import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from './types';
+import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from '../records';
 
 /** Each category with its items, in category order; ids compare by type and value (Map keys do). */
 export function groupCategories(categorys: Category[], items: Item[]): GroupedCategory[] {

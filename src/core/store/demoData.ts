@@ -1,4 +1,4 @@
-import type { Category, GroupedCategory, Item } from './types';
+import type { Category, GroupedCategory, Item } from '../records';
 
 const DEMO_CATEGORY_NAMES = [
   '进口商品', '休闲食品', '饮料酒水', '粮油副食', '家居用品', '个人护理', '冷藏冷冻', '熟食散称',

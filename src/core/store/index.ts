@@ -43,9 +43,10 @@ export function useAppDispatch(): AppDispatch {
 
 export type { AnyAction } from './model';
 export { answerOf, type AnswerOf, type AnsweringAction, type Reply } from './answerOf';
-export * from './types';
+export type * from '../records/types';
+export type { DocumentDraft } from '../records';
 export { applySyncAnswer, groupCategories, refreshCounted, isSyncAnswer, heldBaseDataTag, noteStoredLists } from './applySync';
 export { DEFAULT_PRINT_LANG } from './models/login';
 export type { PrintLang, LoginState } from './models/login';
 export type { PosState } from './models/pos';
-export type { ProductState, DocumentDraft } from './models/product';
+export type { ProductState } from './models/product';

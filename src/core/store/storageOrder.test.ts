@@ -6,7 +6,8 @@ import { setBackends } from '../storage/backend';
 import { memoryBackends } from '../storage/memory';
 import { recordingBackends } from '../testing/recordingStorage';
 import { startLoopback } from '../testing/loopbackServer';
-import { createAppStore, type AppStore } from './index';
+import { applySyncAnswer } from './applySync';
+import { createAppStore, type AppStore, type SyncAnswer } from './index';
 
 let server: Awaited<ReturnType<typeof startLoopback>>;
 beforeAll(async () => {
@@ -83,4 +84,26 @@ test.each<[string, (store: AppStore, log: string[]) => Promise<unknown>, string[
   await run(store, log);
   const wanted = (line: string) => keys.includes(line.split(' ')[1]) || (keys.includes('callback') && line.startsWith('callback'));
   expect(log.filter(wanted)).toEqual(expected);
+});
+
+test('two sync answers applied back to back: nothing of the older one is written once the newer is applied', async () => {
+  const backends = memoryBackends();
+  const written: string[] = [];
+  const setItem = backends.values.setItem;
+  backends.values.setItem = async (key, value) => {
+    written.push(`${key} ${value}`);
+    return setItem(key, value);
+  };
+  setBackends(backends);
+  const answer = (which: string): SyncAnswer => ({
+    categorys: [{ id: 1, name: which }],
+    items: [{ id: 10, slu_id: 1, name: which, stock: 1 }],
+    prints: [{ id: 1, name: which }],
+    units: [{ name: which }],
+  });
+  const older = applySyncAnswer(answer('older'), []);
+  const newer = applySyncAnswer(answer('newer'), []);
+  await Promise.all([older.groupWritten, older.restWritten, newer.groupWritten, newer.restWritten]);
+  expect(written.filter((w) => w.includes('older'))).toEqual([]);
+  expect(written.filter((w) => w.includes('newer')).map((w) => w.split(' ')[0]).sort()).toEqual(['categorys', 'group_categorys', 'items', 'prints', 'units']);
 });

@@ -4,11 +4,9 @@
 // failure are a new submission and get a new key: the back-office would
 // otherwise answer them with the first one's reply and drop the new counts.
 
-export interface SubmissionKey {
-  key: string;
-  /** what the key was made for: `submissionFingerprint` of its body */
-  of: string;
-}
+import type { SubmissionKey } from '../records';
+
+export type { SubmissionKey };
 
 function fnv1a(text: string): string {
   let h = 0x811c9dc5;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { Item } from '../store/types';
+import type { Item } from '../records';
 import { SearchProductModal, firstBarcode } from './SearchProductModal';
 
 const cola: Item = { id: 1, slu_id: 1, name: '可乐', stock: 3, price: 3.5, space: [{ sjcode: '690001', unit: '瓶', price: 3.5 }, { sjcode: '690002', unit: '箱', price: 80 }] };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Item } from '../store/types';
+import type { Item } from '../records';
 import { modalAnimation } from './modalAnimation';
 
 /** The barcode of a product's first unit, which a barcode query takes; '' when it has none. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { requestFailures } from '../api/failures';
 import { snackbar, toast, type SnackbarOptions, type ToastOptions } from './toast';
 
 interface Shown extends ToastOptions {
@@ -22,9 +23,11 @@ export function ToastHost() {
       timer.current = setTimeout(() => setShown((s) => (s?.key === key ? undefined : s)), t.duration);
     });
     const offBar = snackbar.subscribe(setBar);
+    const offRequests = requestFailures.subscribe(({ what }) => setBar({ text: '请求错误： ' + what, actionLabel: '知道了' }));
     return () => {
       offToast();
       offBar();
+      offRequests();
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);

@@ -5,7 +5,7 @@ import { getStockType } from './stockType';
 import { getData, setData } from './storage';
 import { trim } from './text';
 import { tips } from './tips';
-import { checkName, checkSjCode } from './validation';
+import { checkName, checkSjCode, isBlank } from './validation';
 
 export type { Operand } from './decimal';
 
@@ -13,6 +13,7 @@ export {
   trim,
   checkName,
   checkSjCode,
+  isBlank,
   getStockType,
   inputNumber,
   inputNumberToFixedTwo,

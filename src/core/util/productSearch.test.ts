@@ -1,4 +1,4 @@
-import type { Item } from '../store/types';
+import type { Item } from '../records';
 import { createProductIndex, matchesProduct, searchProducts } from './productSearch';
 
 function item(id: number, name: string, codes?: string[]): Item {

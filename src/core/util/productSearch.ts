@@ -1,4 +1,4 @@
-import type { Item } from '../store/types';
+import type { Item } from '../records';
 
 // Finding products by what the user typed or scanned: the name (lower-cased),
 // the id in decimal, and any unit's barcode (the text trimmed). Every match, in

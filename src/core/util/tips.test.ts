@@ -1,4 +1,4 @@
-import { toast, type ToastOptions, type ToastStatus } from '../ui/toast';
+import { toast, type ToastOptions, type ToastStatus } from './toast';
 import { tips } from './tips';
 
 let shown: ToastOptions[];

@@ -1,4 +1,4 @@
-import { toast, type ToastStatus } from '../ui/toast';
+import { toast, type ToastStatus } from './toast';
 
 const DEFAULT_DURATION_MS = 2000;
 

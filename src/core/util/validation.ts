@@ -1,6 +1,16 @@
 const NAME_MAX_LENGTH = 60;
 const BARCODE = /^[A-Za-z0-9]{6,16}$/;
 
+// Controls, format characters (bidirectional marks, invisible operators, tags),
+// separators, default-ignorables (variation selectors, fillers) and white space:
+// the back-office counts a name of only these as empty too.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}\s]/gu;
+
+/** Whether a text draws nothing at all. */
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
+
 /** Product names are limited to 60 UTF-16 code units. */
 export function checkName(text: string): boolean {
   return text.length <= NAME_MAX_LENGTH;

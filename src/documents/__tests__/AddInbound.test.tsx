@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { api } from '../../core/api';
+import { api, RequestFailure } from '../../core/api';
 import { changeLanguage } from '../../core/i18n';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
 import type { Item } from '../../core/store';
@@ -116,6 +116,57 @@ test('an upload without an answer keeps the lines and the key; the next try send
   expect(instock.mock.calls.map((c) => c[1])).toEqual([instock.mock.calls[0][1], instock.mock.calls[0][1]]);
   const copy = await DeviceStorage.get('inboundEditorCopy');
   expect(copy).toBeUndefined();
+});
+
+test('a refused upload keeps the lines; the next try carries a new key', async () => {
+  instock.mockResolvedValueOnce({ status: 200, data: { successCount: 0, errCount: 1, successIds: [] } });
+  await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
+  await search('绿茶');
+  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await settle();
+  expect(screen.getByTestId('upload-failure')).toHaveTextContent('失败:1');
+  fireEvent.press(screen.getByRole('button', { name: '完成' }));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await settle();
+  const [first, second] = instock.mock.calls.map((c) => c[1]);
+  expect(instock.mock.calls.map((c) => c[0])).toEqual([instock.mock.calls[0][0], instock.mock.calls[0][0]]);
+  expect(second).toMatch(/^doc-/);
+  expect(second).not.toBe(first);
+});
+
+test('lines edited after a send without an answer, refused as another version under that key: kept as a draft with a new key, never shown as done', async () => {
+  instock
+    .mockRejectedValueOnce(new Error('timeout of 15000ms exceeded'))
+    .mockRejectedValueOnce(new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused', message: 'used for another request' }));
+  const store = await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
+  await search('绿茶');
+  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await settle();
+  await search('可乐');
+  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await settle();
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await waitFor(() => expect(screen.getByText('previous screen')).toBeTruthy());
+
+  const [first, second] = instock.mock.calls.map((c) => c[1]);
+  expect(second).toBe(first);
+  expect(toasts).toEqual(['上传失败', '此单据之前的版本已记录，修改后的单据已存为草稿']);
+  expect(screen.queryByTestId('upload-success')).toBeNull();
+  const drafts = store.getState().product.inboundTemporaryStorage;
+  expect(drafts).toHaveLength(1);
+  expect((drafts[0].items as { item_id: number }[]).map((l) => l.item_id)).toEqual([8, 7]);
+  expect(drafts[0].key).toMatch(/^doc-/);
+  expect(drafts[0].key).not.toBe(first);
+  expect(await DeviceStorage.get('inboundTemporaryStorage')).toEqual(drafts);
 });
 
 test('a camera read hands the product back with the unit read', async () => {

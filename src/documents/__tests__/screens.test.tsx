@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { api } from '../../core/api';
+import { api, RequestFailure } from '../../core/api';
 import { changeLanguage } from '../../core/i18n';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { datePickerDouble } from '../../core/platform/datePicker/double';
@@ -127,6 +127,25 @@ describe('drafts list', () => {
     // The refused one may be tried again under a new key; the unanswered one keeps its own.
     expect(left[0].key).toBeUndefined();
     expect(left[1].key).toBe(instock.mock.calls[2][1]);
+  });
+
+  test('a draft edited after a send without an answer, refused under its old key: it stays with a new key, shown as not done', async () => {
+    const instock = jest.spyOn(api, 'instock')
+      .mockRejectedValueOnce(new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused' }));
+    const store = createAppStore();
+    await store.dispatch({ type: 'product/saveInboundTemporaryStorage', payload: { inboundTemporaryStorage: [{ ...draft(1, 7), key: 'doc-sent' }], isEdit: false } });
+    await renderDocuments('InboundTemporaryStorage', InboundTemporaryStorage, { stockType: 1 }, ['AddInbound'], store);
+    fireEvent.press(screen.getByTestId('upload-all'));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    await settle(100);
+    expect(instock.mock.calls[0][1]).toBe('doc-sent');
+    expect(toasts).toEqual(['此单据之前的版本已记录，修改后的单据已存为草稿']);
+    expect(screen.getByTestId('upload-success')).toHaveTextContent('成功:0');
+    expect(screen.getByTestId('upload-failure')).toHaveTextContent('失败:1');
+    const left = store.getState().product.inboundTemporaryStorage as StockDraft[];
+    expect(left.map((d) => d.id)).toEqual([1]);
+    expect(left[0].key).toMatch(/^doc-/);
+    expect(left[0].key).not.toBe('doc-sent');
   });
 
   test('in English the first name and the item count are two words', async () => {

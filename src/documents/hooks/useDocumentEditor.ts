@@ -12,7 +12,7 @@ import { cameraReads } from './cameraReads';
 import { useDrafts } from './useDrafts';
 import { dropEditorCopy, readEditorCopy, useEditorCopy } from './useEditorCopy';
 import { useProducts } from './useProducts';
-import { useSendDocument, useSingleFlight } from './useUpload';
+import { KEY_REUSED, useSendDocument, useSingleFlight } from './useUpload';
 
 export interface EditorStart {
   direction: Direction;
@@ -178,6 +178,17 @@ export function useDocumentEditor(start: EditorStart) {
       if (d.id !== 0 && drafts.some((x) => x.id === d.id)) await Promise.resolve(saveDraft(draftOf(d, d.id), drafts)).catch(() => undefined);
       await writeCopy({ id: d.id, type: d.type, items: d.figures.lines, key: d.key });
       const answer = await send(documentOf(d.type, d.figures.lines), d.key);
+      if (answer === KEY_REUSED) {
+        // The version sent before the edits was recorded; these lines were not. They stay as a draft with a key of their own.
+        stopWatch();
+        const draft = draftOf({ ...d, key: newKey() }, d.id || Date.now());
+        await Promise.resolve(saveDraft(draft, drafts)).catch(() => undefined);
+        setDoc((cur) => ({ ...cur, id: draft.id, key: undefined, dirty: false }));
+        await dropEditorCopy(direction);
+        util.tips(t('earlier_version_recorded'), 'error', 5000);
+        setLeave(true);
+        return;
+      }
       if (!answer) {
         // Lines and key stay: sending again is safe.
         util.tips(t('upload_failed'), 'error');

@@ -4,9 +4,9 @@ import { useAppSelector } from '../../core/store';
 import { util } from '../../core/util';
 import { draftsOf } from '../logic/drafts';
 import type { Direction, StockDraft } from '../logic/types';
-import { documentOf, NO_TALLY, tally, withKey, type Tally } from '../logic/upload';
+import { documentOf, newKey, NO_TALLY, tally, withKey, type Tally } from '../logic/upload';
 import { useDrafts } from './useDrafts';
-import { useSendDocument, useSingleFlight } from './useUpload';
+import { KEY_REUSED, useSendDocument, useSingleFlight } from './useUpload';
 
 /**
  * Uploads drafts one document per request, in list order, each with its own
@@ -32,6 +32,13 @@ export function useDraftUpload(direction: Direction) {
         // The key is in storage before the request leaves: a reload resends the same one.
         if (draft.key !== original.key) await Promise.resolve(save(draft, draftsOf(current()))).catch(() => undefined);
         const answer = await send(documentOf(draft.type, draft.items), draft.key as string);
+        if (answer === KEY_REUSED) {
+          // An earlier version went through under this key; the draft as it is now is a new piece of work.
+          util.tips(t('earlier_version_recorded'), 'error', 5000);
+          sum = tally(sum, draft.id, { successCount: 0, errCount: 1, accepted: false });
+          await Promise.resolve(save({ ...draft, key: newKey() }, draftsOf(current()))).catch(() => undefined);
+          continue;
+        }
         sum = tally(sum, draft.id, answer);
         if (!answer) continue;
         if (answer.accepted) await Promise.resolve(remove(draft.id)).catch(() => undefined);

@@ -1,21 +1,27 @@
 import { useCallback, useRef } from 'react';
+import { isKeyReused } from '../../core/api';
 import { answerOf, useAppDispatch } from '../../core/store';
 import type { Direction, UploadDocument } from '../logic/types';
 import { readAnswer, type UploadAnswer } from '../logic/upload';
 
+/** The back-office holds another version of the document under this key: that one was recorded. */
+export const KEY_REUSED = 'key_reused';
+
 /**
  * Sends one document with its Idempotency-Key and reads the answer: undefined
- * when no answer came (failure, time-out) or it was not the described JSON.
+ * when no answer came (failure, time-out) or it was not the described JSON;
+ * KEY_REUSED when the document was changed after a send that got no answer.
  */
 export function useSendDocument(direction: Direction) {
   const dispatch = useAppDispatch();
-  return useCallback(async (doc: UploadDocument, key: string): Promise<UploadAnswer | undefined> => {
+  return useCallback(async (doc: UploadDocument, key: string): Promise<UploadAnswer | typeof KEY_REUSED | undefined> => {
     try {
       const body = direction === 1
         ? await answerOf(dispatch, (reply) => ({ type: 'product/instock', payload: { data: [doc], key, callback: reply } }))
         : await answerOf(dispatch, (reply) => ({ type: 'product/outstock', payload: { data: [doc], key, callback: reply } }));
       return readAnswer(body);
-    } catch {
+    } catch (error) {
+      if (isKeyReused(error)) return KEY_REUSED;
       // The request client has told the user already.
       return undefined;
     }

@@ -127,8 +127,10 @@ describe('editor search', () => {
   ])('%s', (_what, text, kind) => {
     expect(searchOutcome(text, index, false).kind).toBe(kind);
   });
-  test('exact barcode opens that product', () => {
+  test('exact barcode opens that product, even after a product whose unit barcode only contains it', () => {
     expect(searchOutcome('6902', index, false)).toMatchObject({ item: cola, code: '6902' });
+    const before: Item = { id: 6, slu_id: 1, name: '雪碧', stock: 1, space: [{ sjcode: '169020', unit: '瓶', price: 3 }] };
+    expect(searchOutcome('6902', createProductIndex([before, ...items]), false)).toMatchObject({ kind: 'one', item: cola, code: '6902' });
   });
   test('demo mode offers the three samples whatever is typed', () => {
     const o = searchOutcome('', index, true);
@@ -149,6 +151,8 @@ describe('upload', () => {
     ['refused', { successCount: 0, errCount: 1, successIds: [] }, { successCount: 0, errCount: 1, accepted: false }],
     ['not the described JSON', '<html>', undefined],
     ['counts missing', { successIds: [{ id: 1 }] }, undefined],
+    ['errCount missing', { successCount: 1, successIds: [{ id: 1 }] }, undefined],
+    ['successCount missing', { errCount: 0, successIds: [{ id: 1 }] }, undefined],
     ['no successIds', { successCount: 1, errCount: 0 }, undefined],
   ])('answer %s', (_what, body, read) => {
     expect(readAnswer(body)).toEqual(read);

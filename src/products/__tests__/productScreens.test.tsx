@@ -1,5 +1,6 @@
 import type React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { api, RequestFailure } from '../../core/api';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { DeviceStorage } from '../../core/storage';
 import { createAppStore, type AppStore } from '../../core/store';
@@ -18,7 +19,13 @@ beforeEach(async () => {
   await DeviceStorage.delete('prints');
   await DeviceStorage.delete('units');
 });
-afterEach(() => off());
+let undo: (() => void)[] = [];
+const afterThis = (f: () => void) => undo.push(f);
+afterEach(() => {
+  off();
+  undo.forEach((f) => f());
+  undo = [];
+});
 
 const flush = () => settle(20);
 
@@ -51,6 +58,27 @@ test('demo mode: the category check passes, the draft is saved with category 1',
   await flush();
   expect(store.getState().product.temporaryStorage).toMatchObject([{ item_name1: 'Tea', slu_id: 1 }]);
   expect(shown.map((s) => s.text)).toEqual(['保存成功']);
+});
+
+describe('同步 from the form without a usable answer says 上传失败 and keeps the form', () => {
+  test.each([
+    ['an empty 200', () => Promise.resolve({ status: 200, data: '' })],
+    ['a 200 cut short', () => Promise.reject(new RequestFailure('Unexpected end of JSON input', 200))],
+    ['a 200 that is no answer', () => Promise.resolve({ status: 200, data: { result: 0 } })],
+  ])('%s', async (_name, answer) => {
+    await DeviceStorage.save('categorys', [{ id: 3, name: 'Drinks' }]);
+    const additem = jest.spyOn(api, 'additem').mockImplementation(answer);
+    afterThis(() => additem.mockRestore());
+    await renderScreen('AddProduct', AddProduct);
+    fireEvent.changeText(screen.getByTestId('item_name1'), 'Tea');
+    fireEvent.press(screen.getByTestId('save'));
+    await flush();
+    fireEvent.press(screen.getByText('同步'));
+    await flush();
+    expect(additem).toHaveBeenCalledTimes(1);
+    expect(shown.map((s) => [s.text, s.status])).toEqual([['上传失败', 'error']]);
+    expect(screen.getByTestId('item_name1').props.value).toBe('Tea');
+  });
 });
 
 test('a barcode handed in fills the first barcode; a camera read replaces it, an empty read is refused', async () => {

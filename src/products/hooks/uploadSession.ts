@@ -44,6 +44,7 @@ export function useProductUpload() {
           .then((reply) => reply as Record<string, unknown> | undefined),
         current: () => (store.getState().product.temporaryStorage ?? []) as ProductDraft[],
         save: (list) => dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: list } }),
+        earlierVersionReason: t('product_earlier_version_recorded'),
       }, (progress) => update({ ...session, progress }));
       // A batch without an answer ends the upload; what was accepted before it has already left.
       if (!outcome.completed || !outcome.answered) tips(t('upload_failed'), 'error');

@@ -5,7 +5,7 @@ import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRe
 import { tips } from '../../core/util';
 import { categoryProblem, draftProblem } from '../logic/checks';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, toNumber, type Choice, type FormValues, type NumberInput, type ProductDraft, type Specs } from '../logic/record';
-import { replyTotals } from '../logic/results';
+import { isAddItemAnswer, replyTotals } from '../logic/results';
 import { newUploadKey } from '../logic/uploadKeys';
 
 interface Options {
@@ -119,8 +119,12 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
     setUploading(true);
     try {
       const reply = await answerOf(dispatch, (callback) => ({ type: 'product/additem', payload: { items: [record], idempotencyKey: key, callback } }));
-      if (!reply) return;
-      const got = replyTotals(reply as Record<string, unknown>);
+      if (!isAddItemAnswer(reply)) {
+        // No answer to go by (none, empty, cut short): the form and its key stay for another try.
+        tips(t('upload_failed'), 'error');
+        return;
+      }
+      const got = replyTotals(reply);
       if (got.successCount > 0) {
         tips(t('upload_successfully'), 'success');
         await reset();
@@ -129,7 +133,8 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       // Answered: a change and a new send is a new write.
       if (got.successCount > 0 || got.errIds.length > 0) sent.current = undefined;
     } catch {
-      // The client has told the user already.
+      // Failed or unreadable (a body cut short fails to parse): nothing was confirmed.
+      tips(t('upload_failed'), 'error');
     } finally {
       setUploading(false);
     }

@@ -1,10 +1,10 @@
 import type { CatalogueKey } from '../../core/i18n';
-import { checkName, checkSjCode } from '../../core/util';
+import { checkName, checkSjCode, isBlank } from '../../core/util';
 import { UNIT_NOS, type FormValues, type Specs } from './record';
 
 /** The first problem of the form's names and barcodes, in the order they are checked. */
 export function draftProblem(v: Pick<FormValues, 'item_name1' | 'item_name2' | 'specs'>): CatalogueKey | null {
-  if (v.item_name1 === '') return 'please_enter_correct';
+  if (isBlank(v.item_name1)) return 'please_enter_correct';
   if (!checkName(v.item_name1) || !checkName(v.item_name2)) return 'name_too_long';
   if (!specsBarcodesValid(v.specs)) return 'barcode_tips';
   return null;

@@ -1,4 +1,5 @@
 import { uploadBatches } from './batching';
+import { RequestFailure } from '../../core/api';
 import { categoryProblem, draftProblem } from './checks';
 import { barcodeChoices, printLabels, priceText } from './label';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, type FormValues, type ProductDraft } from './record';
@@ -39,6 +40,16 @@ describe('record building', () => {
     expect(buildRecord(form(over as Partial<FormValues>))[member]).toBe(expected);
   });
 
+  test("each unit's members land in their own fields of the record", () => {
+    const specs = normaliseSpecs(Object.fromEntries([1, 2, 3].flatMap((n) => [
+      [`price_${n}`, n + 0.5], [`sjcode_${n}`, `CODE${n}`], [`unit_${n}`, `u${n}`],
+      [`conv_${n}`, n * 10], [`surcharge_${n}`, n * 100], [`promotion_price_${n}`, n + 0.25],
+    ])));
+    const rec = buildRecord(form({ specs, price: 9 }));
+    expect(Object.fromEntries(Object.keys(specs).map((k) => [k, rec[k as keyof typeof rec]]))).toEqual(specs);
+    expect(rec.price).toBe(9);
+  });
+
   test('specs from outside are normalised: numbers, trimmed barcodes, empty units', () => {
     const s = normaliseSpecs({ price_2: '12.50', sjcode_2: ' 123456 ', conv_2: 'x', unit_3: undefined });
     expect(s.price_2).toBe(12.5);
@@ -56,13 +67,13 @@ describe('record building', () => {
     expect(edited.values.show_qty).toBe(true);
   });
 
-  test('saving an edit replaces the draft in place, keeps its id and drops its reason and key', () => {
+  test('saving an edit replaces the draft in place, keeps its id and the key of a send without an answer, drops its reason', () => {
     const list = [draft(1), draft(2, { reason: 'taken', upload_key: 'k' }), draft(3)];
     const next = savedDrafts(list, buildRecord(form({ item_name1: 'New' })), 2, 999);
     expect(next.map((d) => d.id)).toEqual([1, 2, 3]);
-    expect(next[1]).toMatchObject({ item_name1: 'New', id: 2 });
+    expect(next[1]).toMatchObject({ item_name1: 'New', id: 2, upload_key: 'k' });
     expect(next[1]).not.toHaveProperty('reason');
-    expect(next[1]).not.toHaveProperty('upload_key');
+    expect(savedDrafts(list, buildRecord(form()), 1, 999)[0]).not.toHaveProperty('upload_key');
     expect(savedDrafts(list, buildRecord(form()), undefined, 999).map((d) => d.id)).toEqual([1, 2, 3, 999]);
   });
 });
@@ -71,10 +82,12 @@ describe('form checks, in order', () => {
   const long = 'x'.repeat(61);
   test.each([
     ['empty name', { item_name1: '' }, 'please_enter_correct'],
+    ['a name of bidirectional marks and a NUL', { item_name1: '\u200e\u202e\u0000' }, 'please_enter_correct'],
     ['61 characters', { item_name1: long }, 'name_too_long'],
     ['60 characters', { item_name1: 'x'.repeat(60) }, null],
     ['second name too long', { item_name2: long }, 'name_too_long'],
     ['empty name beats a bad barcode', { item_name1: '', specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'please_enter_correct'],
+    ['a long name beats a bad barcode', { item_name1: long, specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'name_too_long'],
     ['five digits', { specs: normaliseSpecs({ sjcode_1: '12345' }) }, 'barcode_tips'],
     ['a hyphen', { specs: normaliseSpecs({ sjcode_2: '1234-567' }) }, 'barcode_tips'],
     ['17 characters in unit 3', { specs: normaliseSpecs({ sjcode_3: 'A'.repeat(17) }) }, 'barcode_tips'],
@@ -171,6 +184,41 @@ describe('runUpload', () => {
     expect(showsResults(out)).toBe(true);
     expect(h.list()[0]).toMatchObject({ id: 1, reason: '条码已存在' });
     expect(h.list()[0].upload_key).toBeUndefined();
+  });
+
+  test('a batch refused as another version under its key: its drafts stay with the reason, lose the key, and the upload goes on', async () => {
+    const drafts = [draft(1, { upload_key: 'sent', item_name1: 'edited' }), draft(2), draft(3)];
+    const reused = new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused' });
+    const h = harness(drafts, (items, n) => (n === 1 ? Promise.reject(reused) : acceptAll(items)));
+    h.deps.earlierVersionReason = 'earlier version recorded';
+    const out = await runUpload(drafts, h.deps);
+    expect(h.sent.map((s) => s.key)).toEqual(['sent.k1', 'k2']);
+    expect(out).toMatchObject({ completed: true, totals: { successCount: 1, errCount: 2 } });
+    expect(showsResults(out)).toBe(true);
+    expect(h.list().map((d) => [d.id, d.item_name1, d.reason, d.upload_key])).toEqual([
+      [1, 'edited', 'earlier version recorded', undefined], [2, 'P2', 'earlier version recorded', undefined],
+    ]);
+  });
+
+  test('a reply that names none of its drafts still answers them: they stay and lose their keys, so the next upload is a new write', async () => {
+    const h = harness([draft(1), draft(2)], async () => ({ successCount: 0, errCount: 0 }));
+    await runUpload([draft(1), draft(2)], h.deps);
+    expect(h.list().map((d) => [d.id, d.upload_key])).toEqual([[1, undefined], [2, undefined]]);
+  });
+
+  test("each batch's accepted drafts are stored before the next batch goes, and all of them by the end", async () => {
+    const drafts = [1, 2, 3, 4, 5].map((id) => draft(id));
+    const storedWhenSent: number[][] = [];
+    const h = harness(drafts, (items) => {
+      storedWhenSent.push(h.list().map((d) => d.id));
+      return acceptAll(items);
+    });
+    // A store that takes a moment to write, as the device's does.
+    const write = h.deps.save;
+    h.deps.save = (l) => new Promise((done) => setTimeout(() => done(write(l)), 5));
+    await runUpload(drafts, h.deps);
+    expect(storedWhenSent).toEqual([[1, 2, 3, 4, 5], [3, 4, 5], [5]]);
+    expect(h.list()).toEqual([]);
   });
 
   test('one draft without a usable reply shows no results; a list always does once every batch is done', async () => {

@@ -24,6 +24,13 @@ function list(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter((e): e is Record<string, unknown> => !!e && typeof e === 'object') : [];
 }
 
+/** Whether a reply is an additem answer at all: a record that lists what was stored or refused. */
+export function isAddItemAnswer(reply: unknown): reply is Record<string, unknown> {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const r = reply as Record<string, unknown>;
+  return Array.isArray(r.successIds) || Array.isArray(r.errIds);
+}
+
 /** One additem reply in the totals' terms. */
 export function replyTotals(reply: Record<string, unknown>): UploadTotals {
   return {

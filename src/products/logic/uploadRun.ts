@@ -1,3 +1,4 @@
+import { isKeyReused } from '../../core/api';
 import { uploadBatches } from './batching';
 import type { ProductDraft } from './record';
 import { addTotals, applyResult, NO_TOTALS, replyTotals, type UploadTotals } from './results';
@@ -10,6 +11,8 @@ export interface UploadDeps {
   current(): ProductDraft[];
   save(list: ProductDraft[]): unknown;
   newKey?: () => string;
+  /** shown with drafts whose earlier version the back-office recorded under their key (they were edited after a send without an answer) */
+  earlierVersionReason?: string;
 }
 
 export interface UploadProgress {
@@ -59,8 +62,12 @@ export async function runUpload(drafts: readonly ProductDraft[], deps: UploadDep
     let reply: Record<string, unknown> | undefined;
     try {
       reply = await deps.send(batch.map(wireRecord), batchKey(batch));
-    } catch {
-      return { drafts: drafts.length, batchesDone, batches: batches.length, totals, completed: false, answered };
+    } catch (error) {
+      if (!isKeyReused(error)) return { drafts: drafts.length, batchesDone, batches: batches.length, totals, completed: false, answered };
+      // The earlier version is what was recorded, not these drafts: they stay, refused with
+      // that reason, and lose the key, so sending them again is a new write.
+      const reason = deps.earlierVersionReason ?? '';
+      reply = { successCount: 0, errCount: batch.length, successIds: [], errIds: batch.map((d) => ({ id: d.id, reason })) };
     }
     batchesDone += 1;
     if (reply) {

@@ -6,7 +6,8 @@ import { baseUnit, unitNote, unitRead } from './unitRead';
 const cola: Item = {
   id: 1, slu_id: 1, name: '可乐 550ml', stock: 0, space: [
     { sjcode: '6901234567892', unit: '瓶', price: 3 },
-    { sjcode: ' 16901234567899 ', unit: '箱', price: 60, conv: 24 },
+    // The case's barcode holds the pack's, so a part match on it comes first.
+    { sjcode: ' 126901234567896 ', unit: '箱', price: 60, conv: 24 },
     { sjcode: '26901234567896', unit: '提', price: 17, conv: 6 },
   ],
 };
@@ -14,7 +15,7 @@ const cola: Item = {
 describe('the unit a code read', () => {
   test.each([
     ['the bottle exactly', '6901234567892', '瓶', 1, undefined],
-    ['the case, its barcode trimmed', '16901234567899', '箱', 24, '箱 = 24瓶'],
+    ['the case, its barcode trimmed', '126901234567896', '箱', 24, '箱 = 24瓶'],
     ['the pack, the code trimmed', ' 26901234567896\n', '提', 6, '提 = 6瓶'],
     ['an exact match wins over an earlier part match', '26901234567896', '提', 6, '提 = 6瓶'],
     ['a part takes the first unit holding it', '690123456789', '瓶', 1, undefined],
@@ -41,8 +42,9 @@ describe('undo', () => {
   const e = (id: number, pstock: number): CountedEntry => ({ id, slu_id: 1, name: `n${id}`, stock: 0, pstock });
   test.each([
     ['a new entry goes away', [e(1, 1)], [], 1, []],
-    ['a changed entry comes back as it was, in its place', [e(1, 1), e(2, 5)], [e(1, 1), e(2, 4)], 2, [[1, 1], [2, 4]]],
-    ['an entry gone meanwhile comes back at its place', [e(1, 1)], [e(1, 1), e(2, 4), e(3, 1)], 2, [[1, 1], [2, 4]]],
+    ['a changed entry comes back as it was, in its place', [e(1, 1), e(2, 5), e(3, 1)], [e(1, 1), e(2, 4), e(3, 1)], 2, [[1, 1], [2, 4], [3, 1]]],
+    ['an entry gone meanwhile comes back at its place', [e(1, 1), e(3, 1)], [e(1, 1), e(2, 4), e(3, 1)], 2, [[1, 1], [2, 4], [3, 1]]],
+    ['an entry gone from the start comes back first', [e(2, 1), e(3, 1)], [e(1, 4), e(2, 1), e(3, 1)], 1, [[1, 4], [2, 1], [3, 1]]],
   ])('%s', (_n, now, before, id, expected) => {
     expect(applyUndo(now, undoStepFor(before, id)).map((x) => [x.id, x.pstock])).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import { barcodeOptions } from './barcodeOptions';
 import type { PaperBarcode } from './paper';
 
 type Bwip = typeof import('bwip-js/browser');
@@ -14,9 +15,6 @@ export function loadBarcodeDrawer(): Promise<void> {
 
 export type DrawnBarcode = { canvas: HTMLCanvasElement } | { problem: string };
 
-// bwip-js measures bar height in millimetres at 72 dots an inch.
-const DOTS_PER_MM = 72 / 25.4;
-
 const drawn = new Map<string, DrawnBarcode>();
 
 /** Real bars for a paper barcode, drawn once per code and size; its text is the paper's next line. */
@@ -28,7 +26,7 @@ export function drawBarcode(b: PaperBarcode): DrawnBarcode {
   let out: DrawnBarcode;
   try {
     const canvas = document.createElement('canvas');
-    bwip.toCanvas(canvas, { bcid: b.bcid, text: b.data, scaleX: b.width, scaleY: 1, height: b.height / DOTS_PER_MM, paddingwidth: 10, backgroundcolor: 'FFFFFF' });
+    bwip.toCanvas(canvas, barcodeOptions(b));
     out = { canvas };
   } catch (error) {
     out = { problem: String((error as Error)?.message ?? error) };

@@ -5,7 +5,7 @@ import { newRequestKey } from '../../util/requestKey';
 import { buildDemoData } from '../demoData';
 import { defineModel } from '../model';
 import { keyFor, submissionFingerprint, type SubmissionKey } from '../submissionKey';
-import type { Category, CountedEntry, GroupedCategory, Item, StockTakeHeader } from '../types';
+import type { Category, CountedEntry, GroupedCategory, Item, StockTakeHeader } from '../../records';
 
 export interface PosState {
   device_id: string | null;

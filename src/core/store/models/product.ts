@@ -4,15 +4,10 @@ import { deepClone, tips } from '../../util';
 import { nextTask } from '../../util/nextTask';
 import { applySyncAnswer, heldBaseDataTag, isSyncAnswer } from '../applySync';
 import { defineModel, type EffectTools } from '../model';
-
-export interface DocumentDraft {
-  id: unknown;
-  type?: unknown;
-  [member: string]: unknown;
-}
+import type { DocumentDraft, ProductDraft } from '../../records';
 
 export interface ProductState {
-  temporaryStorage: any[];
+  temporaryStorage: ProductDraft[];
   inboundTemporaryStorage: DocumentDraft[];
   outStockTemporaryStorage: DocumentDraft[];
   stockType: number;
@@ -113,7 +108,7 @@ export const product = defineModel({
       const answer = await call(api.historyform, { ...(payload.data ?? {}) });
       if (answer.status === 200 && answer.data && Array.isArray(answer.data.list)) payload.callback?.(answer.data.list);
     },
-    async saveTemporaryStorage({ payload }: { payload?: { temporaryStorage?: any[] } }, { put, call }) {
+    async saveTemporaryStorage({ payload }: { payload?: { temporaryStorage?: ProductDraft[] } }, { put, call }) {
       const list = payload?.temporaryStorage;
       put({ type: 'save', payload: { temporaryStorage: list } });
       await call(DeviceStorage.save, 'temporaryStorage', list ?? []);
