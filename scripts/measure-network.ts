@@ -168,8 +168,9 @@ async function main(): Promise<void> {
               const firstBar = (await m(page)).bar;
               first.push(f.ms);
               if (f.ok) firstOk++;
-              // Moving: the bar took at least three values on the way.
-              if (new Set(firstBar.map((v) => v.split('|')[0]).filter((v) => v !== '')).size >= 3) moving++;
+              // Moving: the bar took at least three values (position or text) on the way.
+              if (new Set(firstBar).size >= 3) moving++;
+              if (run === 0) say(`    (first run's bar took ${firstBar.length} values; first ${firstBar[0] ?? '—'}, last ${firstBar[firstBar.length - 1] ?? '—'})`);
               await page.waitForTimeout(1500);
               if (run === 0) {
                 for (let n = 0; n < 3; n++) {
