@@ -44,8 +44,15 @@ export function Sync({ navigation }: StartScreenProps<'sync'>) {
             aria-valuetext={value.text}
             style={{ width: '100%', height: 8, borderRadius: 4, backgroundColor: colors.inputBorder, overflow: 'hidden' }}
           >
-            {/* Total unknown: a third of the bar, the length of what came unknown against it. */}
-            <View style={{ width: percent === undefined ? '33%' : `${percent}%`, height: '100%', backgroundColor: colors.primary, opacity: percent === undefined ? 0.5 : 1 }} />
+            {/* Total unknown: a segment that moves on as the bytes come. */}
+            <View
+              style={{
+                width: percent === undefined ? '30%' : `${percent}%`,
+                marginLeft: percent === undefined ? `${Math.round((bar.sweep ?? 0) * 70)}%` : 0,
+                height: '100%',
+                backgroundColor: colors.primary,
+              }}
+            />
           </View>
           <Text testID="sync-progress-text" style={{ marginTop: 8, color: colors.muted, fontSize: 14, textAlign: 'center' }}>{label}</Text>
         </View>

@@ -1,13 +1,13 @@
 import { barOf, barShown, sizeText } from './syncProgress';
 
 test.each([
-  [{ step: 'download', loaded: 512 * 1024, total: 2 * 1024 * 1024, first: true }, 0.25, 'sync_received_of', { received: '512 KB', total: '2.0 MB' }],
+  [{ step: 'download', loaded: 512 * 1024, total: 2 * 1024 * 1024, first: true }, 0.25, 'sync_received_of', { received: '512 KB', total: '2.0 MB' }, undefined],
   // The browser counted decoded bytes past a compressed length: the total is no use.
-  [{ step: 'download', loaded: 9 * 1024 * 1024, total: 5 * 1024 * 1024, first: true }, undefined, 'sync_received', { received: '9.0 MB' }],
-  [{ step: 'download', loaded: 300, total: undefined, first: false }, undefined, 'sync_received', { received: '0 KB' }],
-  [{ step: 'apply', first: false }, 1, 'sync_saving', {}],
-] as const)('%j reads as %p %s', (progress, fraction, key, values) => {
-  expect(barOf(progress)).toEqual({ fraction, key, values });
+  [{ step: 'download', loaded: 9.25 * 1024 * 1024, total: 5 * 1024 * 1024, first: true }, undefined, 'sync_received', { received: '9.3 MB' }, 0.25],
+  [{ step: 'download', loaded: 512, total: undefined, first: false }, undefined, 'sync_received', { received: '1 KB' }, 1 / 2048],
+  [{ step: 'apply', first: false }, 1, 'sync_saving', {}, undefined],
+] as const)('%j reads as %p %s', (progress, fraction, key, values, sweep) => {
+  expect(barOf(progress)).toEqual(sweep === undefined ? { fraction, key, values } : { fraction, key, values, sweep });
 });
 
 test('the bar shows at once on a first sync, otherwise past a second', () => {
