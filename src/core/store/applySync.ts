@@ -1,5 +1,6 @@
 import { keepableTag } from '../api/etag';
 import { DeviceStorage } from '../storage/DeviceStorage';
+import { elementTexts, listPieces } from '../storage/jsonText';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
 import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from '../records';
@@ -117,6 +118,40 @@ export async function sameList(a: readonly unknown[], b: readonly unknown[]): Pr
   return true;
 }
 
+/**
+ * The items' texts, made once for both lists that hold them: the items, and the
+ * grouping, each of whose categories is its own members and then its items.
+ */
+function sharedTexts(categorys: Category[], items: Item[], group_categorys: GroupedCategory[]) {
+  let texts: Promise<string[] | null> | undefined;
+  const itemTexts = (stop: () => boolean) => (texts ??= elementTexts(items, stop));
+  const textOf = async (stop: () => boolean) => {
+    const all = await itemTexts(stop);
+    if (!all) return null;
+    const byItem = new Map<Item, string>();
+    for (let i = 0; i < items.length; i++) byItem.set(items[i], all[i]);
+    return byItem;
+  };
+  return {
+    items: async (stop: () => boolean) => {
+      const all = await itemTexts(stop);
+      return all && listPieces(all);
+    },
+    groups: async (stop: () => boolean) => {
+      const byItem = await textOf(stop);
+      if (!byItem) return null;
+      const texts = group_categorys.map((group, i) => {
+        // A category that brought its own `items` member keeps the member where it stood: written whole.
+        if (Object.prototype.hasOwnProperty.call(categorys[i], 'items')) return JSON.stringify(group);
+        const { items: list, ...own } = group;
+        const head = JSON.stringify(own);
+        return (head === '{}' ? '{' : head.slice(0, -1) + ',') + '"items":[' + list.map((it) => byItem.get(it) ?? JSON.stringify(it)).join(',') + ']}';
+      });
+      return listPieces(texts);
+    },
+  };
+}
+
 export interface AppliedSync {
   group_categorys: GroupedCategory[];
   refreshed: CountedEntry[];
@@ -141,6 +176,7 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
   const current = () => generation === applied;
   const batch = `${RUN}-${generation}`;
   const prior = stored;
+  const texts = sharedTexts(answer.categorys, answer.items, group_categorys);
   // Unknown from here until these writes are done.
   stored = undefined;
   const unchanged = (async () => {
@@ -161,7 +197,7 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
     }
     if (current()) {
       if (same.items) await DeviceStorage.markBatch('items', batch);
-      else await DeviceStorage.saveFromBatch('items', answer.items, batch);
+      else await DeviceStorage.saveFromBatch('items', answer.items, batch, texts.items);
     }
     if (current()) await DeviceStorage.save('prints', answer.prints);
     if (current()) await DeviceStorage.save('units', answer.units);
@@ -174,7 +210,7 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
     await nextTask();
     if (!current()) return;
     if (same.categorys && same.items) await DeviceStorage.markBatch('group_categorys', batch);
-    else await DeviceStorage.saveFromBatch('group_categorys', group_categorys, batch);
+    else await DeviceStorage.saveFromBatch('group_categorys', group_categorys, batch, texts.groups);
   })();
   const settled = (async () => {
     await Promise.all([restWritten, groupWritten]);
