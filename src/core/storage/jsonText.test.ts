@@ -1,5 +1,4 @@
-import { jsonPieces, jsonText } from './jsonText';
-import { chainPieces, elementTexts, isListPieces, listPieces } from './jsonText';
+import { chainPieces, elementTexts, isListPieces, jsonPieces, jsonText, listPieces } from './jsonText';
 
 class Stamp {
   constructor(private readonly at: number) {}
@@ -62,5 +61,5 @@ test.each([
 ])('the pieces of %s from its elements’ texts read as JSON.stringify’s text', async (_w, list: unknown[]) => {
   const pieces = listPieces((await elementTexts(list, undefined, 1))!);
   expect(chainPieces(pieces)).toBe(JSON.stringify(list));
-  expect(isListPieces(pieces)).toBe(true);
+  expect(isListPieces(pieces)).toBe(list.length > 0);
 });
