@@ -71,11 +71,11 @@ async function toHome(page: Page, items: number, start: () => Promise<unknown>):
   await start();
   const home = page.getByTestId('home-items').getByText(String(items), { exact: true });
   const account = page.getByTestId('account-input');
-  await Promise.race([home.waitFor({ timeout: 180000 }), account.waitFor({ timeout: 180000 })]);
+  await Promise.race([home.waitFor({ timeout: 120000 }), account.waitFor({ timeout: 120000 })]);
   if (!(await home.count())) {
     await account.fill('741');
     await page.getByTestId('login-button').click();
-    await home.waitFor({ timeout: 180000 });
+    await home.waitFor({ timeout: 120000 });
   }
   const ms = Date.now() - started;
   return { ms, ok: !failed((await m(page)).toasts) };
@@ -160,6 +160,7 @@ async function main(): Promise<void> {
             try {
               await watch(context, items);
               const page = await context.newPage();
+              page.on('crash', () => say(`    run ${run + 1}: the page crashed`));
               const cdp = await context.newCDPSession(page);
               await throttle(cdp, net);
               await page.goto(APP);
@@ -188,6 +189,9 @@ async function main(): Promise<void> {
               if (c.ok) changedOk++;
               const w = await writes(page);
               if (w && run < 3) writeRows.push(`    changed restart ${run + 1}: writes ${fmt(w.ms)} ms for ${(w.chars / 1e6).toFixed(1)} M characters = ${(w.ms / w.onePut).toFixed(2)}× one put of them (${fmt(w.onePut)} ms); longest stall meanwhile ${fmt(w.stall)} ms`);
+            } catch (error) {
+              // A run that never reaches home counts as failed; the next one starts afresh.
+              say(`    run ${run + 1} failed: ${String((error as Error).message ?? error).split('\n')[0]}`);
             } finally {
               await context.close();
             }
