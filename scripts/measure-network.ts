@@ -88,6 +88,8 @@ async function writes(page: Page) {
   const from = s.saving || s.puts[0][0];
   const chars = s.puts.reduce((n, [, c]) => n + c, 0);
   const stall = Math.max(0, ...s.gaps.filter(([t]) => t >= from && t <= s.done + 20).map(([, g]) => g));
+  // One string of 300,000 items' characters is more than a page can hold beside the app.
+  if (chars > 120e6) return { ms: s.done - from, chars, stall, onePut: NaN };
   const onePut = await page.evaluate(async (n: number) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('measure-one-put');
