@@ -172,7 +172,7 @@ test('a restart asks with the stored tag and keeps the stored shop on its 304; a
   await backoffice.clearRequests();
   await page.reload();
   await atHome(page);
-  const asked = (await backoffice.requests()).requests.filter((r: { path: string }) => r.path === '/api/syncdata');
+  const asked = (await backoffice.requests()).requests.filter((r: { path: string; method: string }) => r.path === '/api/syncdata' && r.method === 'POST');
   expect(asked[0].headers['if-none-match']).toBe(first.etag);
   await page.waitForTimeout(500);
   expect(await stored(page, 'sync_time')).toBe(syncedAt);

@@ -69,7 +69,8 @@ describe('the base data asked for with its tag', () => {
 
     const again = await start((r) => (r.headers['if-none-match'] === '"v1"' ? { status: 304, headers: { ETag: '"v1"' } } : json(shop)));
     expect(syncs()[1].headers['if-none-match']).toBe('"v1"');
-    expect(again.written).toEqual([]);
+    // Only the counts are put back, as every start-up sync does.
+    expect(again.written).toEqual(['exists_velmora_data']);
     expect(toasts).toEqual([]);
     const pos = again.store.getState().pos;
     expect(pos.items).toEqual(shop.items);

@@ -2,7 +2,7 @@ import { api, isRecordBody, serverBaseUrl, type Answer, type WatchedAnswer } fro
 import { t } from '../core/i18n';
 import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
-import { applySyncAnswer, heldBaseDataTag, isSyncAnswer, type AppDispatch, type RootState } from '../core/store';
+import { applySyncAnswer, heldBaseDataTag, isSyncAnswer, refreshCounted, type AppDispatch, type RootState } from '../core/store';
 import { util } from '../core/util';
 
 type Dispatch = AppDispatch;
@@ -35,6 +35,8 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState,
 
   if (answer && answer.status === 304) {
     // The stored shop stands as restored: nothing is parsed, applied or written.
+    // The counts are put back as a sync leaves them (the same items give the same stock).
+    void dispatch({ type: 'pos/updatePdata', payload: refreshCounted(exists_velmora_data, getState().pos.items) });
     void dispatch({ type: 'login/changeDemoMode', payload: { demoMode: false } });
     await checkStoredLogin(dispatch);
     return;
