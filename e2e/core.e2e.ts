@@ -1,5 +1,5 @@
 import { newDevice, paper } from './support/app';
-import { signIn } from './support/flows';
+import { atHome, enterServer, logIn, signIn } from './support/flows';
 
 test('a 50 MB value is written and read back, and survives a reload', async () => {
   const { page } = await newDevice();
@@ -78,4 +78,26 @@ test('the virtual printer lays out text, tables and barcodes on a paper the user
   expect(shown).toMatch(/10\.5/);
   expect(shown.split('\n').some((l) => l.trim() === '6901234567892')).toBe(true);
   expect(await paper(page)).toBe(shown);
+});
+
+test('layout: no bare "IP:" on the login; at 1280 px a readable centred column; a toast inside the header band, over neither the first row nor the back button', async () => {
+  const { page } = await newDevice();
+  await enterServer(page);
+  await page.getByTestId('account-input').waitFor();
+  expect(await page.getByText('IP:', { exact: false }).count()).toBe(0);
+  await logIn(page);
+  await atHome(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.getByText('新增商品').first().click();
+  await page.getByTestId('add-product').waitFor();
+  const column = (await page.getByTestId('readable-column').last().boundingBox())!;
+  expect(column.width).toBeLessThanOrEqual(720);
+  expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThan(2);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.getByTestId('save').click();
+  const toast = (await page.getByTestId('toast').boundingBox())!;
+  const firstRow = (await page.getByText('基本信息').boundingBox())!;
+  const back = (await page.getByTestId('header-back').boundingBox())!;
+  expect(toast.y + toast.height).toBeLessThanOrEqual(firstRow.y);
+  expect(toast.x).toBeGreaterThanOrEqual(back.x + back.width);
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { paper } from './support/app';
 import { atHome, signIn } from './support/flows';
 import { WEB_URL } from './support/env';
-import { countMode, createWholeShop, itemsOf, openEntry, openSearch, scan, shop, startCounting, submitStockTake, typeQuantity } from './support/stocktake';
+import { countMode, createWholeShop, footer, itemsOf, openEntry, openSearch, scan, shop, startCounting, submitStockTake, typeQuantity } from './support/stocktake';
 
 // Display columns of a printed line: a CJK character takes two.
 const columns = (line: string) => [...line].reduce((w, ch) => w + (/[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1), 0);
@@ -76,8 +76,9 @@ async function caseItem() {
   return { item, unit };
 }
 
-test("a case's barcode: +24 in scan accumulation; the sheet names the case in manual input", async () => {
+test("a case's barcode: +24 in scan accumulation; in manual input the keypad counts cases, typed on the keyboard; a scan meanwhile is refused", async () => {
   const { item, unit } = await caseItem();
+  const bottle = ((item.space ?? []) as Unit[]).find((u) => !(Number(u.conv) > 1))!;
   const { page } = await signIn();
   await createWholeShop(page);
   await startCounting(page);
@@ -90,13 +91,64 @@ test("a case's barcode: +24 in scan accumulation; the sheet names the case in ma
   await scan(page, unit.sjcode);
   const sheet = page.getByTestId('quantity-sheet');
   await sheet.waitFor();
-  expect(await sheet.getByTestId('sheet-quantity').textContent()).toBe('48');
+  expect(await sheet.getByTestId('sheet-quantity').textContent()).toBe(`48 ${bottle.unit}`);
   expect(await sheet.getByTestId('sheet-unit').textContent()).toContain(`${unit.unit} = 24`);
-  // A scan now is refused; the sheet and its typing stay.
-  await sheet.getByTestId('key-5').click();
+  // A person's keys, then a scanner's burst: the scan is refused and what was typed stays.
+  await page.keyboard.press('3', { delay: 20 });
+  await page.waitForTimeout(150);
+  await scan(page, bottle.sjcode);
+  await page.getByTestId('toast').getByText('请先确认或取消当前数量，再扫码').waitFor();
+  expect(await sheet.getByTestId('sheet-quantity').textContent()).toBe(`3 ${unit.unit}`);
+  expect(await sheet.getByTestId('sheet-converted').textContent()).toBe(`= 72 ${bottle.unit}`);
+  await page.waitForTimeout(150);
+  await page.keyboard.press('Enter');
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId(`item-${item.id}`).getByText('已盘点72/', { exact: false }).waitFor();
+  // One tap counts loose bottles.
   await scan(page, unit.sjcode);
-  expect(await sheet.getByTestId('sheet-quantity').textContent()).toBe('5');
-  expect(item.id).toBeGreaterThan(0);
+  await sheet.getByTestId('sheet-unit-base').click();
+  await typeQuantity(page, ['5']);
+  await page.getByTestId(`item-${item.id}`).getByText('已盘点5/', { exact: false }).waitFor();
+});
+
+test('two cases typed on the keypad reach the back-office as 48 in stock', async () => {
+  const { item, unit } = await caseItem();
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await scan(page, unit.sjcode);
+  await typeQuantity(page, ['2']);
+  await page.getByTestId(`item-${item.id}`).getByText('已盘点48/', { exact: false }).waitFor();
+  await submitStockTake(page);
+  await page.waitForFunction(() => ((globalThis as any).__velmoraPaper?.() ?? '').includes('盘点清单打印完毕'));
+  const after = await shop();
+  expect(Number(after.items.find((i) => i.id === item.id)!.stock)).toBe(48);
+});
+
+test('the strip says why a scan counted nothing: a product outside the chosen categories, a code the shop does not hold', async () => {
+  const s = await shop();
+  const [first, second] = s.categorys;
+  const [a] = itemsOf(s, first.id);
+  const [outside] = itemsOf(s, second.id);
+  const { page } = await signIn();
+  await openEntry(page);
+  await page.getByRole('button', { name: '分类盘点' }).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId(`choose-${first.id}`).click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '确认创建' }).click();
+  await page.getByText('开始盘点').waitFor();
+  await startCounting(page);
+  await countMode(page, '扫码累加');
+  await scan(page, a.sjcode);
+  await scan(page, outside.sjcode);
+  await page.getByTestId('toast').getByText('没有搜索结果').waitFor();
+  await page.getByTestId('last-scan-miss').getByText('不在本次盘点范围内').waitFor();
+  expect(await page.getByTestId('last-scan').textContent()).toContain(outside.name);
+  await scan(page, '5999999999999');
+  await page.getByTestId('last-scan-miss').getByText('店内数据中没有此条码').waitFor();
+  expect(await page.getByTestId('last-scan').textContent()).toContain('5999999999999');
+  expect(await footer(page)).toBe('共盘点1件商品');
 });
 
 test('the last-scan strip and three undos, newest first', async () => {
@@ -190,5 +242,5 @@ test('the counting and submission controls are at least 44×44 px, and the paper
   await page.getByTestId('dialog').getByRole('button', { name: '确定' }).click();
   const submit = page.getByTestId('inventorysubmit');
   await submit.waitFor();
-  expect(await Promise.all(['header-void', 'print-switch'].map((id) => size(id, submit)))).toEqual([['header-void', true], ['print-switch', true]]);
+  expect(await Promise.all(['header-void', 'print-row'].map((id) => size(id, submit)))).toEqual([['header-void', true], ['print-row', true]]);
 });

@@ -215,3 +215,41 @@ test('bad input: long names, short or hyphenated barcodes, an empty wholesale pr
   const [draft] = (await page.evaluate(() => (globalThis as any).__velmoraStorage.get('temporaryStorage'))) as Record<string, unknown>[];
   expect(draft).toMatchObject({ sjcode_1: 'AbCd1234', wholesale_price: -1, wholesale_count: -1, show_qtywarning: 1, quantity_lowerlimit: -1 });
 });
+
+test('a typed product survives a reload and is offered back; leaving then asks, and a draft keeps it', async () => {
+  const { page } = await signIn();
+  await openForm(page);
+  await fillForm(page, { name: '冷泡乌龙', price: '6.5' });
+  // The recovery copy is written shortly after the change.
+  await page.waitForTimeout(800);
+  await page.reload();
+  await atHome(page);
+  await openForm(page);
+  await page.getByTestId('dialog').getByText('上次有未保存的新增商品，是否继续编辑？').waitFor();
+  await page.getByTestId('dialog').getByRole('button', { name: '继续编辑' }).click();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="item_name1"]') as HTMLInputElement | null)?.value === '冷泡乌龙');
+  expect(await page.getByTestId('price_1').inputValue()).toBe('6.5');
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('dialog').getByText('新增的商品尚未保存').waitFor();
+  await page.getByTestId('dialog').getByRole('button', { name: '继续编辑' }).click();
+  await page.getByTestId('add-product').waitFor();
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('dialog').getByRole('button', { name: '暂存' }).click();
+  await atHome(page);
+  const drafts = (await page.evaluate(() => (globalThis as any).__velmoraStorage.get('temporaryStorage'))) as Record<string, unknown>[];
+  expect(drafts).toMatchObject([{ item_name1: '冷泡乌龙', price_1: 6.5 }]);
+  // Nothing is left to offer.
+  await openForm(page);
+  await page.waitForTimeout(500);
+  expect(await page.getByText('上次有未保存的新增商品，是否继续编辑？').count()).toBe(0);
+});
+
+test('an empty name marks the name field and keeps the message', async () => {
+  const { page } = await signIn();
+  await openForm(page);
+  await page.getByTestId('save').click();
+  await page.getByTestId('toast').getByText('请输入正确').waitFor();
+  await page.getByTestId('invalid-field').getByTestId('item_name1').waitFor();
+  await fill(page, 'item_name1', '茶');
+  expect(await page.getByTestId('invalid-field').count()).toBe(0);
+});

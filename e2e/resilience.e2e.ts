@@ -6,7 +6,7 @@ import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
 import {
   additemRequests, closeResults, draftAction, draftIds, draftRecord, fill, fillForm, freshCode, openDrafts, openForm, saveAsDraft,
 } from './support/products';
-import { detailLines, openQuery, stockRequests } from './support/query';
+import { back, detailLines, openQuery, stockRequests } from './support/query';
 import {
   createWholeShop, openEntry, shop, startCounting, statusTitle, stockOf, stored, submitStockTake, typeQuantity,
 } from './support/stocktake';
@@ -526,7 +526,7 @@ test('stored values of the wrong type (a list key, the stock-take header, drafts
   expect(Array.isArray(await stored(page, 'categorys'))).toBe(true);
 });
 
-test('the stock query (querystock): no details, no crash; the next good answer shows them', async () => {
+test('the stock query (querystock): out of reach the device\'s copy, else no details, no crash; the next good answer shows them', async () => {
   const s = await shop();
   const item = s.items[0];
   const { page } = await signIn();
@@ -539,8 +539,14 @@ test('the stock query (querystock): no details, no crash; the next good answer s
     await backoffice.control(fault.control('/api/querystock', API_TIMEOUT_MS));
     const seen = (await stockRequests()).length;
     await ask();
-    if (isLatency(fault)) await page.waitForTimeout(API_TIMEOUT_MS + 500);
-    else await requestsSeen(page, '/api/querystock', seen + 1);
+    // Out of reach (no answer in time, the connection gone): the device's own copy, marked so.
+    if (isLatency(fault) || fault.name === 'dropped connection') {
+      await page.getByTestId('device-copy').waitFor({ timeout: API_TIMEOUT_MS + 3000 });
+      await back(page);
+      await page.getByTestId('stock-search').waitFor();
+      return 'the device\'s copy, marked so';
+    }
+    await requestsSeen(page, '/api/querystock', seen + 1);
     expect(await page.getByTestId('search-details').count()).toBe(0);
     const toast = (await page.getByTestId('toast').count()) > 0 ? await page.getByTestId('toast').textContent() : null;
     await noToast(page);
@@ -582,8 +588,11 @@ test('a reload at each step of a product draft brings back exactly what was stor
   const [unsaved] = await reloadKeepingKeys(page, keys);
   expect(unsaved).toEqual(edited);
 
-  // Uploaded: gone, after a reload too; the back-office holds it once.
+  // The form offers the unsaved edit back; declined, the draft goes up as stored.
   await openForm(page);
+  await page.getByTestId('dialog').getByText('上次有未保存的新增商品，是否继续编辑？').waitFor();
+  await page.getByTestId('dialog').getByRole('button', { name: '不保存' }).click();
+  // Uploaded: gone, after a reload too; the back-office holds it once.
   await openDrafts(page);
   await draftAction(page, id, 'upload');
   expect(await closeResults(page)).toEqual({ success: '成功:1', failure: '失败:0' });

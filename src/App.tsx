@@ -12,10 +12,16 @@ import { exposeForInspection } from './core/platform/inspect';
 import { noticeStorageFailures } from './core/ui/storageNotice';
 import { DeviceStorage } from './core/storage';
 import { ScreenErrorBoundary } from './core/ui/ScreenErrorBoundary';
+import { usePageLanguage } from './core/hooks/usePageLanguage';
 
 DeviceStorage.warm();
 exposeForInspection();
 noticeStorageFailures();
+
+function PageLanguage() {
+  usePageLanguage();
+  return null;
+}
 
 // UI kit (toasts, sheets, safe areas) > store > navigation root.
 export default function App() {
@@ -27,6 +33,7 @@ export default function App() {
       <I18nextProvider i18n={i18n}>
         <Provider store={asReduxStore(appStore())}>
           <View style={{ flex: 1 }}>
+            <PageLanguage />
             <ScreenErrorBoundary onHome={() => setGeneration((g) => g + 1)}>
               <Router key={generation} />
             </ScreenErrorBoundary>

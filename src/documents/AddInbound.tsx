@@ -5,6 +5,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainScreenProps } from '../core/navigation';
 import { ActionSheet } from '../core/ui/ActionSheet';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { Dialog } from '../core/ui/Dialog';
 import { SearchProductModal } from '../core/ui/SearchProductModal';
 import { colonned } from '../core/i18n/compose';
@@ -38,8 +39,10 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
 
   // Back to the search field whenever nothing covers it, so the next scan lands there.
   const covered = e.dialog !== undefined || e.picker !== undefined || e.confirming || e.results !== undefined || e.lineMenu !== undefined;
+  // Covered, it lets the focus go: the keyboard then types in the dialog, not in the field behind it.
   useEffect(() => {
     if (!covered) input.current?.focus();
+    else input.current?.blur();
   }, [covered]);
 
   const leaveNow = (action: LeaveAction) => {
@@ -152,7 +155,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
           { label: t('temporary_storage'), onPress: () => { setAsking(undefined); void e.saveAsDraft(); }, primary: true },
         ]}
       />
-      {e.sending ? <View style={StyleSheet.absoluteFill} testID="editor-sending" /> : null}
+      <BusyOverlay visible={e.sending} testID="editor-sending" />
     </View>
   );
 }

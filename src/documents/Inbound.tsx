@@ -45,10 +45,11 @@ export function Inbound({ navigation, route }: MainScreenProps<'Inbound'>) {
       <Pressable
         accessibilityRole="button"
         testID="drafts-row"
-        style={[common.row, { backgroundColor: '#fff8e1' }]}
+        style={[common.row, drafts > 0 && { backgroundColor: '#fff8e1' }]}
         onPress={() => navigation.navigate('InboundTemporaryStorage', { stockType: direction })}
       >
-        <FontAwesome name="exclamation-circle" size={18} color="#f57c00" />
+        {/* An alert only when drafts wait; none waiting is a plain row. */}
+        <FontAwesome name={drafts > 0 ? 'exclamation-circle' : 'inbox'} size={18} color={drafts > 0 ? '#f57c00' : colors.muted} testID="drafts-mark" />
         <Text style={[common.rowTitle, common.rowMain, { marginLeft: 8 }]}>{t('to_be_uploaded')}</Text>
         <Text style={common.rowTitle} testID="drafts-count">{drafts}</Text>
         <FontAwesome name="angle-right" size={20} color={colors.muted} style={{ marginLeft: 8 }} />

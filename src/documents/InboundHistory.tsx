@@ -7,6 +7,7 @@ import { datePicker } from '../core/platform/datePicker';
 import { util } from '../core/util';
 import { useHistory } from './hooks/useHistory';
 import { buttonDay, shown } from './logic/history';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { colors, common, spacing } from './ui/styles';
 
 /** The documents of the chosen direction within a range of days. */
@@ -40,6 +41,7 @@ export function InboundHistory({ navigation }: MainScreenProps<'InboundHistory'>
           </Pressable>
         )}
       />
+      <BusyOverlay visible={h.busy} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import type { MainScreenProps } from '../core/navigation';
 import { ActionSheet } from '../core/ui/ActionSheet';
 import { util } from '../core/util';
 import { useDraftUpload } from './hooks/useDraftUpload';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { useDrafts } from './hooks/useDrafts';
 import { typeName } from './logic/docTypes';
 import { draftTime, firstLineName } from './logic/drafts';
@@ -23,7 +24,7 @@ export function InboundTemporaryStorage({ navigation, route }: MainScreenProps<'
   const insets = useSafeAreaInsets();
   const direction = directionOf(route.params?.stockType);
   const { drafts, remove } = useDrafts(direction);
-  const { upload, results, closeResults } = useDraftUpload(direction);
+  const { upload, results, closeResults, sending } = useDraftUpload(direction);
   const [selected, setSelected] = useState<StockDraft | undefined>(undefined);
   const [menu, setMenu] = useState(false);
   /** what the confirmation dialog would send: one draft, or all */
@@ -115,6 +116,7 @@ export function InboundTemporaryStorage({ navigation, route }: MainScreenProps<'
         ]}
       />
       <UploadResults counts={results} onComplete={closeResults} />
+      <BusyOverlay visible={sending} testID="drafts-sending" />
     </View>
   );
 }

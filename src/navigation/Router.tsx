@@ -17,7 +17,8 @@ const Main = createNativeStackNavigator();
 
 // A screen that throws leaves its stack's first screen to go back to, never a blank page.
 const startLayout = guardedScreens('welcome');
-const mainLayout = guardedScreens(INITIAL_MAIN_ROUTE);
+// The home screen's band spans the window; it keeps its own menu readable.
+const mainLayout = guardedScreens(INITIAL_MAIN_ROUTE, ['Home']);
 
 function BackButton() {
   return (

@@ -1,20 +1,26 @@
 import React, { useCallback, useState } from 'react';
+import { usePreventRemove } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { useT } from '../core/i18n';
+import { noted, numbered, words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { imagePicker, type PickSource } from '../core/platform/picker';
 import { checkName, checkSjCode, inputNumber, inputNumberToFixedTwo, tips } from '../core/util';
 import { Badge } from '../core/ui/Badge';
+import { Dialog } from '../core/ui/Dialog';
 import { colors, spacing } from '../core/ui/theme';
 import { useProductForm } from './hooks/useProductForm';
+import { dropFormCopy } from './hooks/useFormCopy';
 import { Arrow, BottomButton, Field, formStyles, Heading, NumberField, Row, SwitchRow } from './ui/Fields';
 import { PictureRow } from './ui/PictureRow';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { ProductQuestions } from './ui/ProductQuestions';
 import { ScannerOverlay } from './ui/ScannerOverlay';
 import { SelectOption, type NamedRecord } from './ui/SelectOption';
 
 type Picking = 'units' | 'categorys' | 'prints';
+type LeaveAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
 export const PICTURE_SIZE = { width: 50, height: 50 };
 
 export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>) {
@@ -26,6 +32,24 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
   const [scanning, setScanning] = useState(false);
   const [asking, setAsking] = useState<'upload' | 'photo' | undefined>();
   const { values: v, values: { specs } } = f;
+  const [leaving, setLeaving] = useState<LeaveAction | undefined>();
+  const bad = (field: typeof f.marked) => f.marked === field;
+
+  // Leaving with something typed asks first, as the document editor does.
+  usePreventRemove(f.changedRef.current, ({ data }) => {
+    // Saved since the last render: nothing to ask.
+    if (!f.changedRef.current) navigation.dispatch(data.action);
+    else setLeaving(data.action);
+  });
+  const leave = (action: LeaveAction) => {
+    setLeaving(undefined);
+    f.forget();
+    void dropFormCopy().then(() => navigation.dispatch(action));
+  };
+  const saveAndLeave = (action: LeaveAction) => {
+    setLeaving(undefined);
+    void f.saveDraft().then((ok) => ok && navigation.dispatch(action));
+  };
 
   const onPick = (rec: NamedRecord) => {
     if (picking === 'units') f.setSpecs({ unit_1: rec.name });
@@ -42,7 +66,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
     const image = await imagePicker.pick(source, PICTURE_SIZE).catch(() => undefined);
     if (image?.path) f.set({ path: image.path, image_data: image.data, image_name: image.mime.replace('image/', '') });
   };
-  const tooLong = t('no_more_than') + '60';
+  const tooLong = words(t('no_more_than'), '60');
 
   return (
     <View style={formStyles.page} testID="add-product">
@@ -55,7 +79,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
           </Pressable>
         ) : null}
         <Heading text={t('basic_information')} />
-        <Row label={t('name')} required error={checkName(v.item_name1) ? undefined : tooLong}>
+        <Row label={t('name')} required invalid={bad('item_name1')} error={checkName(v.item_name1) ? undefined : tooLong}>
           <Field testID="item_name1" value={v.item_name1} onChangeText={(x) => f.set({ item_name1: x })} />
         </Row>
         <Row label={t('retail_price')}>
@@ -67,26 +91,26 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         <Row label={t('initial_quantity')}>
           <NumberField testID="qty" value={v.qty} filter={inputNumberToFixedTwo} zeroRules onChange={(x) => f.set({ qty: x })} />
         </Row>
-        <Row label={`${t('unit')}(${t('must_be_smallest')})`}>
+        <Row label={noted(t('unit'), t('must_be_smallest'))}>
           <Field testID="unit_1" value={specs.unit_1} onChangeText={(x) => f.setSpecs({ unit_1: x })} />
           <Arrow label="choose unit" onPress={() => setPicking('units')} />
         </Row>
-        <Row label={`${t('barcode')}(${t('if_not_filled_automatically')})`} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
+        <Row label={noted(t('barcode'), t('if_not_filled_automatically'))} invalid={bad('sjcode_1')} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
           <Field testID="sjcode_1" value={specs.sjcode_1} autoCapitalize="none" onChangeText={(x) => f.setSpecs({ sjcode_1: x })} />
           <Arrow label="scan" icon="barcode" onPress={() => setScanning(true)} />
         </Row>
         <Heading text={t('more_settings')} />
-        <Row label={t('name') + '2'} error={checkName(v.item_name2) ? undefined : tooLong}>
+        <Row label={numbered(t('name'), 2)} invalid={bad('item_name2')} error={checkName(v.item_name2) ? undefined : tooLong}>
           <Field testID="item_name2" value={v.item_name2} onChangeText={(x) => f.set({ item_name2: x })} />
         </Row>
-        <Row label={t('classification')} required testID="classification" onPress={() => setPicking('categorys')}>
+        <Row label={t('classification')} required invalid={bad('classification')} testID="classification" onPress={() => setPicking('categorys')}>
           <Text style={formStyles.chosen} testID="category-name">{f.category.name}</Text>
           <Arrow label="choose category" onPress={() => setPicking('categorys')} />
         </Row>
-        <Row label={t('multi_unit')} testID="multi-unit" onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })}>
+        <Row label={t('multi_unit')} invalid={bad('multi_unit')} testID="multi-unit" onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })}>
           <Arrow label={t('multi_unit')} onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })} />
         </Row>
-        <Row label={`${t('wholesale_price')}(${t('price')}/${t('quantity')})`}>
+        <Row label={noted(t('wholesale_price'), t('price') + '/' + t('quantity'))}>
           <View style={formStyles.inline}>
             <NumberField testID="wholesale_price" value={v.wholesale_price} filter={inputNumberToFixedTwo} onChange={(x) => f.set({ wholesale_price: x })} />
             <Text style={styles.slash}>/</Text>
@@ -111,6 +135,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
       {scanning ? <ScannerOverlay onRead={onRead} onClose={() => setScanning(false)} /> : null}
       <SelectOption
         visible={picking !== undefined}
+        label={t(picking === 'categorys' ? 'classification' : picking === 'prints' ? 'printer_group' : 'unit')}
         options={(picking ? f.options[picking] : []) as NamedRecord[]}
         onChoose={onPick}
         onClose={() => setPicking(undefined)}
@@ -125,6 +150,27 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         }}
         onPhoto={(source) => void takePhoto(source)}
       />
+      <Dialog
+        visible={f.offer !== undefined}
+        title={t('tip')}
+        body={t('unsaved_product_found')}
+        buttons={[
+          { label: t('discard'), onPress: () => f.answerCopy(false) },
+          { label: t('stay'), onPress: () => f.answerCopy(true), primary: true },
+        ]}
+      />
+      <Dialog
+        visible={leaving !== undefined}
+        title={t('tip')}
+        body={t('unsaved_product')}
+        onRequestClose={() => setLeaving(undefined)}
+        buttons={[
+          { label: t('stay'), onPress: () => setLeaving(undefined) },
+          { label: t('discard'), onPress: () => leaving && leave(leaving) },
+          { label: t('temporary_storage'), onPress: () => leaving && saveAndLeave(leaving), primary: true },
+        ]}
+      />
+      <BusyOverlay visible={f.uploading} />
     </View>
   );
 }

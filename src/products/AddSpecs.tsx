@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { useT } from '../core/i18n';
+import { noted, numbered } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { checkSjCode, inputNumberToFixedTwo, tips } from '../core/util';
 import { colors, spacing } from '../core/ui/theme';
@@ -17,10 +18,16 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
   const [specs, setSpecs] = useState<Specs>(() => ({ ...route.params.specs, ...numbersOf(route.params.specs) }));
   const [unitFor, setUnitFor] = useState<UnitNo | undefined>();
   const [scanFor, setScanFor] = useState<UnitNo | undefined>();
-  const set = (patch: Partial<Specs>) => setSpecs((s) => ({ ...s, ...patch }));
+  // The barcode the last save check refused: marked until it changes.
+  const [marked, setMarked] = useState<UnitNo | undefined>();
+  const set = (patch: Partial<Specs>) => {
+    setSpecs((s) => ({ ...s, ...patch }));
+    if (marked && `sjcode_${marked}` in patch) setMarked(undefined);
+  };
 
   const onSave = () => {
     if (!specsBarcodesValid(specs)) {
+      setMarked(UNIT_NOS.find((n) => !checkSjCode(specs[`sjcode_${n}`])));
       tips(t('barcode_tips'), 'error');
       return;
     }
@@ -47,22 +54,22 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
         {UNIT_NOS.map((n) => (
           <View key={n}>
             <View style={{ height: spacing.s, backgroundColor: colors.line }} />
-            {money(`price_${n}`, t('price') + n)}
-            <Row label={n === 1 ? `${t('unit')}1(${t('must_be_smallest')})` : t('unit') + n}>
+            {money(`price_${n}`, numbered(t('price'), n))}
+            <Row label={n === 1 ? noted(numbered(t('unit'), 1), t('must_be_smallest')) : numbered(t('unit'), n)}>
               <Field testID={`unit_${n}`} value={specs[`unit_${n}`]} onChangeText={(x) => set({ [`unit_${n}`]: x })} />
               <Arrow label={'choose unit ' + n} onPress={() => setUnitFor(n)} />
             </Row>
             {n > 1 ? (
-              <Row label={'=' + t('minimum_unit')}>
+              <Row label={'=' + t('word_gap') + t('minimum_unit')}>
                 <NumberField testID={`conv_${n}`} value={specs[`conv_${n}`]} filter={inputNumberToFixedTwo} refill onChange={(x) => set({ [`conv_${n}`]: x })} />
               </Row>
             ) : null}
-            <Row label={t('barcode') + n} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
+            <Row label={numbered(t('barcode'), n)} invalid={marked === n} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
               <Field testID={`sjcode_${n}`} autoCapitalize="none" value={specs[`sjcode_${n}`]} onChangeText={(x) => set({ [`sjcode_${n}`]: x })} />
               <Arrow label={'scan ' + n} icon="barcode" onPress={() => setScanFor(n)} />
             </Row>
-            {money(`surcharge_${n}`, t('member_price') + n)}
-            {money(`promotion_price_${n}`, t('promotional_price') + n)}
+            {money(`surcharge_${n}`, numbered(t('member_price'), n))}
+            {money(`promotion_price_${n}`, numbered(t('promotional_price'), n))}
           </View>
         ))}
         <Text> </Text>
@@ -71,6 +78,7 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
       {scanFor ? <ScannerOverlay onRead={onRead} onClose={() => setScanFor(undefined)} /> : null}
       <SelectOption
         visible={unitFor !== undefined}
+        label={t('unit')}
         options={units}
         onChoose={(rec) => unitFor && set({ [`unit_${unitFor}`]: rec.name })}
         onClose={() => setUnitFor(undefined)}

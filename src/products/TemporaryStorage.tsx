@@ -111,7 +111,7 @@ export function TemporaryStorage({ navigation }: MainScreenProps<'TemporaryStora
         buttons={[{ label: t('complete'), primary: true, onPress: upload.closeResult }]}
       >
         <Text style={styles.result} testID="result-success">{`${t('success')}:${upload.result?.successCount ?? 0}`}</Text>
-        <Text style={[styles.result, { color: colors.danger }]} testID="result-failure">{`${t('failure')}:${upload.result?.errCount ?? 0}`}</Text>
+        <Text style={[styles.result, (upload.result?.errCount ?? 0) > 0 && { color: colors.danger }]} testID="result-failure">{`${t('failure')}:${upload.result?.errCount ?? 0}`}</Text>
       </Dialog>
       <LabelDialog d={labels} />
     </View>
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: spacing.l, paddingTop: spacing.m, fontSize: 16, color: colors.text, fontWeight: 'bold' },
   tips: { paddingHorizontal: spacing.l, paddingVertical: spacing.s, fontSize: 13, color: colors.muted },
   progress: { paddingHorizontal: spacing.l, paddingBottom: spacing.s, fontSize: 14, color: colors.primary },
-  result: { fontSize: 16, textAlign: 'center', marginTop: spacing.m },
+  result: { fontSize: 16, textAlign: 'center', marginTop: spacing.m, color: colors.text },
 });

@@ -1,6 +1,8 @@
 import React, { useMemo } from 'react';
+import dayjs from 'dayjs';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useT } from '../core/i18n';
+import { colonned } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
 import { colors, radius, spacing } from '../core/ui/theme';
 import { detailsOf, type DetailLine } from './logic/details';
@@ -22,7 +24,7 @@ function Group({ title, lines, testID }: { title: string; lines: DetailLine[]; t
       <Text style={styles.label}>{title}</Text>
       {lines.map((line) => (
         <Text key={line.label} style={styles.line} testID={`detail-${line.label}`} selectable>
-          {t(line.label) + ':' + line.value}
+          {colonned(t(line.label), line.value)}
         </Text>
       ))}
     </View>
@@ -34,12 +36,21 @@ export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
   // A second answer arriving while this screen is on top replaces its parameters: show that one.
   const data = route.params?.data;
   const details = useMemo(() => detailsOf(data), [data]);
+  const copy = route.params?.deviceCopy;
+  const shown = (lines: DetailLine[]) => (copy ? lines.filter((l) => l.value !== '') : lines);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="search-details">
+      {copy ? (
+        <View style={styles.copy} testID="device-copy">
+          <Text style={styles.copyTitle} accessibilityRole="header">{t('device_copy_title')}</Text>
+          <Text style={styles.copyNote}>{t('device_copy_note', { time: copy.syncedAt === null ? '' : dayjs(copy.syncedAt).format('YY-MM-DD HH:mm') })}</Text>
+        </View>
+      ) : null}
       <View style={styles.card}>
         {details.head.map((line) => <Field key={line.label} line={line} />)}
-        <Group title={t('price')} lines={details.prices} testID="detail-prices" />
-        <Group title={t('parameter')} lines={details.parameters} testID="detail-parameters" />
+        {/* The device's copy has only some figures: the rest is not shown as if it were empty. */}
+        {shown(details.prices).length > 0 ? <Group title={t('price')} lines={shown(details.prices)} testID="detail-prices" /> : null}
+        {shown(details.parameters).length > 0 ? <Group title={t('parameter')} lines={shown(details.parameters)} testID="detail-parameters" /> : null}
       </View>
     </ScrollView>
   );
@@ -47,6 +58,9 @@ export function SearchDetails({ route }: MainScreenProps<'SearchDetails'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  copy: { backgroundColor: '#fff3e0', borderColor: '#e65100', borderWidth: 1, borderRadius: radius.card, padding: spacing.m, marginBottom: spacing.m },
+  copyTitle: { fontSize: 16, fontWeight: 'bold', color: '#8a3100' },
+  copyNote: { fontSize: 14, color: '#5d2a00', marginTop: 4, lineHeight: 20 },
   content: { padding: spacing.m },
   card: { backgroundColor: colors.white, borderRadius: radius.card, paddingHorizontal: spacing.l, paddingVertical: spacing.xs },
   field: { paddingVertical: spacing.s + 2, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },

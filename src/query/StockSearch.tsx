@@ -4,6 +4,7 @@ import { MaterialCommunityIcons, Feather } from '@expo/vector-icons';
 import { useKeyboardClosed } from '../core/hooks/useKeyboardClosed';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { Dialog } from '../core/ui/Dialog';
 import { SearchProductModal } from '../core/ui/SearchProductModal';
 import { colors, controlHeight, radius, spacing } from '../core/ui/theme';
@@ -31,6 +32,7 @@ export function StockSearch({ navigation }: MainScreenProps<'StockSearch'>) {
             <TextInput
               ref={field}
               testID="stock-search-input"
+              accessibilityLabel={t('scan_or_input_barcode')}
               style={styles.input}
               value={s.text}
               onChangeText={s.setText}
@@ -51,6 +53,7 @@ export function StockSearch({ navigation }: MainScreenProps<'StockSearch'>) {
           </Pressable>
         </View>
       )}
+      <BusyOverlay visible={s.busy} />
       <SearchProductModal products={s.picks} onChoose={s.choose} onClose={s.closePicks} />
       <Dialog
         visible={s.question}

@@ -5,6 +5,9 @@ import type { MainScreenProps } from '../core/navigation';
 import { useAppDispatch, useAppSelector, type Category, type Item } from '../core/store';
 import { util } from '../core/util';
 import { useStockQuery } from './hooks/useStockQuery';
+import { useQueryFailure } from './hooks/useQueryFailure';
+import { useWaiting } from '../core/hooks/useWaiting';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { firstBarcode, keptSelection } from './logic/records';
 import { CATEGORY_CELL_HEIGHT, CategoryCell } from './rows/CategoryCell';
 import { PRODUCT_ROW_HEIGHT, ProductRow } from './rows/ProductRow';
@@ -25,6 +28,8 @@ export function StockSearchList({ navigation }: MainScreenProps<'StockSearchList
   const t = useT();
   const dispatch = useAppDispatch();
   const ask = useStockQuery();
+  const failed = useQueryFailure(navigation);
+  const { busy, wait } = useWaiting();
   const demoMode = useAppSelector((s) => s.login.demoMode);
   const categorys = useAppSelector((s) => s.pos.categorys);
   const groups = useAppSelector((s) => s.pos.group_categorys);
@@ -56,10 +61,12 @@ export function StockSearchList({ navigation }: MainScreenProps<'StockSearchList
   const onProduct = useCallback(async (item: Item) => {
     const sjcode = firstBarcode(item);
     if (sjcode === undefined) return;
-    const reply = await ask(sjcode);
+    const reply = await wait(() => ask(sjcode));
+    if (!reply) return;
     if (reply.answer) navigation.navigate('SearchDetails', { data: reply.answer });
     else if (reply.unknown) util.tips(t('not_on_server'), 'error');
-  }, [ask, navigation, t]);
+    else if (reply.failure) await failed(sjcode, reply.failure.error);
+  }, [ask, failed, navigation, t, wait]);
 
   const renderCategory = useCallback(
     ({ item, index }: { item: Category; index: number }) => <CategoryCell category={item} index={index} selected={index === at} onSelect={onSelect} />,
@@ -89,6 +96,7 @@ export function StockSearchList({ navigation }: MainScreenProps<'StockSearchList
         getItemLayout={productLayout}
         {...LIST_WINDOW}
       />
+      <BusyOverlay visible={busy} />
     </View>
   );
 }

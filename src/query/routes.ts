@@ -1,11 +1,12 @@
 import { mainRoute } from '../core/navigation';
 import type { StockAnswer } from './logic/details';
+import type { DeviceCopy } from './logic/deviceCopy';
 import { SearchDetails, StockSearch, StockSearchList } from './index';
 
 export type QueryParams = {
   StockSearch: undefined;
-  /** the back-office's stock answer to show */
-  SearchDetails: { data: StockAnswer };
+  /** the back-office's stock answer to show, or the device's own copy when it says so */
+  SearchDetails: { data: StockAnswer; deviceCopy?: DeviceCopy };
   StockSearchList: undefined;
 };
 

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../core/store';
 import { Badge } from '../core/ui/Badge';
 import { syncLine, titleLine } from './homeHeader';
 import { colors } from './styles';
+import { readableWidth } from '../core/ui/theme';
 
 interface Row {
   label: CatalogueKey;
@@ -69,6 +70,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
   return (
     <View style={{ flex: 1, backgroundColor: colors.page }} testID="home">
       <ImageBackground source={require('../assets/images/home-bg.png')} testID="home-header" style={styles.header} imageStyle={styles.headerImage} resizeMode="cover">
+        <View style={styles.readable}>
         <Text testID="home-title" style={styles.title}>{titleLine(demoMode, t('demo_mode'), stored.employee_id, stored.name)}</Text>
         <View style={styles.counters}>
           <View style={styles.counter}>
@@ -81,6 +83,7 @@ export function Home({ navigation }: MainScreenProps<'Home'>) {
           </View>
         </View>
         {sync ? <Text testID="home-sync" style={styles.sync}>{sync}</Text> : null}
+        </View>
       </ImageBackground>
       <ScrollView contentContainerStyle={styles.menu}>
         {rows.map((r) => (
@@ -107,7 +110,8 @@ const styles = StyleSheet.create({
   counterLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
   counterValue: { color: '#fff', fontSize: 26, fontWeight: 'bold', marginTop: 4 },
   sync: { color: 'rgba(255,255,255,0.85)', fontSize: 12, marginTop: 14, textAlign: 'center' },
-  menu: { paddingVertical: 10 },
+  menu: { paddingVertical: 10, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
+  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   row: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 18, height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActionSheet } from '../core/ui/ActionSheet';
-import { changeLanguage, LANGUAGE_NAMES, type LanguageCode } from '../core/i18n';
+import { changeLanguage, LANGUAGE_LABEL, LANGUAGE_NAMES, type LanguageCode } from '../core/i18n';
 import { util } from '../core/util';
 
 const ORDER: LanguageCode[] = ['zh', 'tw', 'en'];
@@ -16,6 +16,7 @@ export function LanguageSheet({ visible, onClose, onChosen }: { visible: boolean
     <ActionSheet
       visible={visible}
       onClose={onClose}
+      label={LANGUAGE_LABEL}
       options={ORDER.map((code) => ({
         label: LANGUAGE_NAMES[code],
         testID: `language-${code}`,

@@ -1,12 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
-import { changeLanguage, currentLanguage, languageName, useT } from '../core/i18n';
+import { changeLanguage, currentLanguage, LANGUAGE_LABEL, languageInUse, languageName, useT } from '../core/i18n';
 import { words } from '../core/i18n/compose';
 import { NavigationUtil, type StartScreenProps } from '../core/navigation';
 import { device } from '../core/platform/device';
 import { DeviceStorage } from '../core/storage';
 import { useAppDispatch, useAppSelector } from '../core/store';
+import { useWaiting } from '../core/hooks/useWaiting';
+import { BusyOverlay } from '../core/ui/BusyOverlay';
+import { failureMessage } from '../core/ui/requestFailure';
 import { util } from '../core/util';
 import { LanguageSheet } from './LanguageSheet';
 import { colors, common } from './styles';
@@ -19,6 +22,7 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
   const [sheet, setSheet] = useState(false);
   const [ip, setIp] = useState('');
   const [language, setLanguage] = useState<string | undefined>(currentLanguage());
+  const { busy, wait } = useWaiting();
 
   useEffect(() => {
     util.getData('language').then(
@@ -43,16 +47,18 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
       util.tips(t('please_enter_correct'), 'error');
       return;
     }
-    void dispatch({
-      type: 'login/login',
-      payload: {
-        userid: account,
-        navigation,
-        callback: (answer: { result?: unknown }) => {
-          if (answer?.result === 1) util.tips(t('validation_failure'), 'error');
+    void wait(() =>
+      dispatch({
+        type: 'login/login',
+        payload: {
+          userid: account,
+          navigation,
+          callback: (answer: { result?: unknown }) => {
+            if (answer?.result === 1) util.tips(t('validation_failure'), 'error');
+          },
         },
-      },
-    });
+      }).catch((error: unknown) => util.tips(failureMessage(error), 'error', 4000)),
+    );
   };
 
   const demo = () => {
@@ -90,15 +96,23 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
             <Text style={styles.link}>{t('demo_mode')}</Text>
           </Pressable>
         </View>
-        <Pressable testID="language-area" style={styles.area} onPress={() => setSheet(true)}>
-          <Text style={styles.ip}>{'IP:' + ip}</Text>
-          <View style={styles.langRow}>
+        <View style={styles.area}>
+          {/* Until an address is known there is nothing to show after "IP:". */}
+          {ip !== '' ? <Text style={styles.ip} testID="login-ip">{'IP:' + ip}</Text> : null}
+          <Pressable
+            testID="language-area"
+            accessibilityRole="button"
+            accessibilityLabel={LANGUAGE_LABEL + ': ' + languageName(languageInUse(language))}
+            style={styles.langRow}
+            onPress={() => setSheet(true)}
+          >
             <FontAwesome name="globe" size={16} color={colors.muted} />
-            <Text style={styles.langName}>{languageName(language)}</Text>
-          </View>
-        </Pressable>
+            <Text style={styles.langName}>{languageName(languageInUse(language))}</Text>
+          </Pressable>
+        </View>
       </ScrollView>
       <LanguageSheet visible={sheet} onClose={() => setSheet(false)} onChosen={setLanguage} />
+      <BusyOverlay visible={busy} />
     </KeyboardAvoidingView>
   );
 }
@@ -110,7 +124,7 @@ const styles = StyleSheet.create({
   link: { color: colors.primary, fontSize: 15 },
   area: { marginTop: 'auto', paddingTop: 48, alignItems: 'center' },
   ip: { color: colors.muted, fontSize: 13 },
-  langRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  langRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, gap: 6, minHeight: 44, minWidth: 44, paddingHorizontal: 12 },
   langName: { color: colors.muted, fontSize: 14 },
   warning: { color: '#c62828', fontSize: 13, marginTop: 10, textAlign: 'center' },
 });

@@ -117,10 +117,12 @@ describe('start-up synchronisation', () => {
     units: [],
   };
 
-  async function run(answers: Record<string, Reply>, token?: string) {
+  async function run(answers: Record<string, Reply>, token?: string, { synced = true } = {}) {
     reply = (url) => answers[url.split('?')[0]] ?? { body: {} };
     const address = server.url.replace('http://', '').replace(/:\d+$/, '');
     await DeviceStorage.save('server', address);
+    // A device that synchronised once before, unless the test says it is fresh.
+    if (synced) await DeviceStorage.save('sync_time', 1);
     api.setbaseurl(server.url);
     if (token !== undefined) await DeviceStorage.save('token', token);
     const store = createAppStore();
@@ -158,6 +160,14 @@ describe('start-up synchronisation', () => {
     expect(store.getState().login.demoMode).toBe(true);
     expect(store.getState().login.token).toBe('tok');
     expect(server.received.find((r) => r.url.startsWith('/login'))!.headers.token).toBe('tok');
+  });
+
+  test.each([
+    [{ status: 204 } as Reply, 'Request Failed, No data yet: 204'],
+    [{ status: 500 } as Reply, 'Network Exception, No data yet'],
+  ])('a device that never synchronised says it has no data yet (%j)', async (answer, text) => {
+    await run({ '/api/syncdata': answer }, undefined, { synced: false });
+    expect(toasts).toEqual([text]);
   });
 
   test.each([

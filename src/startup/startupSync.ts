@@ -61,11 +61,12 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState,
     });
     void dispatch({ type: 'pos/updatePdata', payload: applied.refreshed });
     void dispatch({ type: 'login/changeDemoMode', payload: { demoMode: false } });
-  } else if (answer && answer.status !== 200) {
-    util.tips(clauses([t('request_failed'), t('will_use_the_previous_data')]) + t('colon') + answer.status, 'error');
   } else {
+    // A device that never synchronised has no previous data to go on with.
+    const fallback = (await hasSynced()) ? t('will_use_the_previous_data') : t('no_data_yet');
+    if (answer && answer.status !== 200) util.tips(clauses([t('request_failed'), fallback]) + t('colon') + answer.status, 'error');
     // The half-width comma is this message's own, in Chinese too.
-    util.tips(t('network_exception') + ',' + t('word_gap') + t('will_use_the_previous_data'), 'error');
+    else util.tips(t('network_exception') + ',' + t('word_gap') + fallback, 'error');
   }
 
   await checkStoredLogin(dispatch);
@@ -74,6 +75,11 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState,
 /** A device that never kept the shop's items: its first download shows its bar at once. */
 async function hasNoStoredItems(): Promise<boolean> {
   return (await DeviceStorage.batchOf('items').catch(() => undefined)) === undefined;
+}
+
+async function hasSynced(): Promise<boolean> {
+  const time = await DeviceStorage.get('sync_time').catch(() => undefined);
+  return time !== undefined && time !== null;
 }
 
 async function checkStoredLogin(dispatch: Dispatch): Promise<void> {

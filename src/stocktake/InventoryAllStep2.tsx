@@ -43,9 +43,9 @@ export function InventoryAllStep2({ navigation }: MainScreenProps<'inventorystep
   return (
     <View style={common.page} testID="inventorystep2">
       <StepHeader title={header?.name ?? ''} onBack={toEntry} right={<HeaderIcon name="trash-2" label="void" onPress={() => setVoiding(true)} />} />
-      <StepIndicator current={1} separator="," />
+      <StepIndicator current={1} separator={',' + t('word_gap')} />
       <View style={common.card}>
-        <Text style={styles.step}>{'Step1.' + t('inventory_items')}</Text>
+        <Text style={styles.step}>{'Step 1.' + t('word_gap') + t('inventory_items')}</Text>
         <Text style={styles.text}>{t('inventory_submit_next')}</Text>
         <Pressable accessibilityRole="button" style={[common.button, { marginTop: 18 }]} onPress={() => navigation.navigate('inventorycheck')}>
           <Text style={common.buttonText}>{t('start_inventory')}</Text>

@@ -32,7 +32,7 @@ export function InventoryCategoryStep1({ navigation, route }: MainScreenProps<'i
     return (
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: on }}
+        aria-checked={on}
         testID={`choose-${item.id}`}
         style={styles.row}
         onPress={() => toggle(item.id)}

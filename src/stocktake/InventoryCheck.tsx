@@ -18,6 +18,7 @@ import { useWorkingList } from './hooks/useWorkingList';
 import { useCountLog } from './hooks/useCountLog';
 import { useKeptCountMode } from './hooks/useKeptCountMode';
 import { useRecoveryCopy } from './hooks/useRecoveryCopy';
+import { useScanMiss } from './hooks/useScanMiss';
 import { searchPicks, type InventorySearchParams } from './hooks/searchPicks';
 import { LastScanStrip } from './ui/LastScanStrip';
 import { clauses } from '../core/i18n/compose';
@@ -69,7 +70,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const sheetVisible = useRef(false);
   sheetVisible.current = sheet.visible;
   const sheetOpen = useCallback(() => sheetVisible.current, []);
-  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, byId } = useCounting({ scope, pDataRef, writeCount: log.count, openSheet, sheetOpen });
+  const onMiss = useScanMiss(items ?? NO_ITEMS, scope.items, log.miss);
+  const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, byId } = useCounting({ scope, pDataRef, writeCount: log.count, openSheet, sheetOpen, onMiss });
   const setCountMode = useKeptCountMode(header, setModeNow);
   // Against the scope's ids made once per scope: a set of 100,000 ids per count stalled every scan.
   const inScope = useMemo(() => {
@@ -86,7 +88,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const [exitVisible, setExitVisible] = useState(false);
   const [submitVisible, setSubmitVisible] = useState(false);
 
-  useWedgeScanner(onScanSuccess, handheld && focused);
+  // While the sheet is open its keypad takes the keys (and refuses a scanner's code itself).
+  useWedgeScanner(onScanSuccess, handheld && focused && !sheet.visible);
   useClipboardScanner(onScanSuccess, scanMode === 1 && handheld);
   useBackKey(useCallback(() => setExitVisible(true), []), handheld);
 

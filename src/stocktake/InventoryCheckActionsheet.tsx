@@ -1,11 +1,14 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { BottomSheet } from '../core/ui/BottomSheet';
 import type { Item } from '../core/store';
 import type { CountHow } from './logic/count';
 import { util } from '../core/util';
-import { isRecordable, MAX_QUANTITY, openSheet, pressKey, quantityText, type SheetKey } from './logic/expression';
+import { useKeypadKeys } from '../core/hooks/useKeypadKeys';
+import { feedback } from '../core/platform/feedback';
+import { isRecordable, MAX_QUANTITY, openSheet, pressKey, quantityText, switchUnit, type SheetKey, type SheetState } from './logic/expression';
+import type { SheetPack } from './logic/unitRead';
 import { numberText } from './logic/numberText';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
@@ -16,8 +19,8 @@ export interface SheetData {
   pstock: number;
   /** completion notice from the search screen */
   callback?: (item: Item, quantity: number) => void;
-  /** the pack whose barcode was read, with its conversion: "箱 = 24瓶" */
-  unitNote?: string;
+  /** the pack whose barcode was read: the keypad then counts in packs */
+  pack?: SheetPack;
 }
 
 const GRID: SheetKey[][] = [
@@ -37,19 +40,41 @@ function Key({ label, onPress, style, children }: { label: string; onPress: () =
 
 function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose: () => void; confirm_stock: (item: Item, quantity: number, how: CountHow) => void }) {
   const t = useT();
-  const [state, setState] = useState(() => openSheet(data.pstock));
-  const press = (key: SheetKey) => setState((s) => pressKey(s, key));
+  const { pack } = data;
+  const [state, setStateNow] = useState(() => openSheet(data.pstock, pack ? pack.conv : 1));
+  // Keys from the keyboard arrive between renders: they work on the latest state.
+  const stateRef = useRef(state);
+  const setState = (next: SheetState) => {
+    stateRef.current = next;
+    setStateNow(next);
+  };
+  const press = (key: SheetKey) => setState(pressKey(stateRef.current, key));
   const confirm = () => {
+    const { quantity } = stateRef.current;
     // 309 digits make Infinity: refused here, so no list or body ever carries one.
-    if (!isRecordable(state.quantity)) {
+    if (!isRecordable(quantity)) {
       util.tips(t('quantity_out_of_range', { max: MAX_QUANTITY }), 'error', 2000);
       return;
     }
-    confirm_stock(data.item, state.quantity, 'set');
-    data.callback?.(data.item, state.quantity);
+    confirm_stock(data.item, quantity, 'set');
+    data.callback?.(data.item, quantity);
     onClose();
   };
+  useKeypadKeys(true, {
+    press: (key) => (key === 'enter' ? confirm() : press(key === 'clear' ? 'C' : key)),
+    save: () => stateRef.current,
+    restore: setState,
+    refused: () => {
+      feedback.scanMiss();
+      util.tips(t('scan_refused_sheet_open'), 'error', 2000);
+    },
+  });
   const code = typeof data.item.code === 'string' && data.item.code !== '' ? data.item.code : String(data.item.id);
+  const inPacks = pack !== undefined && state.factor !== 1;
+  const baseName = pack ? pack.base || t('minimum_unit') : '';
+  // In a pack sheet every figure names its unit: "2 提 = 12 瓶".
+  const shown = !pack ? quantityText(state.quantity)
+    : inPacks && state.typed !== null ? `${quantityText(state.typed)} ${pack.unit}` : `${quantityText(state.quantity)} ${baseName}`;
   return (
     <View>
       <View style={styles.bar}>
@@ -66,15 +91,29 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
         <Text style={styles.label}>{t('stock')}</Text>
         <Text style={styles.value}>{numberText(data.item.stock)}</Text>
       </View>
-      {data.unitNote ? (
-        <View style={styles.line}>
+      {pack ? (
+        <View style={[styles.line, styles.unitLine]}>
           <Text style={styles.label}>{t('unit_read')}</Text>
-          <Text style={styles.value} testID="sheet-unit">{data.unitNote}</Text>
+          <View style={styles.units}>
+            <Pressable accessibilityRole="radio" accessibilityState={{ selected: inPacks }} testID="sheet-unit-pack"
+              onPress={() => setState(switchUnit(stateRef.current, pack.conv))} style={[styles.unit, inPacks && styles.unitOn]}>
+              <Text style={[styles.unitText, inPacks && styles.unitTextOn]} testID="sheet-unit">{`${pack.unit} = ${pack.conv}${pack.base}`}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="radio" accessibilityState={{ selected: !inPacks }} testID="sheet-unit-base"
+              onPress={() => setState(switchUnit(stateRef.current, 1))} style={[styles.unit, !inPacks && styles.unitOn]}>
+              <Text style={[styles.unitText, !inPacks && styles.unitTextOn]}>{baseName}</Text>
+            </Pressable>
+          </View>
         </View>
       ) : null}
       <View style={styles.counted}>
         <Text style={styles.label}>{t('inventoried')}</Text>
-        <Text style={styles.quantity} testID="sheet-quantity">{quantityText(state.quantity)}</Text>
+        <View style={styles.figures}>
+          <Text style={styles.quantity} testID="sheet-quantity">{shown}</Text>
+          {inPacks && state.typed !== null ? (
+            <Text style={styles.converted} testID="sheet-converted">{`= ${quantityText(state.quantity)} ${baseName}`}</Text>
+          ) : null}
+        </View>
         <Text style={styles.expression} testID="sheet-expression">{state.expression}</Text>
       </View>
       <View style={styles.pad}>
@@ -109,7 +148,7 @@ export function InventoryCheckActionsheet({ visible, data, openCount, onClose, c
   confirm_stock: (item: Item, quantity: number, how: CountHow) => void;
 }) {
   return (
-    <BottomSheet visible={visible && data !== null} onClose={onClose} testID="quantity-sheet">
+    <BottomSheet visible={visible && data !== null} onClose={onClose} testID="quantity-sheet" label={data?.item.name ?? ''}>
       {data ? <SheetBody key={openCount} data={data} onClose={onClose} confirm_stock={confirm_stock} /> : null}
     </BottomSheet>
   );
@@ -124,7 +163,15 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: colors.muted },
   value: { fontSize: 14, color: colors.text },
   counted: { alignItems: 'center', paddingVertical: 6 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'center', columnGap: 8, paddingHorizontal: 16 },
   quantity: { fontSize: 34, fontWeight: 'bold', color: colors.text },
+  converted: { fontSize: 20, fontWeight: 'bold', color: colors.primary },
+  unitLine: { alignItems: 'center' },
+  units: { flexDirection: 'row', gap: 8, flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  unit: { minHeight: 44, minWidth: 56, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, borderColor: colors.line, alignItems: 'center', justifyContent: 'center' },
+  unitOn: { borderColor: colors.primary, backgroundColor: '#e3f2fd' },
+  unitText: { fontSize: 15, color: colors.text },
+  unitTextOn: { color: colors.primary, fontWeight: 'bold' },
   expression: { fontSize: 14, color: colors.muted, minHeight: 18 },
   pad: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
   grid: { flex: 3 },

@@ -90,10 +90,15 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
             <Feather name="chevron-right" size={18} color="#bbb" />
           </Pressable>
         ))}
-        <View style={[styles.line, { marginTop: 12 }]}>
+        {/* The whole line is the switch's target, so the switch keeps its own small knob (a 44 px knob sat over
+            the corner of a dialog opened above it). */}
+        <Pressable accessibilityRole="switch" accessibilityState={{ checked: printOn }} aria-checked={printOn} testID="print-row"
+          style={[styles.line, { marginTop: 12 }]} onPress={() => setPrintOn((on) => !on)}>
           <Text style={styles.label}>{words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
-          <Switch testID="print-switch" value={printOn} onValueChange={setPrintOn} style={styles.switch} />
-        </View>
+          <View pointerEvents="none">
+            <Switch testID="print-switch" value={printOn} onValueChange={setPrintOn} />
+          </View>
+        </Pressable>
         <View style={styles.submitBox}>
           <Text style={styles.note}>{t('submit_information_on')}</Text>
           <Pressable accessibilityRole="button" style={styles.button} onPress={() => !inFlight.current && setCompleting(true)}>
@@ -125,8 +130,6 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
 }
 
 const styles = StyleSheet.create({
-  // The switch's own box is what a finger hits: 44 px high.
-  switch: { height: 44 },
   root: { flex: 1, backgroundColor: colors.page },
   line: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: 16, height: 52,

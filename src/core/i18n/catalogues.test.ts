@@ -1,12 +1,13 @@
 import { en } from './en';
+import { enPlurals, pluralForms } from './plurals';
 import { tw } from './tw';
 import { twMap } from './twMap';
 import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 228 keys', () => {
-  expect(zhKeys).toHaveLength(228);
+test('zh holds the 237 keys', () => {
+  expect(zhKeys).toHaveLength(237);
 });
 
 test.each([
@@ -39,4 +40,12 @@ test.each([
 
 test('English texts hold no full-width punctuation', () => {
   expect(Object.entries(en).filter(([, text]) => /[\u3000-\u303f\uff01-\uff0f\uff1a-\uff20]/.test(text))).toEqual([]);
+});
+
+test('every English count form belongs to a key and holds its placeholders', () => {
+  const placeholders = (text: string) => [...text.matchAll(/{{(\w+)}}/g)].map((m) => m[1]).sort();
+  for (const [key, forms] of pluralForms(enPlurals)) {
+    expect(Object.keys(en)).toContain(key);
+    for (const form of forms) expect([form, placeholders(enPlurals[form])]).toEqual([form, placeholders(en[key as keyof typeof en])]);
+  }
 });

@@ -23,3 +23,13 @@ export function colonned(label: string, value: string | number): string {
 export function clauses(parts: string[], mark: 'question_mark' | '' = ''): string {
   return parts.join(t('comma')) + (mark ? t(mark) : '');
 }
+
+/** A label and its note in brackets: "单位(必须是最小单位)", "Unit (Must be the smallest unit)". */
+export function noted(label: string, note: string): string {
+  return label + t('word_gap') + '(' + note + ')';
+}
+
+/** A label and its number: "单位2", "Unit 2". */
+export function numbered(label: string, n: string | number): string {
+  return label + t('word_gap') + String(n);
+}

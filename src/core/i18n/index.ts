@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
+import { enPlurals, pluralForms } from './plurals';
 import { tw } from './tw';
 import { zh, type Catalogue, type CatalogueKey } from './zh';
 
@@ -23,6 +24,8 @@ export type LanguageCode = 'zh' | 'tw' | 'en';
 export type TextValues = Record<string, string | number>;
 
 const BUILT_IN: Record<LanguageCode, Catalogue> = { zh, tw, en };
+const PLURALS: Record<LanguageCode, Readonly<Record<string, string>>> = { zh: {}, tw: {}, en: enPlurals };
+const FORMS: Record<LanguageCode, Map<string, string[]>> = { zh: new Map(), tw: new Map(), en: pluralForms(enPlurals) };
 
 /** Names shown where the language is chosen, the same in every language. */
 export const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = {
@@ -30,6 +33,9 @@ export const LANGUAGE_NAMES: Readonly<Record<LanguageCode, string>> = {
   tw: '繁體中文',
   en: 'English',
 };
+
+/** The name of the language choice for screen readers, the same in every language, so it is found in any. */
+export const LANGUAGE_LABEL = 'Language / 语言';
 
 const FALLBACK: LanguageCode = 'zh';
 
@@ -41,7 +47,7 @@ void i18n.use(initReactI18next).init({
   resources: {
     zh: { translation: { ...zh } },
     tw: { translation: { ...tw } },
-    en: { translation: { ...en } },
+    en: { translation: { ...en, ...enPlurals } },
   },
   // i18next always runs on some language (left unset it would take the fallback
   // itself); "no language chosen yet" is tracked in `current` below.
@@ -71,7 +77,25 @@ let current: string | undefined;
 /** The key's text in the current language, else in zh; `{{name}}` takes values[name]. */
 export function t(key: CatalogueKey, values?: TextValues): string {
   // Values go under `replace` so a placeholder named like an option (lng, count…) stays a placeholder.
-  return values ? i18n.t(key, { replace: values }) : i18n.t(key);
+  return values ? i18n.t(key, { replace: values, ...countOptions(values) }) : i18n.t(key);
+}
+
+/** `number` is the count that picks the form; `numberTwo`, when there is one, the context. */
+function countOptions(values: TextValues): { count?: number; context?: string } {
+  const count = Number(values.number);
+  if (values.number === undefined || values.number === '' || !Number.isFinite(count)) return {};
+  const second = Number(values.numberTwo);
+  if (values.numberTwo === undefined || values.numberTwo === '' || !Number.isFinite(second)) return { count };
+  return { count, context: pluralCategory(second) };
+}
+
+function pluralCategory(n: number): string {
+  try {
+    return new Intl.PluralRules(i18n.language).select(n);
+  } catch {
+    // A code that is no language tag: English rules.
+    return n === 1 ? 'one' : 'other';
+  }
 }
 
 /** The translator for a component: subscribing through react-i18next redraws it on a language change. */
@@ -95,7 +119,19 @@ export function currentLanguage(): string | undefined {
 
 /** Replaces or adds the map's texts in the code's catalogue; other keys keep theirs. */
 export function mergeCatalogue(code: string, map: Readonly<Record<string, string>>): void {
-  i18n.addResourceBundle(code, 'translation', map, true, true);
+  i18n.addResourceBundle(code, 'translation', withCountForms(code, map), true, true);
+}
+
+// A replaced text must show for every count, so it replaces its count forms too;
+// the built-in text brings back the built-in forms. Forms the map names itself win.
+function withCountForms(code: string, map: Readonly<Record<string, string>>): Record<string, string> {
+  if (!isLanguageCode(code)) return { ...map };
+  const builtIn: Record<string, string> = BUILT_IN[code];
+  const forms: Record<string, string> = {};
+  for (const [key, text] of Object.entries(map)) {
+    for (const form of FORMS[code].get(key) ?? []) forms[form] = text === builtIn[key] ? PLURALS[code][form] : text;
+  }
+  return { ...forms, ...map };
 }
 
 /** A copy of the code's built-in catalogue, or undefined for other codes. */
@@ -106,6 +142,18 @@ export function builtInCatalogue(code: string): Catalogue | undefined {
 /** The shown name of a language; the empty text for other codes or none. */
 export function languageName(code: string | null | undefined): string {
   return code != null && isLanguageCode(code) ? LANGUAGE_NAMES[code] : '';
+}
+
+/** The language whose texts are shown: the chosen one, else zh, which every other code reads. */
+export function languageInUse(code: string | null | undefined = current): LanguageCode {
+  return code != null && isLanguageCode(code) ? code : FALLBACK;
+}
+
+const TAGS: Readonly<Record<LanguageCode, string>> = { zh: 'zh-CN', tw: 'zh-TW', en: 'en' };
+
+/** The BCP 47 tag of the language in use, for the page and screen readers. */
+export function languageTag(code?: string | null): string {
+  return TAGS[languageInUse(code)];
 }
 
 function isLanguageCode(code: string): code is LanguageCode {

@@ -105,3 +105,33 @@ test('a server text holding $t(...) is shown as it is, also through react-i18nex
   expect(fixed('take_stock')).toBe('盘点 $t(set_up) 完');
   expect(fixed('inventory_a_total', { number: '$t(set_up)' })).toBe('共盘点$t(set_up)件商品');
 });
+
+test.each([
+  ['number_items', { number: 1 }, '1 item'],
+  ['number_items', { number: 0 }, '0 items'],
+  ['number_items', { number: 2 }, '2 items'],
+  ['inventory_a_total', { number: 1 }, 'Inventory a total of 1 product'],
+  ['total_categories_products', { number: 1, numberTwo: 1 }, '1 category, 1 product in total'],
+  ['total_categories_products', { number: 1, numberTwo: 12 }, '1 category, 12 products in total'],
+  ['total_categories_products', { number: 3, numberTwo: 1 }, '3 categories, 1 product in total'],
+  ['total_categories_products', { number: 3, numberTwo: 12 }, '3 categories, 12 products in total'],
+] as const)('en %s with %j reads %s', (key, values, text) => {
+  i18n.changeLanguage('en');
+  expect(i18n.t(key, values)).toBe(text);
+});
+
+test('zh has one form for every count', () => {
+  i18n.changeLanguage('zh');
+  expect(i18n.t('number_items', { number: 1 })).toBe('等1件商品');
+  expect(i18n.t('total_categories_products', { number: 1, numberTwo: 1 })).toBe('共1个分类，1款商品');
+});
+
+test('a server text replaces every count form of its key, and the built-in text brings them back', () => {
+  i18n.changeLanguage('en');
+  i18n.mergeCatalogue('en', { number_items: '{{number}} line(s)', total_categories_products: '{{number}} / {{numberTwo}}' });
+  expect(i18n.t('number_items', { number: 1 })).toBe('1 line(s)');
+  expect(i18n.t('total_categories_products', { number: 1, numberTwo: 1 })).toBe('1 / 1');
+  i18n.mergeCatalogue('en', i18n.builtInCatalogue('en')!);
+  expect(i18n.t('number_items', { number: 1 })).toBe('1 item');
+  expect(i18n.t('total_categories_products', { number: 1, numberTwo: 3 })).toBe('1 category, 3 products in total');
+});

@@ -230,4 +230,13 @@ export const tw: Catalogue = {
   screen_error: '界面異常',
   screen_error_hint: '已保存的數據仍在，可返回主界面後繼續',
   back_to_home: '返回主界面',
+  scan_not_in_scope: '不在本次盤點範圍内',
+  scan_code_unknown: '店内數據中沒有此條碼',
+  unsaved_product: '新增的商品尚未保存',
+  unsaved_product_found: '上次有未保存的新增商品，是否繼續編輯？',
+  no_data_yet: '尚無數據',
+  please_wait: '請稍候',
+  server_no_answer: '服務器沒有應答，請確認網絡後重試',
+  device_copy_title: '本機數據',
+  device_copy_note: '服務器沒有應答，以下為本機保存的數據，庫存為{{time}}同步時的數量',
 };

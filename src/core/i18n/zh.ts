@@ -229,6 +229,15 @@ export const zh = {
   screen_error: '界面异常',
   screen_error_hint: '已保存的数据仍在，可返回主界面后继续',
   back_to_home: '返回主界面',
+  scan_not_in_scope: '不在本次盘点范围内',
+  scan_code_unknown: '店内数据中没有此条码',
+  unsaved_product: '新增的商品尚未保存',
+  unsaved_product_found: '上次有未保存的新增商品，是否继续编辑？',
+  no_data_yet: '尚无数据',
+  please_wait: '请稍候',
+  server_no_answer: '服务器没有应答，请确认网络后重试',
+  device_copy_title: '本机数据',
+  device_copy_note: '服务器没有应答，以下为本机保存的数据，库存为{{time}}同步时的数量',
 };
 
 export type CatalogueKey = keyof typeof zh;

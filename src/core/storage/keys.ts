@@ -41,6 +41,8 @@ export interface StoredValues {
   outStockEditorCopy: DocumentDraft;
   /** the counts of the counting screen since its last save, written as they change */
   counting_recovery: { name: string; ctype: number | null; pData: CountedEntry[] };
+  /** the new-product form's values while they are saved nowhere, written as they change */
+  product_form_copy: unknown;
   /** the counting mode last chosen, per stock-take */
   counting_mode: { name: string; ctype: number | null; countMode: 'manual' | 'accumulate' };
 }
@@ -73,6 +75,7 @@ export const STORED_KEYS = {
   outStockEditorCopy: 'values',
   counting_recovery: 'values',
   counting_mode: 'values',
+  product_form_copy: 'values',
 } as const satisfies Record<StoredKey, 'values' | 'credentials'>;
 
 /**
@@ -123,6 +126,7 @@ const STORED_SHAPES = {
   outStockEditorCopy: isRecord,
   counting_recovery: isRecord,
   counting_mode: isRecord,
+  product_form_copy: isRecord,
 } as const satisfies Record<StoredKey, Check>;
 
 /** Whether a value read from storage has its key's type; nothing stored always fits. */

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useT } from '../i18n';
 import { modalAnimation } from './modalAnimation';
+import { readableWidth } from './theme';
 
 export interface SheetOption {
   label: string;
@@ -13,11 +15,18 @@ export interface SheetOption {
 }
 
 /** A bottom sheet of choices; tapping outside only closes it. */
-export function ActionSheet({ visible, options, onClose }: { visible: boolean; options: SheetOption[]; onClose: () => void }) {
+export function ActionSheet({ visible, options, onClose, label }: {
+  visible: boolean;
+  options: SheetOption[];
+  onClose: () => void;
+  /** the sheet's name for screen readers; its choices' kind */
+  label?: string;
+}) {
+  const t = useT();
   const main = options.filter((o) => !o.apart);
   const apart = options.filter((o) => o.apart);
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose} aria-label={label ?? t('other_operations')}>
       <Pressable testID="sheet-backdrop" style={styles.backdrop} onPress={onClose}>
         <View style={styles.sheet} onStartShouldSetResponder={() => true}>
           <View style={styles.group}>
@@ -44,7 +53,7 @@ export function ActionSheet({ visible, options, onClose }: { visible: boolean; o
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  sheet: { padding: 8 },
+  sheet: { padding: 8, width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   group: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
   row: { paddingVertical: 15, alignItems: 'center' },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },

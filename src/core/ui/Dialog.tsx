@@ -23,7 +23,7 @@ export function Dialog({
   children?: React.ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onRequestClose ?? (() => undefined)}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onRequestClose ?? (() => undefined)} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="none" testID="dialog">
           <Text style={[styles.title, onCloseMark && styles.titleBesideMark]}>{title}</Text>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { modalAnimation } from './modalAnimation';
+import { readableWidth } from './theme';
 
 export interface MenuGroup {
   title: string;
@@ -9,11 +10,14 @@ export interface MenuGroup {
 
 /** A drop-down of titled groups at the top right; the chosen option of a group is highlighted. */
 export function OptionMenu({ visible, groups, onClose }: { visible: boolean; groups: MenuGroup[]; onClose: () => void }) {
+  // Under the menu button at the right of the screen's readable column.
+  const { width } = useWindowDimensions();
+  const right = 8 + Math.max(0, (width - readableWidth) / 2);
   return (
-    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onClose} aria-label={groups[0]?.title}>
       <View style={styles.root}>
         <Pressable testID="menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.menu} testID="option-menu">
+        <View style={[styles.menu, { right }]} testID="option-menu">
           {groups.map((g, gi) => (
             <View key={gi} style={gi > 0 ? styles.group : undefined}>
               <Text style={styles.title}>{g.title}</Text>

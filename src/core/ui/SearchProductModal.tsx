@@ -1,6 +1,7 @@
 import React from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Item } from '../records';
+import { useT } from '../i18n';
 import { modalAnimation } from './modalAnimation';
 
 /** The barcode of a product's first unit, which a barcode query takes; '' when it has none. */
@@ -23,8 +24,9 @@ export function SearchProductModal<T extends Item>({ products, onChoose, onClose
   onChoose: (item: T) => void;
   onClose: () => void;
 }) {
+  const t = useT();
   return (
-    <Modal visible={products !== undefined} transparent animationType={modalAnimation} onRequestClose={onClose}>
+    <Modal visible={products !== undefined} transparent animationType={modalAnimation} onRequestClose={onClose} aria-label={t('please_select_products')}>
       <View style={styles.root}>
         <Pressable testID="product-picker-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.sheet} testID="product-picker">

@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { requestFailures } from '../api/failures';
 import { snackbar, toast, type SnackbarOptions, type ToastOptions } from './toast';
 
@@ -13,6 +14,8 @@ export function ToastHost() {
   const [bar, setBar] = useState<SnackbarOptions | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const counter = useRef(0);
+  // No provider (a bare test) means no insets.
+  const insetTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   useEffect(() => {
     const offToast = toast.subscribe((t) => {
@@ -35,7 +38,7 @@ export function ToastHost() {
   return (
     <>
       {shown ? (
-        <View pointerEvents="none" style={styles.toastWrap}>
+        <View pointerEvents="none" style={[styles.toastWrap, { top: insetTop + TOAST_TOP }]} testID="toast-wrap">
           <View
             testID="toast"
             accessibilityRole="alert"
@@ -57,12 +60,17 @@ export function ToastHost() {
   );
 }
 
+// Inside the header band (50 px at its lowest), clear of its back arrow and first
+// action: a toast hides neither the first row of the screen nor its controls.
+const TOAST_TOP = 3;
+const TOAST_SIDE = 56;
+
 const styles = StyleSheet.create({
-  toastWrap: { position: 'absolute', top: 40, left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
-  toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, maxWidth: '100%' },
+  toastWrap: { position: 'absolute', left: TOAST_SIDE, right: TOAST_SIDE, alignItems: 'center', zIndex: 1000 },
+  toast: { paddingHorizontal: 12, paddingVertical: 4, minHeight: 44, justifyContent: 'center', borderRadius: 8, maxWidth: 480 },
   success: { backgroundColor: '#2e7d32' },
   error: { backgroundColor: '#c62828' },
-  toastText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  toastText: { color: '#fff', fontSize: 14, lineHeight: 18, textAlign: 'center' },
   bar: {
     position: 'absolute', bottom: 24, left: 12, right: 12, zIndex: 1000, backgroundColor: '#323232',
     borderRadius: 6, padding: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between',

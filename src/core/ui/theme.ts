@@ -2,10 +2,11 @@
 export const colors = {
   primary: '#1976d2',
   text: '#222',
-  muted: '#888',
+  // dark enough for small text on white and on the page grey (4.5:1)
+  muted: '#6b6b6b',
   line: '#e6e6e6',
   page: '#f5f6f8',
-  danger: '#e53935',
+  danger: '#d32f2f',
   ok: '#2e7d32',
   dark: '#263238',
   white: '#fff',
@@ -18,3 +19,6 @@ export const radius = { control: 8, card: 10 } as const;
 
 /** Height of buttons and inputs: above the 44 px a finger needs. */
 export const controlHeight = 46;
+
+/** Screens keep their content this wide at most: a 1280 px window reads as a column, not edge to edge. */
+export const readableWidth = 720;

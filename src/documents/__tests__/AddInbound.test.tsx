@@ -3,6 +3,7 @@ import { api, RequestFailure } from '../../core/api';
 import { changeLanguage } from '../../core/i18n';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
 import type { Item } from '../../core/store';
+import { keysDouble } from '../../core/platform/keys/double';
 import { toast } from '../../core/ui/toast';
 import { AddInbound } from '../AddInbound';
 import { cameraReads } from '../hooks/cameraReads';
@@ -48,6 +49,20 @@ test('a scanned case barcode opens the dialog on the case unit; confirming adds 
   expect(screen.getByTestId('footer-pieces')).toHaveTextContent('2');
   expect(screen.getByTestId('footer-total')).toHaveTextContent('80.00');
   expect(screen.getByTestId('editor-search').props.value).toBe('');
+});
+
+test('with no field focused, the keyboard types the quantity and Enter confirms', async () => {
+  let now = 1000;
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 8 });
+  await search('6902');
+  for (const k of ['3', '0', 'Backspace', '2', 'Enter']) {
+    now += 100;
+    act(() => keysDouble.press(k));
+  }
+  await settle();
+  expect(screen.getByTestId('line-0-qty')).toHaveTextContent('32(箱)');
+  clock.mockRestore();
 });
 
 test.each([

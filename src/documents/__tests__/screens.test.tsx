@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { api, RequestFailure } from '../../core/api';
 import { changeLanguage } from '../../core/i18n';
 import { cameraDouble } from '../../core/platform/camera/double';
@@ -14,6 +15,8 @@ import { InboundTemporaryStorage } from '../InboundTemporaryStorage';
 import { QrCode } from '../QrCode';
 import type { StockDraft } from '../logic/types';
 import { renderDocuments, settle } from '../testing/harness';
+import { UploadResults } from '../ui/UploadResults';
+import { colors } from '../../core/ui/theme';
 
 const cola: Item = {
   id: 7, slu_id: 1, name: '可乐', stock: 30,
@@ -154,7 +157,7 @@ describe('drafts list', () => {
       const store = createAppStore();
       await store.dispatch({ type: 'product/saveInboundTemporaryStorage', payload: { inboundTemporaryStorage: [draft(1, 7)], isEdit: false } });
       await renderDocuments('InboundTemporaryStorage', InboundTemporaryStorage, { stockType: 1 }, [], store);
-      expect(screen.getByText('可乐 1 items')).toBeOnTheScreen();
+      expect(screen.getByText('可乐 1 item')).toBeOnTheScreen();
     } finally {
       changeLanguage('zh');
     }
@@ -193,4 +196,26 @@ describe('type menu', () => {
     expect(JSON.parse(screen.getByTestId('InboundTemporaryStorage-params').props.children)).toEqual({ stockType: 1 });
     expect(sync).not.toHaveBeenCalled();
   });
+
+  const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) ?? {};
+  test.each([
+    ['none waiting is a plain row', [], false],
+    ['drafts waiting are an alert', [{ id: 1, type: 1, items: [] }], true],
+  ])('the drafts row: %s', async (_n, drafts, alert) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'product/save', payload: { inboundTemporaryStorage: drafts } });
+    store.dispatch({ type: 'login/save', payload: { demoMode: true } });
+    await renderDocuments('Inbound', Inbound, { stockType: 1 }, [], store);
+    expect(flat('drafts-row').backgroundColor === '#fff8e1').toBe(alert);
+    expect(flat('drafts-mark').color === '#f57c00' || screen.getByTestId('drafts-mark').props.color === '#f57c00').toBe(alert);
+  });
+});
+
+test.each([
+  ['no failure is not red', 0, false],
+  ['failures are red', 2, true],
+])('upload results: %s', (_n, errCount, red) => {
+  render(<UploadResults counts={{ successCount: 3, errCount }} onComplete={() => undefined} />);
+  expect(StyleSheet.flatten(screen.getByTestId('upload-failure').props.style).color === colors.danger).toBe(red);
+  expect(within(screen.getByTestId('dialog')).getByTestId('upload-failure')).toHaveTextContent(`失败:${errCount}`);
 });

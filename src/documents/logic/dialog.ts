@@ -1,4 +1,5 @@
 import type { Item, UnitEntry } from '../../core/store';
+import type { KeypadKey } from '../../core/util/keypadInput';
 import { inputNumberToFixedTwo, multipliedBy } from '../../core/util';
 import type { Direction, DocumentLine } from './types';
 
@@ -85,6 +86,18 @@ export function chooseUnit(s: DialogState, unit: number, direction: Direction): 
 }
 
 export const typeQty = (s: DialogState, text: string): DialogState => ({ ...s, qty: inputNumberToFixedTwo(text) });
+/**
+ * A keyboard key on the quantity with no field focused: digits and the point
+ * type (the first key replaces the quantity offered), Backspace takes one
+ * back, Delete empties it; the field's own number filter applies.
+ */
+export function keyOnQty(s: DialogState, key: Exclude<KeypadKey, 'enter'>, replace: boolean): DialogState {
+  if (key === '+') return s;
+  if (key === 'clear') return { ...s, qty: '' };
+  if (key === 'back') return { ...s, qty: s.qty.slice(0, -1) };
+  return typeQty(s, (replace ? '' : s.qty) + key);
+}
+
 export const typePrice = (s: DialogState, text: string): DialogState => ({ ...s, price: inputNumberToFixedTwo(text) });
 
 /** "(=24瓶)" after the quantity label, while the unit holds more than one of the first and a quantity is set. */

@@ -1,7 +1,7 @@
 import { changeLanguage, t } from '../../core/i18n';
 import type { Item } from '../../core/store';
 import { createProductIndex } from '../../core/util/productSearch';
-import { chooseUnit, conversionHint, lineOf, openForLine, openForRecord, typePrice, typeQty } from './dialog';
+import { chooseUnit, conversionHint, keyOnQty, lineOf, openForLine, openForRecord, typePrice, typeQty } from './dialog';
 import { DOCUMENT_TYPES, typeName } from './docTypes';
 import { draftTime, firstLineName } from './drafts';
 import { buttonDay, conversionNote, detailFigures, historyQuery, lineText, withEnd } from './history';
@@ -100,6 +100,17 @@ describe('quantity dialog', () => {
   ])('%s', (_what, qty, price, q, p, total) => {
     const s = { ...openForRecord(cola, 1), qty, price };
     expect(lineOf(s)).toMatchObject({ qty: q, price: p, totalPrice: total });
+  });
+  test.each([
+    ['the first key replaces the quantity offered', ['2', '4'], '24'],
+    ['a point and two decimals at most', ['1', '.', '2', '5', '9'], '1.25'],
+    ['Backspace takes one back', ['1', '2', 'back'], '1'],
+    ['Delete empties it', ['1', '2', 'clear'], ''],
+    ['plus has no place here', ['3', '+'], '3'],
+  ] as const)('keyboard on the quantity: %s', (_n, keys, qty) => {
+    let s = { ...openForRecord(cola, 1), qty: '5' };
+    keys.forEach((k, i) => { s = keyOnQty(s, k, i === 0); });
+    expect(s.qty).toBe(qty);
   });
   test('typed text goes through the two-decimal filter', () => {
     expect(typePrice(openForRecord(cola, 1), '1.239').price).toBe('1.23');

@@ -1,9 +1,12 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useT } from '../../core/i18n';
+import { useKeypadKeys } from '../../core/hooks/useKeypadKeys';
+import { feedback } from '../../core/platform/feedback';
+import { util } from '../../core/util';
 import { words } from '../../core/i18n/compose';
 import { modalAnimation } from '../../core/ui/modalAnimation';
-import { chooseUnit, conversionHint, typePrice, typeQty, type DialogState } from '../logic/dialog';
+import { chooseUnit, conversionHint, keyOnQty, typePrice, typeQty, type DialogState } from '../logic/dialog';
 import { directionText } from '../logic/docTypes';
 import type { Direction } from '../logic/types';
 import { colors, controlHeight, radius, spacing } from './styles';
@@ -18,8 +21,40 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
 }) {
   const t = useT();
   const s = state;
+  // A keyboard with no field focused types the quantity, as the numeric keys would; the first key replaces the
+  // quantity offered. A focused field takes its own keys.
+  const editing = useRef(false);
+  const latest = useRef(s);
+  latest.current = s;
+  const fresh = useRef(true);
+  const open = s !== undefined;
+  useEffect(() => {
+    fresh.current = true;
+    if (!open) editing.current = false;
+  }, [open]);
+  useKeypadKeys(open, {
+    press: (key) => {
+      const cur = latest.current;
+      if (!cur || editing.current) return;
+      if (key === 'enter') onConfirm(cur);
+      else {
+        onChange(keyOnQty(cur, key, fresh.current));
+        fresh.current = false;
+      }
+    },
+    save: () => latest.current,
+    // A focused field took those keys itself.
+    restore: (saved) => saved && !editing.current && onChange(saved),
+    refused: () => {
+      if (editing.current) return;
+      feedback.scanMiss();
+      util.tips(t('scan_refused_sheet_open'), 'error', 2000);
+    },
+  });
+  const onFocus = () => { editing.current = true; };
+  const onBlur = () => { editing.current = false; };
   return (
-    <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel}>
+    <Modal visible={s !== undefined} transparent animationType={modalAnimation} onRequestClose={onCancel} aria-label={s?.name}>
       <View style={styles.backdrop}>
         {s ? (
           <View style={styles.box} testID="set-number">
@@ -31,7 +66,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
                   <Pressable
                     key={`${u.sjcode}-${i}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: i === s.unit }}
+                    aria-checked={i === s.unit}
                     testID={`unit-${i}`}
                     onPress={() => onChange(chooseUnit(s, i, direction))}
                     style={[styles.unit, i === s.unit && styles.unitOn]}
@@ -45,19 +80,29 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               <Text style={styles.label} testID="qty-label">{words(t(directionText(direction)), t('quantity')) + conversionHint(s)}</Text>
               <TextInput
                 testID="qty-input"
+                accessibilityLabel={words(t(directionText(direction)), t('quantity'))}
                 style={styles.input}
                 value={s.qty}
                 keyboardType="decimal-pad"
                 selectTextOnFocus
+                onFocus={onFocus}
+                onBlur={onBlur}
+                returnKeyType="done"
+                onSubmitEditing={() => onConfirm(s)}
                 onChangeText={(text) => onChange(typeQty(s, text))}
               />
               <Text style={styles.label}>{t(direction === 1 ? 'purchase_price' : 'retail_price')}</Text>
               <TextInput
                 testID="price-input"
+                accessibilityLabel={t(direction === 1 ? 'purchase_price' : 'retail_price')}
                 style={styles.input}
                 value={s.price}
                 keyboardType="decimal-pad"
                 selectTextOnFocus
+                onFocus={onFocus}
+                onBlur={onBlur}
+                returnKeyType="done"
+                onSubmitEditing={() => onConfirm(s)}
                 onChangeText={(text) => onChange(typePrice(s, text))}
               />
               <Text style={styles.label}>{`${t('minimum_unit')} ${t('current_stock')}`}</Text>

@@ -13,7 +13,7 @@ export function UploadResults({ counts, onComplete }: { counts: { successCount: 
       <Text testID="upload-success" style={{ fontSize: 16, marginTop: 12, textAlign: 'center', color: colors.text }}>
         {colonned(t('success'), counts?.successCount ?? 0)}
       </Text>
-      <Text testID="upload-failure" style={{ fontSize: 16, marginTop: 6, textAlign: 'center', color: colors.danger }}>
+      <Text testID="upload-failure" style={{ fontSize: 16, marginTop: 6, textAlign: 'center', color: (counts?.errCount ?? 0) > 0 ? colors.danger : colors.text }}>
         {colonned(t('failure'), counts?.errCount ?? 0)}
       </Text>
     </Dialog>

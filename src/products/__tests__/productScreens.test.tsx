@@ -1,5 +1,6 @@
-import type React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { api, RequestFailure } from '../../core/api';
 import { cameraDouble } from '../../core/platform/camera/double';
 import { DeviceStorage } from '../../core/storage';
@@ -8,7 +9,8 @@ import { renderScreen as renderOnStack, settle, textStub } from '../../core/test
 import { toast, type ToastOptions } from '../../core/ui/toast';
 import { AddProduct } from '../AddProduct';
 import { AddSpecs } from '../AddSpecs';
-import { normaliseSpecs } from '../logic/record';
+import { FORM_COPY_MS } from '../hooks/useFormCopy';
+import { newForm, normaliseSpecs } from '../logic/record';
 
 let shown: ToastOptions[] = [];
 let off: () => void;
@@ -18,6 +20,7 @@ beforeEach(async () => {
   await DeviceStorage.delete('categorys');
   await DeviceStorage.delete('prints');
   await DeviceStorage.delete('units');
+  await DeviceStorage.delete('product_form_copy');
 });
 let undo: (() => void)[] = [];
 const afterThis = (f: () => void) => undo.push(f);
@@ -126,10 +129,116 @@ test('multi-unit: 12.50 shows as 12.5, an emptied conversion gives 0, a 17-chara
   fireEvent.press(screen.getByTestId('specs-save'));
   expect(initSpecs).not.toHaveBeenCalled();
   expect(shown.map((s) => s.text)).toEqual(['条码6-16位，仅允许数字和字母']);
+  expect(within(screen.getByTestId('invalid-field')).getByTestId('sjcode_3')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('sjcode_3'), '');
+  expect(screen.queryByTestId('invalid-field')).toBeNull();
   fireEvent.press(screen.getByLabelText('choose unit 2'));
   await flush();
   fireEvent.press(screen.getByText('箱'));
   fireEvent.press(screen.getByTestId('specs-save'));
   expect(initSpecs).toHaveBeenCalledWith(expect.objectContaining({ unit_1: '', unit_2: '箱', unit_3: '', conv_2: '0', price_2: 12.5 }));
+});
+
+// The form with a back button, as the stack's header gives it.
+function FormWithBack(props: { navigation: { goBack: () => void } }) {
+  return (
+    <>
+      <AddProduct {...(props as any)} />
+      <Pressable testID="go-back" onPress={() => props.navigation.goBack()} />
+    </>
+  );
+}
+
+describe('each check marks the field it is about, and keeps the message', () => {
+  test.each([
+    ['an empty name', {}, '请输入正确', 'item_name1'],
+    ['a name of 61 characters', { item_name1: 'x'.repeat(61) }, '名称太长', 'item_name1'],
+    ['a second name of 61', { item_name1: 'Tea', item_name2: 'y'.repeat(61) }, '名称太长', 'item_name2'],
+    ['a barcode of five digits', { item_name1: 'Tea', sjcode_1: '12345' }, '条码6-16位，仅允许数字和字母', 'sjcode_1'],
+  ])('%s', async (_n, typed, message, field) => {
+    await DeviceStorage.save('categorys', [{ id: 7, name: '饮料' }]);
+    await renderScreen('AddProduct', AddProduct);
+    for (const [id, text] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(id), text);
+    fireEvent.press(screen.getByTestId('save'));
+    await flush();
+    expect(shown.map((x) => x.text)).toEqual([message]);
+    expect(within(screen.getByTestId('invalid-field')).getByTestId(field)).toBeTruthy();
+    // Changing that field takes the mark away.
+    fireEvent.changeText(screen.getByTestId(field), '');
+    expect(screen.queryByTestId('invalid-field')).toBeNull();
+  });
+
+  test('no category: the classification row', async () => {
+    await renderScreen('AddProduct', AddProduct);
+    fireEvent.changeText(screen.getByTestId('item_name1'), 'Tea');
+    fireEvent.press(screen.getByTestId('save'));
+    await flush();
+    expect(within(screen.getByTestId('invalid-field')).getByTestId('category-name')).toBeTruthy();
+  });
+});
+
+describe('the form keeps what was typed', () => {
+  async function typed(name: string) {
+    await DeviceStorage.save('categorys', [{ id: 7, name: '饮料' }]);
+    const store = await renderScreen('AddProduct', FormWithBack);
+    fireEvent.changeText(screen.getByTestId('item_name1'), name);
+    return store;
+  }
+
+  test('leaving asks: keep editing stays, save as draft keeps it and leaves', async () => {
+    const store = await typed('Tea');
+    fireEvent.press(screen.getByTestId('go-back'));
+    await flush();
+    expect(screen.getByText('新增的商品尚未保存')).toBeTruthy();
+    fireEvent.press(screen.getByText('继续编辑'));
+    await flush();
+    expect(screen.getByTestId('item_name1').props.value).toBe('Tea');
+    fireEvent.press(screen.getByTestId('go-back'));
+    await flush();
+    fireEvent.press(screen.getByText('暂存'));
+    await flush();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(store.getState().product.temporaryStorage).toMatchObject([{ item_name1: 'Tea', slu_id: 7 }]);
+  });
+
+  test('discard leaves without a draft or a copy', async () => {
+    const store = await typed('Tea');
+    fireEvent.press(screen.getByTestId('go-back'));
+    await flush();
+    fireEvent.press(screen.getByText('不保存'));
+    await flush();
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(store.getState().product.temporaryStorage ?? []).toEqual([]);
+    expect(await DeviceStorage.get('product_form_copy')).toBeUndefined();
+  });
+
+  test('an untouched form leaves without asking', async () => {
+    await DeviceStorage.save('categorys', [{ id: 7, name: '饮料' }]);
+    await renderScreen('AddProduct', FormWithBack);
+    fireEvent.press(screen.getByTestId('go-back'));
+    await flush();
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  test('a copy is written shortly after each change', async () => {
+    await typed('Green tea');
+    await settle(FORM_COPY_MS + 50);
+    expect(await DeviceStorage.get('product_form_copy')).toMatchObject({ values: { item_name1: 'Green tea', slu_id: 7 } });
+  });
+
+  test.each([
+    ['taken back: the form holds it again', '继续编辑', 'Old', { values: { item_name1: 'Old' } }],
+    ['declined: it is deleted', '不保存', '', undefined],
+  ])('a copy found when the form opens is offered; %s', async (_n, answer, name, left) => {
+    await DeviceStorage.save('categorys', [{ id: 7, name: '饮料' }, { id: 8, name: '零食' }]);
+    await DeviceStorage.save('product_form_copy', { values: { ...newForm().values, item_name1: 'Old', slu_id: 8 }, category: { id: 8, name: '零食' }, printer: { id: -1, name: '' } });
+    await renderScreen('AddProduct', FormWithBack);
+    expect(screen.getByText('上次有未保存的新增商品，是否继续编辑？')).toBeTruthy();
+    fireEvent.press(screen.getByText(answer));
+    await settle(FORM_COPY_MS + 50);
+    expect(screen.getByTestId('item_name1').props.value).toBe(name);
+    expect(screen.getByTestId('category-name').props.children).toBe(name ? '零食' : '饮料');
+    if (left) expect(await DeviceStorage.get('product_form_copy')).toMatchObject(left);
+    else expect(await DeviceStorage.get('product_form_copy')).toBeUndefined();
+  });
 });

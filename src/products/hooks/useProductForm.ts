@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useT } from '../../core/i18n';
 import { DeviceStorage } from '../../core/storage';
 import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRecord, type UnitRecord } from '../../core/store';
 import { tips } from '../../core/util';
-import { categoryProblem, draftProblem } from '../logic/checks';
+import { formProblem, type FormField } from '../logic/checks';
+import { formChanged, type FormCopy } from '../logic/formCopy';
+import { dropFormCopy, useFormCopy } from './useFormCopy';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, toNumber, type Choice, type FormValues, type NumberInput, type ProductDraft, type Specs } from '../logic/record';
 import { isAddItemAnswer, replyTotals } from '../logic/results';
 import { newUploadKey } from '../logic/uploadKeys';
@@ -39,6 +41,9 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   const demoMode = useAppSelector((s) => s.login.demoMode);
   const drafts = useAppSelector((s) => s.product.temporaryStorage) as ProductDraft[];
   const [form, setForm] = useState(createdForm);
+  const createdClean = useRef(form.values);
+  // A recovery copy taken back is not overwritten by the first choices the stored lists give.
+  const restored = useRef(false);
   const [options, setOptions] = useState<Options>(NO_OPTIONS);
   const [editId, setEditId] = useState<number | undefined>(undefined);
   const [uploading, setUploading] = useState(false);
@@ -46,14 +51,62 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   // The direct upload's key, kept while the record sent stays the same.
   const sent = useRef<{ key: string; body: string } | undefined>(undefined);
 
+  // The values as last loaded, reset or saved: anything else is typed and saved nowhere.
+  const [clean, setClean] = useState(form.values);
+  /** the field the last check found a problem with, until it changes */
+  const [marked, setMarked] = useState<FormField | undefined>(undefined);
+
   const { values, category, printer } = form;
-  const set = useCallback((patch: Partial<FormValues>) => setForm((f) => ({ ...f, values: { ...f.values, ...patch } })), []);
-  const setSpecs = useCallback((patch: Partial<Specs>) => setForm((f) => ({ ...f, values: { ...f.values, specs: { ...f.values.specs, ...patch } } })), []);
-  const choose = useCallback((which: 'category' | 'printer', rec: Choice) => setForm((f) => ({
-    ...f,
-    [which]: rec,
-    values: { ...f.values, ...(which === 'category' ? { slu_id: rec.id } : { print_class: rec.id }) },
-  })), []);
+  /** The form's values from outside (stored lists, a draft, a reset): nothing typed yet. */
+  const load = useCallback((next: typeof form) => {
+    setForm(next);
+    setClean(next.values);
+    setMarked(undefined);
+  }, []);
+  const unmark = (fields: readonly string[]) => setMarked((m) => (m && fields.includes(m) ? undefined : m));
+  const set = useCallback((patch: Partial<FormValues>) => {
+    setForm((f) => ({ ...f, values: { ...f.values, ...patch } }));
+    unmark(Object.keys(patch));
+  }, []);
+  const setSpecs = useCallback((patch: Partial<Specs>) => {
+    setForm((f) => ({ ...f, values: { ...f.values, specs: { ...f.values.specs, ...patch } } }));
+    unmark(Object.keys(patch));
+  }, []);
+  const choose = useCallback((which: 'category' | 'printer', rec: Choice) => {
+    setForm((f) => ({
+      ...f,
+      [which]: rec,
+      values: { ...f.values, ...(which === 'category' ? { slu_id: rec.id } : { print_class: rec.id }) },
+    }));
+    if (which === 'category') unmark(['classification']);
+  }, []);
+
+  const changed = formChanged(values, clean);
+  // Read by the leave guard, which may run before the render after a save.
+  const changedRef = useRef(changed);
+  changedRef.current = changed;
+  const copy = useMemo<FormCopy | undefined>(
+    () => (changed ? { values, category, printer, ...(editId !== undefined ? { editId } : {}) } : undefined),
+    [changed, values, category, printer, editId],
+  );
+  // A form opened for a draft is that draft, not the copy of an earlier form.
+  const kept = useFormCopy(copy, !params?.item);
+  const answerCopy = useCallback((take: boolean) => {
+    const found = kept.answer(take);
+    if (!found) return;
+    restored.current = true;
+    setForm({ values: found.values, category: found.category, printer: found.printer });
+    // A draft deleted since is not there to replace: the copy comes back as a new product.
+    setEditId(found.editId !== undefined && (drafts ?? []).some((d) => d.id === found.editId) ? found.editId : undefined);
+  }, [kept, drafts]);
+
+  /** Marks the field of the first problem and says it; true when there is none. */
+  const check = useCallback((withCategory: boolean): boolean => {
+    const problem = formProblem(values, withCategory);
+    setMarked(problem?.field);
+    if (problem) tips(t(problem.key), 'error');
+    return problem === null;
+  }, [values, t]);
 
   // First shown: outside demo mode the stored lists, the barcode handed in, the first category and printer.
   useEffect(() => {
@@ -65,9 +118,13 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
     void loaded.current.then((o) => {
       setOptions(o);
       setForm((f) => {
+        if (restored.current) return f;
         const fresh = newForm(o.categorys, o.prints);
         const specs = params?.sjcode ? { ...f.values.specs, sjcode_1: params.sjcode } : f.values.specs;
-        return { values: { ...f.values, specs, slu_id: fresh.category.id, print_class: fresh.printer.id }, category: fresh.category, printer: fresh.printer };
+        const next = { values: { ...f.values, specs, slu_id: fresh.category.id, print_class: fresh.printer.id }, category: fresh.category, printer: fresh.printer };
+        // What the stored lists (and a barcode handed in) give is untouched, unless typing came first.
+        if (!formChanged(f.values, createdClean.current)) setClean(next.values);
+        return next;
       });
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,33 +135,31 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   useEffect(() => {
     if (!item) return;
     void (loaded.current ?? Promise.resolve(NO_OPTIONS)).then((o) => {
-      setForm(formFromDraft(item, o.categorys, o.prints));
+      load(formFromDraft(item, o.categorys, o.prints));
       setEditId(item.id);
     });
-  }, [item]);
+  }, [item, load]);
 
   const reset = useCallback(async () => {
     const o = await readOptions().catch(() => NO_OPTIONS);
     setOptions(o);
-    setForm(newForm(o.categorys, o.prints));
+    load(newForm(o.categorys, o.prints));
+    changedRef.current = false;
     setEditId(undefined);
     sent.current = undefined;
-  }, []);
+    await dropFormCopy();
+  }, [load]);
 
   /** Checks, then keeps the form as a draft (a new one, or the edited one in place). */
   const saveDraft = useCallback(async (): Promise<boolean> => {
-    const problem = draftProblem(values);
-    if (problem) {
-      tips(t(problem), 'error');
-      return false;
-    }
+    if (!check(false)) return false;
     const next = savedDrafts(drafts ?? [], buildRecord(values), editId, Date.now());
     await dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: next } });
     await reset();
     clearItem();
     tips(t('save_successfully'), 'success');
     return true;
-  }, [values, drafts, editId, dispatch, reset, clearItem, t]);
+  }, [values, drafts, editId, dispatch, reset, clearItem, t, check]);
 
   /** Sends the form itself; refusals keep the form as it is. */
   const upload = useCallback(async () => {
@@ -142,9 +197,8 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
 
   /** The save button: 'ask' opens the upload question. */
   const onSave = useCallback(async (): Promise<'ask' | 'done'> => {
-    const noCategory = categoryProblem(values.slu_id);
-    if (noCategory) {
-      tips(t(noCategory), 'error');
+    if (formProblem(values, true)?.field === 'classification') {
+      check(true);
       return 'done';
     }
     if (editId !== undefined) {
@@ -152,13 +206,8 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       openDrafts();
       return 'done';
     }
-    const problem = draftProblem(values);
-    if (problem) {
-      tips(t(problem), 'error');
-      return 'done';
-    }
-    return 'ask';
-  }, [values, editId, saveDraft, openDrafts, t]);
+    return check(true) ? 'ask' : 'done';
+  }, [values, editId, saveDraft, openDrafts, check]);
 
   const setWarning = useCallback((show: boolean, upper: NumberInput, lower: NumberInput) => {
     set({ show_qtywarning: show, quantity_upperlimit: toNumber(upper), quantity_lowerlimit: toNumber(lower) });
@@ -169,5 +218,8 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   return {
     values, category, printer, options, editMode: editId !== undefined, draftCount: drafts?.length ?? 0, uploading,
     set, setSpecs, choose, saveDraft, upload, onSave, setWarning, takeSpecs,
+    marked, changedRef, offer: kept.offer, answerCopy,
+    /** what was typed is given up: leaving no longer asks */
+    forget: () => { changedRef.current = false; },
   };
 }

@@ -1,6 +1,7 @@
 import { uploadBatches } from './batching';
 import { RequestFailure } from '../../core/api';
-import { categoryProblem, draftProblem } from './checks';
+import { categoryProblem, draftProblem, formProblem } from './checks';
+import { copyOf, formChanged } from './formCopy';
 import { barcodeChoices, printLabels, priceText } from './label';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, type FormValues, type ProductDraft } from './record';
 import { applyResult, replyTotals } from './results';
@@ -259,5 +260,27 @@ describe('number fields', () => {
   });
   test('a spec price of "12.50" comes in as 12.5', () => {
     expect(shownNumber(normaliseSpecs({ price_2: '12.50' }).price_2)).toBe('12.5');
+  });
+});
+
+describe('form checks name their field', () => {
+  const v = (over: Partial<FormValues> = {}, specs: Partial<FormValues['specs']> = {}) =>
+    ({ ...newForm([{ id: 7, name: 'a' }]).values, item_name1: 'Tea', ...over, specs: { ...normaliseSpecs(), ...specs } });
+  test.each([
+    ['no category comes first', v({ slu_id: -1, item_name1: '' }), true, 'classification'],
+    ['the category is not checked for a draft', v({ slu_id: -1 }), false, null],
+    ['an empty name', v({ item_name1: '' }), true, 'item_name1'],
+    ['a long second name', v({ item_name2: 'x'.repeat(61) }), true, 'item_name2'],
+    ['the first barcode', v({}, { sjcode_1: '12-45678' }), true, 'sjcode_1'],
+    ['a barcode of unit 3 is on the multi-unit screen', v({}, { sjcode_3: '1'.repeat(17) }), true, 'multi_unit'],
+  ])('%s', (_n, values, withCategory, field) => {
+    expect(formProblem(values, withCategory)?.field ?? null).toBe(field);
+  });
+  test('a changed form is told from a loaded one', () => {
+    const clean = newForm().values;
+    expect(formChanged({ ...clean }, clean)).toBe(false);
+    expect(formChanged({ ...clean, item_name1: 'T' }, clean)).toBe(true);
+    expect(copyOf({ values: clean })).toBeUndefined();
+    expect(copyOf({ values: clean, category: { id: 1, name: '' }, printer: { id: -1, name: '' }, editId: 5 })).toMatchObject({ editId: 5 });
   });
 });

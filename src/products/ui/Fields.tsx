@@ -1,5 +1,6 @@
-import React from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import React, { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { TouchSwitch } from '../../core/ui/TouchSwitch';
 import { FontAwesome } from '@expo/vector-icons';
 import { colors, controlHeight, spacing } from '../../core/ui/theme';
 import { blurredValue, focusedValue, shownNumber } from '../logic/fields';
@@ -8,19 +9,25 @@ export function Heading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
 }
 
+// A row's label names its input for screen readers; a pressable row is one
+// control, so the arrow inside it is only drawn.
+const RowContext = createContext<{ label?: string; pressable: boolean }>({ pressable: false });
+
 /** One labelled line of the form; `error` stands in red under it. */
-export function Row({ label, required, error, children, onPress, testID }: {
+export function Row({ label, required, error, invalid, children, onPress, testID }: {
   label: string;
   required?: boolean;
   error?: string;
+  /** the last check's problem is this field: it is marked until it changes */
+  invalid?: boolean;
   children?: React.ReactNode;
   onPress?: () => void;
   testID?: string;
 }) {
   const body = (
-    <View style={styles.rowWrap}>
+    <View style={[styles.rowWrap, invalid && styles.invalid]} testID={invalid ? 'invalid-field' : undefined}>
       <View style={styles.row}>
-        <Text style={styles.label}>
+        <Text style={[styles.label, invalid && styles.invalidLabel]}>
           {label}
           {required ? <Text style={styles.star}> *</Text> : null}
         </Text>
@@ -29,11 +36,16 @@ export function Row({ label, required, error, children, onPress, testID }: {
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
-  return onPress ? <Pressable accessibilityRole="button" testID={testID} onPress={onPress}>{body}</Pressable> : body;
+  return (
+    <RowContext.Provider value={{ label, pressable: onPress !== undefined }}>
+      {onPress ? <Pressable accessibilityRole="button" testID={testID} onPress={onPress}>{body}</Pressable> : body}
+    </RowContext.Provider>
+  );
 }
 
 export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor={colors.muted} {...props} style={[styles.input, props.style]} />;
+  const row = useContext(RowContext);
+  return <TextInput placeholderTextColor={colors.muted} accessibilityLabel={row.label} {...props} style={[styles.input, props.style]} />;
 }
 
 /**
@@ -65,6 +77,14 @@ export function NumberField({ value, onChange, filter, zeroRules, refill, ...res
 }
 
 export function Arrow({ onPress, label, icon = 'angle-right' }: { onPress?: () => void; label: string; icon?: React.ComponentProps<typeof FontAwesome>['name'] }) {
+  const row = useContext(RowContext);
+  if (row.pressable) {
+    return (
+      <View style={styles.arrow} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <FontAwesome name={icon} size={20} color={colors.muted} />
+      </View>
+    );
+  }
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} style={styles.arrow} onPress={onPress}>
       <FontAwesome name={icon} size={20} color={colors.muted} />
@@ -76,7 +96,7 @@ export function SwitchRow({ label, value, onChange, testID }: { label: string; v
   return (
     <Row label={label}>
       <View style={styles.switchBox}>
-        <Switch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
+        <TouchSwitch testID={testID} accessibilityLabel={label} value={value} onValueChange={onChange} />
       </View>
     </Row>
   );
@@ -106,6 +126,9 @@ const styles = StyleSheet.create({
   value: { flexGrow: 1, flexShrink: 0, flexBasis: 120, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   input: { flex: 1, minWidth: 0, minHeight: 44, textAlign: 'right', fontSize: 15, color: colors.text, paddingHorizontal: spacing.s },
   error: { color: colors.danger, fontSize: 13, paddingBottom: spacing.s },
+  // A bar down the left edge and a tinted ground: seen at a glance, in every language.
+  invalid: { borderLeftWidth: 4, borderLeftColor: colors.danger, paddingLeft: spacing.l - 4, backgroundColor: '#fdecea' },
+  invalidLabel: { color: colors.danger, fontWeight: 'bold' },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   switchBox: { flex: 1, alignItems: 'flex-end' },
   bottom: { height: controlHeight + 4, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },

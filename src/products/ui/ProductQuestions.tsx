@@ -1,5 +1,6 @@
 import React from 'react';
 import { useT } from '../../core/i18n';
+import { words } from '../../core/i18n/compose';
 import { Dialog } from '../../core/ui/Dialog';
 
 /** The form's two questions: keep or upload after saving, and camera or album for the picture. */
@@ -16,7 +17,7 @@ export function ProductQuestions({ asking, onClose, onKeep, onSync, onPhoto }: {
       <Dialog
         visible={asking === 'upload'}
         title={t('tip')}
-        body={`${t('new_products')}${t('complete')},${t('confirm_upload')}？`}
+        body={words(t('new_products'), t('complete')) + ',' + t('word_gap') + t('confirm_upload') + t('question_mark')}
         onCloseMark={onClose}
         onRequestClose={onClose}
         buttons={[{ label: t('temporary_storage'), onPress: onKeep }, { label: t('sync'), primary: true, onPress: onSync }]}

@@ -9,14 +9,16 @@ export interface NamedRecord {
 }
 
 /** The option picker: a sheet listing records by name; a choice hands the record back and closes it. */
-export function SelectOption<R extends NamedRecord>({ visible, options, onChoose, onClose }: {
+export function SelectOption<R extends NamedRecord>({ visible, options, onChoose, onClose, label }: {
   visible: boolean;
+  /** what is chosen, for screen readers */
+  label: string;
   options: readonly R[];
   onChoose: (record: R) => void;
   onClose: () => void;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="select-option">
+    <BottomSheet visible={visible} onClose={onClose} testID="select-option" label={label}>
       <FlatList
         style={styles.list}
         data={options as R[]}

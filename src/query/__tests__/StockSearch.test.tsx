@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { api } from '../../core/api/api';
+import { RequestFailure } from '../../core/api/Http';
+import { DeviceStorage } from '../../core/storage';
 import { t } from '../../core/i18n';
 import { cameraDouble } from '../../core/platform/camera/double';
 import type { Category, Item } from '../../core/store';
@@ -157,4 +159,43 @@ test('200 ms after the on-screen keyboard closes with a text, the search runs; w
   expect(asked).toEqual([]);
   await settle(200);
   expect(asked).toEqual(['6903333333333']);
+});
+
+describe('a request that fails', () => {
+  const SYNCED_AT = new Date(2026, 11, 24, 9, 5).getTime();
+  const failWith = (error: Error) => jest.spyOn(api, 'querystock').mockImplementation(async (sjcode: string) => {
+    asked.push(sjcode);
+    throw error;
+  });
+  afterEach(() => DeviceStorage.delete('sync_time'));
+
+  test('shows the wait at once, and with the server out of reach the device\'s copy, marked with its sync time', async () => {
+    await DeviceStorage.save('sync_time', SYNCED_AT);
+    let fail!: (e: Error) => void;
+    jest.spyOn(api, 'querystock').mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    await show();
+    type('6902222222222');
+    fireEvent.press(screen.getByTestId('stock-search-button'));
+    expect(await screen.findByTestId('busy')).toBeTruthy();
+    await act(async () => fail(new RequestFailure('timeout of 15000ms exceeded')));
+    await settle();
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(shownParams('SearchDetails')).toEqual({
+      data: { item_id: 11, sjcode_1: '6901111111111', item_name1: '可乐', unit_1: '个 / 个', qty: 5, price_1: '2 / 2' },
+      deviceCopy: { syncedAt: SYNCED_AT },
+    });
+  });
+
+  test.each([
+    ['an error status, with data on the device', new RequestFailure('status 500', 500), true, '请求失败:500'],
+    ['no answer, on a device that never synchronised', new RequestFailure('timeout'), false, '服务器没有应答，请确认网络后重试'],
+  ])('%s: the failure is said, no details', async (_w, error, synced, text) => {
+    if (synced) await DeviceStorage.save('sync_time', SYNCED_AT);
+    failWith(error);
+    await show();
+    type('6903333333333');
+    await press('stock-search-button');
+    expect(toasts).toEqual([text]);
+    expect(screen.queryByTestId('stub-SearchDetails')).toBeNull();
+  });
 });

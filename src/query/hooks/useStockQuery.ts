@@ -7,21 +7,27 @@ export interface StockReply {
   answer?: StockAnswer;
   /** the server said it has no such product (`ret` 0) */
   unknown: boolean;
+  /** the request failed: what it failed with */
+  failure?: { error: unknown };
 }
 
 /**
  * Asks the server about one barcode through the product model and resolves once
  * that run ends. Both callbacks are always given: the caller decides what an
- * unknown product means on its path. A failed request resolves with neither.
+ * unknown product means on its path. A failed request resolves with its failure.
  */
 export async function askStock(dispatch: AppDispatch, sjcode: string): Promise<StockReply> {
   let unknown = false;
-  // The model calls callbackTwo right after callback within one run, so it has run by the time the answer is awaited.
-  const answer = await answerOf(dispatch, (reply) => ({
-    type: 'product/querystock',
-    payload: { sjcode, callback: reply, callbackTwo: () => (unknown = true) },
-  })).catch(() => undefined);
-  return { answer, unknown };
+  try {
+    // The model calls callbackTwo right after callback within one run, so it has run by the time the answer is awaited.
+    const answer = await answerOf(dispatch, (reply) => ({
+      type: 'product/querystock',
+      payload: { sjcode, callback: reply, callbackTwo: () => (unknown = true) },
+    }));
+    return { answer, unknown };
+  } catch (error) {
+    return { unknown, failure: { error } };
+  }
 }
 
 export function useStockQuery(): (sjcode: string) => Promise<StockReply> {

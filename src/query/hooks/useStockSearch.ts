@@ -7,7 +7,9 @@ import { createProductIndex, type ProductIndex } from '../../core/util/productSe
 import type { StockAnswer } from '../logic/details';
 import { firstBarcode } from '../logic/records';
 import { cameraRead, planSearch } from '../logic/searchPlan';
+import { useQueryFailure } from './useQueryFailure';
 import { useStockQuery } from './useStockQuery';
+import { useWaiting } from '../../core/hooks/useWaiting';
 
 const NO_ITEMS: Item[] = [];
 
@@ -23,7 +25,15 @@ function lazyIndex(items: readonly Item[]): ((text: string) => Item[]) & { warm:
 /** The barcode query's state and its flows; the screen only draws them. */
 export function useStockSearch(navigation: MainScreenProps<'StockSearch'>['navigation']) {
   const t = useT();
-  const ask = useStockQuery();
+  const asking = useStockQuery();
+  const failed = useQueryFailure(navigation);
+  const { busy, wait } = useWaiting();
+  // Every request here is waited on: the screen shows it and takes no second one meanwhile.
+  const ask = useCallback(async (sjcode: string) => {
+    const reply = await wait(() => asking(sjcode));
+    if (reply?.failure) await failed(sjcode, reply.failure.error);
+    return reply ?? { unknown: false };
+  }, [asking, failed, wait]);
   const items = useAppSelector((s) => s.pos.items) ?? NO_ITEMS;
   const demoMode = useAppSelector((s) => s.login.demoMode);
   // The index costs about one pass over the items: built after the screen has drawn
@@ -121,7 +131,7 @@ export function useStockSearch(navigation: MainScreenProps<'StockSearch'>['navig
   return {
     text, setText, search, readText: () => latest.current.text,
     cameraOn, openCamera, closeCamera, onCameraCode,
-    question, closeQuestion: () => setQuestion(false), addProduct,
+    question, closeQuestion: () => setQuestion(false), addProduct, busy,
     picks, choose, closePicks: () => setPicks(undefined),
   };
 }

@@ -1,4 +1,5 @@
 import { detailsOf, shownValue } from './details';
+import { deviceCopyOf, itemWithBarcode } from './deviceCopy';
 import { firstBarcode, firstPrice, keptSelection, pictureUri } from './records';
 
 test.each([
@@ -65,4 +66,27 @@ test.each([
   [-1, 3, 0],
 ])('keptSelection(%d of %d) is %d', (index, count, kept) => {
   expect(keptSelection(index, count)).toBe(kept);
+});
+
+describe('the device copy of a product', () => {
+  const items = [
+    { id: 1, slu_id: 1, name: 'a', stock: 1, space: [{ sjcode: '111111', unit: '瓶', price: 2 }] },
+    { id: 7, slu_id: 1, name: '可乐', stock: 12.5, space: [{ sjcode: '690001', unit: '瓶', price: 3.5 }, { sjcode: '690006', unit: '箱', price: 20 }] },
+    { id: 9, slu_id: 1, name: 'none', stock: 0 },
+  ];
+
+  test.each([
+    ['690006', 7],
+    ['690001', 7],
+    ['111111', 1],
+    ['69000', undefined],
+  ])('barcode %s is the record %s', (sjcode, id) => {
+    expect(itemWithBarcode(items, sjcode)?.id).toBe(id);
+  });
+
+  test('shows the asked barcode, every unit with its price, and the synchronised stock', () => {
+    expect(detailsOf(deviceCopyOf(items[1], '690006')).head.map((l) => l.value)).toEqual(['690006', '可乐', '瓶 / 箱', '12.5']);
+    expect(detailsOf(deviceCopyOf(items[1], '690006')).prices[0].value).toBe('3.5 / 20');
+    expect(detailsOf(deviceCopyOf(items[2], 'x')).head.map((l) => l.value)).toEqual(['x', 'none', '', '0']);
+  });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { useT } from '../../core/i18n';
+import { colonned } from '../../core/i18n/compose';
 import type { Item } from '../../core/store';
 import { shownValue } from '../logic/details';
 import { firstPrice, pictureUri } from '../logic/records';
@@ -31,8 +32,8 @@ function ProductRowView({ item, onPress }: ProductRowProps) {
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>{item.name}</Text>
         <View style={styles.figures}>
-          <Text style={styles.sub} numberOfLines={1}>{t('stock') + ':' + shownValue(item.stock)}</Text>
-          <Text style={styles.sub} numberOfLines={1}>{t('price') + ':' + shownValue(firstPrice(item))}</Text>
+          <Text style={styles.sub} numberOfLines={1}>{colonned(t('stock'), shownValue(item.stock))}</Text>
+          <Text style={styles.sub} numberOfLines={1}>{colonned(t('price'), shownValue(firstPrice(item)))}</Text>
         </View>
       </View>
     </Pressable>

@@ -73,12 +73,89 @@ describe('scan accumulation counts what was read', () => {
   });
 });
 
-test('manual input keeps the smallest unit and names the pack read', async () => {
-  await open([{ ...items[0], pstock: 5 }]);
-  scan('6900000002401');
-  await settle();
-  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('5');
-  expect(screen.getByTestId('sheet-unit')).toHaveTextContent('箱 = 24瓶');
+describe('manual input after a pack\'s barcode counts packs; the entry stays in bottles', () => {
+  const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+  test.each([
+    ['2 cases are 48 bottles', '6900000002401', ['2'], [], '2 箱', '= 48 瓶', 48],
+    ['3+2 six-packs are 30 bottles', '6900000000601', ['3', '+', '2'], [], '5 六连包', '= 30 瓶', 30],
+    ['one tap switches to bottles', '6900000000601', ['2'], ['sheet-unit-base'], '2 瓶', null, 2],
+    ['and back to the pack', '6900000000601', ['2'], ['sheet-unit-base', 'sheet-unit-pack'], '2 六连包', '= 12 瓶', 12],
+    ['nothing typed keeps the count in bottles', '6900000002401', [], [], '5 瓶', null, 5],
+    ['a bottle\'s own barcode counts bottles, no unit switch', '6900000000101', ['2'], [], '2', null, 2],
+  ])('%s', async (_n, code, keys, taps, shown, converted, recorded) => {
+    await open([{ ...items[0], pstock: 5 }]);
+    scan(code);
+    await settle();
+    for (const k of keys) tap(`key-${k}`);
+    for (const id of taps) tap(id);
+    expect(screen.getByTestId('sheet-quantity')).toHaveTextContent(shown);
+    if (converted) expect(screen.getByTestId('sheet-converted')).toHaveTextContent(converted);
+    else expect(screen.queryByTestId('sheet-converted')).toBeNull();
+    if (code === '6900000000101') expect(screen.queryByTestId('sheet-unit-base')).toBeNull();
+    tap('sheet-confirm');
+    await settle();
+    expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + String(recorded), { exact: false });
+  });
+
+  test('a tap on the row still counts in the smallest unit', async () => {
+    await open();
+    tap('item-101');
+    await settle();
+    expect(screen.queryByTestId('sheet-unit')).toBeNull();
+    tap('key-3');
+    tap('sheet-confirm');
+    await settle();
+    expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + '3', { exact: false });
+  });
+});
+
+test('the keyboard types on the sheet like its keys; a scanner\'s code typed meanwhile is undone and refused', async () => {
+  let now = 1000;
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  try {
+    await open();
+    scan('6900000000601');
+    await settle();
+    // A person's keys, a tenth of a second apart.
+    for (const k of ['1', '2', 'Backspace', '.', '5']) {
+      now += 100;
+      act(() => keysDouble.press(k));
+    }
+    expect(screen.getByTestId('sheet-expression')).toHaveTextContent('1.5');
+    now += 100;
+    scan('6900000000102');
+    expect(screen.getByTestId('sheet-expression')).toHaveTextContent('1.5');
+    expect(toasts).toEqual([t('scan_refused_sheet_open')]);
+    now += 100;
+    act(() => keysDouble.press('Enter'));
+    await settle();
+    expect(screen.getByTestId('entry-101')).toHaveTextContent(t('inventoried') + '9', { exact: false });
+    expect(screen.queryByTestId('entry-102')).toBeNull();
+  } finally {
+    clock.mockRestore();
+  }
+});
+
+describe('the strip says why a scan counted nothing', () => {
+  test.each([
+    ['a product outside a category stock-take: its name', { ctype: 2, limit: [1] }, '6900000000201', '薯片', 'scan_not_in_scope'],
+    ['an unknown code: the code', { ctype: 2, limit: [1] }, '123456789', '123456789', 'scan_code_unknown'],
+    ['an unknown code in a whole-shop stock-take', { ctype: 1, limit: [] }, '123456789', '123456789', 'scan_code_unknown'],
+  ] as const)('%s', async (_n, scope, code, name, why) => {
+    await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, ...scope, limit: [...scope.limit] });
+    await settle();
+    menu('scan_accumulation');
+    scan('6900000000101');
+    scan(code);
+    await settle();
+    expect(toasts).toEqual([t('no_search_results')]);
+    expect(strip()).toHaveTextContent(name, { exact: false });
+    expect(screen.getByTestId('last-scan-miss')).toHaveTextContent(t(why));
+    // The count before it can still be taken back.
+    fireEvent.press(screen.getByTestId('undo'));
+    await settle();
+    expect(screen.queryByTestId('entry-101')).toBeNull();
+  });
 });
 
 test('a scan while the sheet is open is refused with the miss tone and a toast; what was typed stays', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { CountedEntry, Item } from '../../core/store';
 import type { CountHow } from '../logic/count';
-import { describeCount, type LastCount } from '../logic/lastCount';
+import { describeCount, type LastCount, type ScanMiss } from '../logic/lastCount';
 import { applyUndo, pushStep, undoStepFor, type UndoStep } from '../logic/undo';
 import { baseUnit, unitNote, type UnitRead } from '../logic/unitRead';
 
@@ -20,7 +20,7 @@ export function useCountLog({ pDataRef, setPData, writeCount }: {
     stepsRef.current = next;
     setStepsState(next);
   };
-  const [last, setLast] = useState<LastCount | { undone: string } | null>(null);
+  const [last, setLast] = useState<LastCount | { undone: string } | ScanMiss | null>(null);
 
   const count = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
     const step = undoStepFor(pDataRef.current, item.id);
@@ -42,11 +42,14 @@ export function useCountLog({ pDataRef, setPData, writeCount }: {
     setLast({ undone: String(gone?.name ?? '') });
   }, [pDataRef, setPData]);
 
+  /** A scan that counted nothing: the strip says why; undo still takes back the last count. */
+  const miss = useCallback((what: ScanMiss) => setLast(what), []);
+
   /** Forgets the history, when the whole list is replaced (a restored copy). */
   const reset = useCallback(() => {
     setSteps([]);
     setLast(null);
   }, []);
 
-  return { count, undo, canUndo: steps.length > 0, undoDepth: steps.length, last, reset };
+  return { count, undo, miss, canUndo: steps.length > 0, undoDepth: steps.length, last, reset };
 }

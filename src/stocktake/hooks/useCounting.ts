@@ -7,7 +7,7 @@ import { util } from '../../core/util';
 import type { SheetData } from '../InventoryCheckActionsheet';
 import { itemsById, type CountHow } from '../logic/count';
 import { findScanMatch } from '../logic/scan';
-import { unitRead, unitNote, type UnitRead } from '../logic/unitRead';
+import { packOf, unitRead, type UnitRead } from '../logic/unitRead';
 import type { Scope } from '../logic/scope';
 import type { CountMode } from '../ui/checkMenu';
 
@@ -16,7 +16,7 @@ import type { CountMode } from '../ui/checkMenu';
  * Codes and row taps are resolved against the scope as it is now, since rows and
  * a sheet may have been drawn before a re-sync.
  */
-export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen }: {
+export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen, onMiss }: {
   scope: Scope;
   pDataRef: RefObject<readonly CountedEntry[]>;
   /** 'add' adds the quantity: 1 for the smallest unit, the pack's conv for a pack */
@@ -24,6 +24,8 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen 
   openSheet: (data: SheetData) => void;
   /** whether the quantity sheet is open now */
   sheetOpen: () => boolean;
+  /** a code that found nothing in scope, after its toast */
+  onMiss?: (code: string) => void;
 }) {
   const [countMode, setCountModeState] = useState<CountMode>('manual');
   const countModeRef = useRef<CountMode>('manual');
@@ -38,20 +40,22 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen 
   const byId = useMemo(() => itemsById(scope.items), [scope]);
   const byIdRef = useRef(byId);
   byIdRef.current = byId;
+  const onMissRef = useRef(onMiss);
+  onMissRef.current = onMiss;
 
   // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
   const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
     writeCount(byIdRef.current.get(item.id) ?? item, quantity, how, read);
   }, [writeCount]);
 
-  // A pack's barcode counts the pack in accumulation; the sheet stays in the smallest unit and names the pack.
+  // A pack's barcode counts the pack: its conv in accumulation, and on the sheet the keypad counts packs.
   const add_product = useCallback((item: Item, read: UnitRead = { conv: 1 }) => {
     if (countModeRef.current === 'accumulate') {
       confirm_stock(item, read.conv, 'add', read);
       return;
     }
     const entry = pDataRef.current.find((e) => e.id === item.id);
-    openSheet({ item, pstock: entry ? entry.pstock : 0, unitNote: unitNote(item, read) });
+    openSheet({ item, pstock: entry ? entry.pstock : 0, pack: packOf(item, read) });
   }, [confirm_stock, pDataRef, openSheet]);
 
   /** A row's tap: its id, looked up in the current data. */
@@ -72,6 +76,7 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen 
     if (!found) {
       feedback.scanMiss();
       util.tips(t('no_search_results'), 'error', 2000);
+      onMissRef.current?.(code);
       return;
     }
     feedback.scanOk();

@@ -1,3 +1,4 @@
+import { multipliedBy } from '../../core/util';
 import { numberText } from './numberText';
 
 // The quantity sheet's keypad: an expression of decimal numbers joined by "+".
@@ -6,14 +7,34 @@ export type SheetKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9'
 
 export interface SheetState {
   expression: string;
+  /** what confirm records, always in the smallest unit */
   quantity: number;
+  /** the last readable sum of the expression, in the sheet's unit; null until one is typed */
+  typed: number | null;
+  /** smallest units per unit typed: a pack's conv, or 1 */
+  factor: number;
+  /** the starting quantity, kept while nothing readable is typed */
+  start: number;
 }
 
-export function openSheet(pstock: number): SheetState {
-  return { expression: '', quantity: pstock };
+function quantityOf(typed: number | null, factor: number, start: number): number {
+  if (typed === null) return start;
+  // The smallest unit records the double sum itself; a pack is multiplied exactly (0.1 × 3 is 0.3).
+  return factor === 1 ? typed : multipliedBy(typed, factor);
 }
 
-function typed(expression: string, key: SheetKey): string {
+/** A fresh sheet; `factor` > 1 counts in a pack of that many smallest units. */
+export function openSheet(pstock: number, factor = 1): SheetState {
+  return { expression: '', quantity: pstock, typed: null, factor, start: pstock };
+}
+
+/** The same typing counted in another unit (the pack, or the smallest unit with 1). */
+export function switchUnit(state: SheetState, factor: number): SheetState {
+  if (factor === state.factor) return state;
+  return { ...state, factor, quantity: quantityOf(state.typed, factor, state.start) };
+}
+
+function typedAfter(expression: string, key: SheetKey): string {
   if (key === 'C') return '';
   if (key === 'back') return expression.slice(0, -1);
   if ((key === '.' || key === '+') && expression.endsWith(key)) return expression;
@@ -39,10 +60,11 @@ export function evaluateExpression(expression: string): number | undefined {
 
 /** The state after a key; the quantity is worked out again only when the expression changed. */
 export function pressKey(state: SheetState, key: SheetKey): SheetState {
-  const expression = typed(state.expression, key);
+  const expression = typedAfter(state.expression, key);
   if (expression === state.expression) return state;
   const value = evaluateExpression(expression);
-  return { expression, quantity: value === undefined ? state.quantity : value };
+  const typed = value === undefined ? state.typed : value;
+  return { ...state, expression, typed, quantity: quantityOf(typed, state.factor, state.start) };
 }
 
 /** Shown in large type; a sum double precision cannot hold (0.1+0.2) shows rounded to 10 places. */

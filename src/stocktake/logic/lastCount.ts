@@ -1,4 +1,6 @@
 import type { CountedEntry, Item } from '../../core/store';
+import { trim } from '../../core/util/text';
+import { findScanMatch } from './scan';
 
 /** What the last count did, for the strip on the counting screen. */
 export interface LastCount {
@@ -21,4 +23,16 @@ export function describeCount(item: Item, entry: CountedEntry, how: 'add' | 'set
     count: Number(entry.pstock),
     slu_id: item.slu_id,
   };
+}
+
+/** Why a scan counted nothing: a product outside the stock-take, or a code the shop does not know. */
+export type ScanMiss = { miss: 'scope'; name: string } | { miss: 'unknown'; code: string };
+
+/**
+ * Looks the missed code up in the whole base data. `scopeItems` is the very
+ * list `items` for a whole-shop stock-take, which then has nothing outside it.
+ */
+export function explainMiss(items: readonly Item[], scopeItems: readonly Item[], code: string): ScanMiss {
+  const found = scopeItems === items ? undefined : findScanMatch(items, code);
+  return found ? { miss: 'scope', name: String(found.name ?? '') } : { miss: 'unknown', code: trim(code) };
 }

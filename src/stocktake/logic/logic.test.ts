@@ -1,7 +1,7 @@
 import { buildDemoData } from '../../core/store/demoData';
 import type { CountedEntry, Item } from '../../core/store';
 import { confirmStock, entriesById, startingQuantity } from './count';
-import { evaluateExpression, openSheet, pressKey, quantityText, type SheetKey } from './expression';
+import { evaluateExpression, openSheet, pressKey, quantityText, switchUnit, type SheetKey } from './expression';
 import { changedCount, listOfKind, stockTakeFigures } from './figures';
 import { categoryChoiceRows, choiceTotals, chosenInBaseOrder, defaultStockTakeName, toggleChoice } from './naming';
 import { numberText } from './numberText';
@@ -139,6 +139,20 @@ describe('quantity sheet keys', () => {
     ['007.50+.5', 8],
     ['1e3', undefined],
   ])('evaluate %p', (e, v) => expect(evaluateExpression(e)).toBe(v));
+  test.each([
+    ['a pack of 6: 2 records 12', '2', 6, [], 12],
+    ['3+2 packs of 12 record 60', '3,+,2', 12, [], 60],
+    ['half a pack of 6 records 3', '.,5', 6, [], 3],
+    ['0.1 of a pack of 3 is exactly 0.3', '.,1', 3, [], 0.3],
+    ['switched to the smallest unit: 2 records 2', '2', 6, [1], 2],
+    ['and back: 12 again', '2', 6, [1, 6], 12],
+    ['nothing typed keeps the start in every unit', 'back', 6, [1, 6], 5],
+    ['unreadable typing keeps the last readable sum, in the unit shown', '2,+', 6, [1], 2],
+  ])('%s', (_n, keys, conv, switches, q) => {
+    let s = keys.split(',').reduce((st, k) => pressKey(st, k as SheetKey), openSheet(5, conv));
+    for (const f of switches) s = switchUnit(s, f);
+    expect(s.quantity).toBe(q);
+  });
   test('0.1+0.2 records the double sum and shows it rounded', () => {
     const s = run('.,1,+,.,2');
     expect(s.quantity).toBe(0.1 + 0.2);

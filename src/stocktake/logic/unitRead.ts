@@ -39,3 +39,17 @@ export function unitNote(item: Item, read: UnitRead): string | undefined {
   const base = baseUnit(item);
   return `${read.unit.unit ?? ''} = ${read.conv}${base && base !== read.unit ? base.unit ?? '' : ''}`;
 }
+
+/** A pack the keypad counts in: its name, its conversion and the smallest unit's name. */
+export interface SheetPack {
+  unit: string;
+  conv: number;
+  base: string;
+}
+
+/** The pack read, for the quantity sheet; undefined for the smallest unit, a name match or a tap. */
+export function packOf(item: Item, read: UnitRead): SheetPack | undefined {
+  if (!read.unit || read.conv === 1) return undefined;
+  const base = baseUnit(item);
+  return { unit: String(read.unit.unit ?? ''), conv: read.conv, base: base && base !== read.unit ? String(base.unit ?? '') : '' };
+}

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { useT } from '../../core/i18n';
-import type { LastCount } from '../logic/lastCount';
+import type { LastCount, ScanMiss } from '../logic/lastCount';
 import { colors } from './styles';
 import type { CountMode } from './checkMenu';
 
@@ -11,7 +11,7 @@ import type { CountMode } from './checkMenu';
  * switches it), what the last count did, and undo.
  */
 export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, canUndo, onUndo }: {
-  last: LastCount | { undone: string } | null;
+  last: LastCount | { undone: string } | ScanMiss | null;
   /** the category of the last item when it is not the one shown */
   otherCategory?: string;
   countMode: CountMode;
@@ -23,7 +23,11 @@ export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, ca
   // Name on its own line so a long one never hides the change; the figures keep their spaces in every language.
   let name = '';
   let change = '';
-  if (last && 'undone' in last) name = t('count_undone', { name: last.undone });
+  let why = '';
+  if (last && 'miss' in last) {
+    name = last.miss === 'scope' ? last.name : last.code;
+    why = t(last.miss === 'scope' ? 'scan_not_in_scope' : 'scan_code_unknown');
+  } else if (last && 'undone' in last) name = t('count_undone', { name: last.undone });
   else if (last) {
     name = last.name;
     change = [last.unit, last.change, '→', String(last.count)].filter((p) => p !== '').join(' ');
@@ -43,6 +47,7 @@ export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, ca
             {otherCategory ? <Text testID="last-scan-category" style={styles.other}>{'  ' + otherCategory}</Text> : null}
           </Text>
         ) : null}
+        {why !== '' ? <Text style={styles.why} numberOfLines={1} testID="last-scan-miss">{why}</Text> : null}
       </View>
       <Pressable accessibilityRole="button" accessibilityLabel={t('undo')} accessibilityState={{ disabled: !canUndo }} disabled={!canUndo}
         testID="undo" onPress={onUndo} style={[styles.undo, !canUndo && styles.undoOff]}>
@@ -63,6 +68,7 @@ const styles = StyleSheet.create({
   lastText: { fontSize: 14, color: colors.text, fontWeight: 'bold' },
   change: { fontSize: 14, color: colors.primary, fontWeight: 'bold' },
   other: { fontSize: 12, color: colors.danger, fontWeight: 'normal' },
+  why: { fontSize: 13, color: colors.danger },
   undo: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', gap: 4 },
   undoOff: { opacity: 0.6 },
   undoText: { fontSize: 14, color: colors.primary },

@@ -24,7 +24,7 @@ export const keysDouble = {
   /** one key-down reporting this character (or key name such as "Enter", "Shift") */
   press(key: string): void {
     const character = normaliseCharacter(key);
-    [...listeners].forEach((l) => l.current(character));
+    [...listeners].forEach((l) => l.current(character, key));
   },
   /** every character, then the newline */
   scan(code: string): void {

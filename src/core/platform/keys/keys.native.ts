@@ -19,9 +19,9 @@ function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
   const activeRef = useRef(active);
   activeRef.current = active;
   // Stable, so the package does not resubscribe on every render.
-  const onEvent = useCallback((event: { eventType: string; character?: string | null }) => {
+  const onEvent = useCallback((event: { eventType: string; character?: string | null; key?: string }) => {
     if (!activeRef.current || event.eventType !== 'press') return;
-    latest.current(normaliseCharacter(event.character));
+    latest.current(normaliseCharacter(event.character), event.key);
   }, []);
   hook?.(onEvent, { listenOnMount: active, preventReload: true });
 }

@@ -25,7 +25,7 @@ function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
         event.preventDefault();
         event.stopPropagation();
       }
-      latest.current(character);
+      latest.current(character, event.key);
     };
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);

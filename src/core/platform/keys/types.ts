@@ -1,7 +1,8 @@
 // The built-in IR scanner types its codes as key events. Listeners get the
-// character a key-down produced: "\n" for the newline, null for keys without one.
+// character a key-down produced: "\n" for the newline, null for keys without one,
+// and the key's name ("Backspace", "Digit6") for keys that edit rather than type.
 
-export type KeyCharacterListener = (character: string | null) => void;
+export type KeyCharacterListener = (character: string | null, key?: string) => void;
 
 export interface KeyEvents {
   /** false where key events cannot be received; callers then fall back to other inputs */

@@ -114,7 +114,7 @@ export function PaperView() {
           <Text style={styles.barText}>{t('printer_paper')}</Text>
         </Pressable>
       </View>
-      <Modal visible={open} transparent animationType={modalAnimation} onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType={modalAnimation} onRequestClose={() => setOpen(false)} aria-label={t('printer_paper')}>
         <View style={styles.backdrop}>
           <View style={styles.box}>
             <ScrollView style={styles.paper} contentContainerStyle={styles.paperContent}>

@@ -1,0 +1,2 @@
+export { pageLanguage } from './pageLanguage';
+export type { PageLanguage } from './types';
