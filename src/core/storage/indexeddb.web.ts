@@ -12,6 +12,8 @@ const CHUNK = 1 << 19;
 // Chunks asked for in one request: the first ones are parsed while the rest
 // still load. The first request is one chunk, which comes back soonest.
 const GROUP = 4;
+// Chunk puts a write keeps asked for at once.
+const IN_FLIGHT = 4;
 
 interface Head {
   chunks: number;
@@ -159,8 +161,10 @@ export function indexedDbStore(name = 'velmora'): TextStore {
 
   // One transaction for the chunks and the head: the value changes all at once
   // or not at all, and the store commits once (a commit per chunk cost more
-  // than the writing). Each chunk is put from the last one's success, a task
-  // of its own, so the page takes its turns in between.
+  // than the writing). A few puts are kept in flight: waiting for each one's
+  // success before making the next chunk left the page and the store taking
+  // turns. Each further chunk is made and put from a success, a task of its
+  // own, so the page still takes its turns in between.
   function putChunked(key: string, chunksOf: Iterable<string>, list: boolean): Promise<void> {
     return store('readwrite', (os) => {
       // A put the store refuses (a full disk) aborts the whole write; its own error is the one reported.
@@ -182,17 +186,27 @@ export function indexedDbStore(name = 'velmora'): TextStore {
         const generation = isHead(before.result) ? before.result.generation + 1 : 0;
         const chunks = chunksOf[Symbol.iterator]();
         let n = 0;
+        let pending = 0;
+        let ended = false;
+        const landed = () => {
+          pending--;
+          next();
+        };
         const next = guarded(() => {
-          const chunk = chunks.next();
-          if (chunk.done) {
-            const head: Head = list ? { chunks: n, generation, arrays: true } : { chunks: n, generation };
-            os.put(head, key);
-            // Older generations, and any chunks past the end left by a write that was cut off.
-            os.delete(IDBKeyRange.bound([key], [key, generation], false, true));
-            os.delete(IDBKeyRange.bound([key, generation, n], [key, []]));
-            return;
+          while (!ended && pending < IN_FLIGHT) {
+            const chunk = chunks.next();
+            if (chunk.done) {
+              ended = true;
+              const head: Head = list ? { chunks: n, generation, arrays: true } : { chunks: n, generation };
+              os.put(head, key);
+              // Older generations, and any chunks past the end left by a write that was cut off.
+              os.delete(IDBKeyRange.bound([key], [key, generation], false, true));
+              os.delete(IDBKeyRange.bound([key, generation, n], [key, []]));
+              return;
+            }
+            pending++;
+            os.put(chunk.value, [key, generation, n++]).onsuccess = landed;
           }
-          os.put(chunk.value, [key, generation, n++]).onsuccess = next;
         });
         next();
       });
