@@ -125,11 +125,23 @@ export async function sameList(a: readonly unknown[], b: readonly unknown[]): Pr
 function sharedTexts(categorys: Category[], items: Item[], group_categorys: GroupedCategory[]) {
   let texts: Promise<string[] | null> | undefined;
   const itemTexts = (stop: () => boolean) => (texts ??= elementTexts(items, stop));
+  // The grouping's text is as long as the items' own: it is built in slices
+  // too, with a pause every few milliseconds, or it would hold the screen.
+  let started = now();
+  const slice = async (stop: () => boolean) => {
+    if (now() - started < SLICE_MS) return false;
+    await nextTask();
+    started = now();
+    return stop();
+  };
   const textOf = async (stop: () => boolean) => {
     const all = await itemTexts(stop);
     if (!all) return null;
     const byItem = new Map<Item, string>();
-    for (let i = 0; i < items.length; i++) byItem.set(items[i], all[i]);
+    for (let i = 0; i < items.length; i++) {
+      byItem.set(items[i], all[i]);
+      if ((i & 1023) === 1023 && (await slice(stop))) return null;
+    }
     return byItem;
   };
   return {
@@ -140,13 +152,23 @@ function sharedTexts(categorys: Category[], items: Item[], group_categorys: Grou
     groups: async (stop: () => boolean) => {
       const byItem = await textOf(stop);
       if (!byItem) return null;
-      const texts = group_categorys.map((group, i) => {
+      const texts: string[] = new Array(group_categorys.length);
+      for (let i = 0; i < group_categorys.length; i++) {
+        const group = group_categorys[i];
         // A category that brought its own `items` member keeps the member where it stood: written whole.
-        if (Object.prototype.hasOwnProperty.call(categorys[i], 'items')) return JSON.stringify(group);
-        const { items: list, ...own } = group;
-        const head = JSON.stringify(own);
-        return (head === '{}' ? '{' : head.slice(0, -1) + ',') + '"items":[' + list.map((it) => byItem.get(it) ?? JSON.stringify(it)).join(',') + ']}';
-      });
+        if (Object.prototype.hasOwnProperty.call(categorys[i], 'items')) texts[i] = JSON.stringify(group);
+        else {
+          const { items: list, ...own } = group;
+          const head = JSON.stringify(own);
+          const members: string[] = new Array(list.length);
+          for (let j = 0; j < list.length; j++) {
+            members[j] = byItem.get(list[j]) ?? JSON.stringify(list[j]);
+            if ((j & 1023) === 1023 && (await slice(stop))) return null;
+          }
+          texts[i] = (head === '{}' ? '{' : head.slice(0, -1) + ',') + '"items":[' + members.join(',') + ']}';
+        }
+        if ((i & 15) === 15 && (await slice(stop))) return null;
+      }
       return listPieces(texts);
     },
   };
