@@ -37,7 +37,7 @@ export function StockSearchList({ navigation }: MainScreenProps<'StockSearchList
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <HeaderIcon name="search" label="search" testID="open-stock-search" onPress={() => navigation.navigate('StockSearch')} />,
+      headerRight: () => <HeaderIcon name="search" label={t('search')} testID="open-stock-search" onPress={() => navigation.navigate('StockSearch')} />,
     });
   }, [navigation]);
 

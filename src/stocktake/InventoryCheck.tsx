@@ -175,7 +175,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     <>
       {cameraOn ? <CameraPanel onCode={onScanSuccess} /> : null}
       <FlatList style={styles.counted} data={newestFirst} keyExtractor={(e) => String(e.id)} renderItem={renderEntry} initialNumToRender={20} />
-      <Pressable accessibilityRole="button" accessibilityLabel={cameraOn ? 'camera-off' : 'camera'} testID="camera-toggle" style={styles.fab}
+      <Pressable accessibilityRole="button" accessibilityLabel={t(cameraOn ? 'camera_off' : 'camera_on')} testID="camera-toggle" style={styles.fab}
         onPress={() => setCameraOn((on) => !on)}>
         <Feather name={cameraOn ? 'camera-off' : 'camera'} size={24} color="#fff" />
       </Pressable>
@@ -192,7 +192,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
             <Pressable accessibilityRole="button" testID="check-submit" onPress={preSubmitPData} style={styles.tap}>
               <Text style={styles.submit}>{t('submit')}</Text>
             </Pressable>
-            <HeaderIcon name="more-vertical" label="menu" onPress={() => setMenuVisible(true)} />
+            <HeaderIcon name="more-vertical" label={t('menu')} testID="header-menu" onPress={() => setMenuVisible(true)} />
           </>
         )}
       />
