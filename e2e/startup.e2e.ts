@@ -161,3 +161,15 @@ test('demo mode from the server screen and from the login screen', async () => {
   await page.getByTestId('home').waitFor();
   expect(await page.getByTestId('home-title').textContent()).toBe('演示模式');
 });
+
+test('icon buttons are named in the chosen language for screen readers', async () => {
+  const { page } = await newDevice();
+  await enterServer(page);
+  await page.getByTestId('language-area').click();
+  await page.getByTestId('language-en').click();
+  await logIn(page);
+  await atHome(page);
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await atHome(page);
+});
