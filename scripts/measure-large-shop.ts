@@ -3,11 +3,17 @@
 // task in each step
 // (measured as the longest stall of a 10 ms heartbeat). Needs the web export (npm run export:web) and port 2000
 // of E2E_HOST free; E2E_HOST and E2E_WEB_PORT pick the loopback address and web port as for the e2e suite.
+// The counting rows run twice in the same page: unthrottled, then at CPU_THROTTLE× (Chromium's CPU
+// throttling, default 4, a handheld's slower core; 1 skips the second run). CPU_PROFILE=file.cpuprofile
+// writes CPU profiles of the throttled scans and opening (file.open.cpuprofile) and prints their longest self times; TRACE=file.json Chromium traces
+// of them and of the throttled opening (file.open.json) with the main thread's time by kind of work (both open in
+// Chromium's DevTools). A profiled or traced run reads slower than a plain one.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromium, printRows, resetStalls, stallColumns, step, watchStalls } from './measure/pageStalls';
+import { countingSteps, profiled, traced, watchScans } from './measure/countingSteps';
 import { hermesBinary } from './bench/hermes';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
@@ -27,7 +33,12 @@ function hermesParse(text: string): number | undefined {
   }
 }
 
+const THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
+const PROFILE = process.env.CPU_PROFILE;
+const TRACE = process.env.TRACE;
+
 async function main(): Promise<void> {
+  if (!(THROTTLE >= 1)) throw new Error(`CPU_THROTTLE must be a rate of 1 or more, not ${process.env.CPU_THROTTLE}`);
   if (await portInUse(BACKOFFICE + '/')) throw new Error('port 2000 is taken; stop the other back-office first');
   const backoffice = startBackoffice(['--seed', 'large', '--quiet']);
   const web = startWeb(WEB_PORT);
@@ -47,6 +58,7 @@ async function main(): Promise<void> {
     // A heartbeat on the page: the longest gap between its ticks is the longest
     // time the main thread could not answer a touch.
     await watchStalls(context);
+    await watchScans(context);
     const page = await context.newPage();
     const rows: string[][] = [];
     await page.goto(`http://${HOST}:${WEB_PORT}/`);
@@ -100,33 +112,26 @@ async function main(): Promise<void> {
         await page.waitForTimeout(30);
       }
     }, rows);
-    await page.getByTestId('header-menu').click();
-    await page.getByTestId('option-menu').getByText('扫码累加', { exact: true }).click();
-    const footer = page.getByTestId('check-total');
-    const scanTimes: number[] = [];
-    await resetStalls(page);
-    for (let n = 1; n <= 10; n++) {
-      const started = Date.now();
-      await page.keyboard.type(lastItem.sjcode);
-      await page.keyboard.press('Enter');
-      await page.getByTestId('page-scan').getByText(`已盘点${n}`, { exact: false }).first().waitFor({ state: 'attached' });
-      scanTimes.push(Date.now() - started);
+    const counting = countingSteps(page, rows, { lastItem, tapItems: firstItems.slice(1) });
+    await counting.run(1);
+    const cdp = await context.newCDPSession(page);
+    if (THROTTLE !== 1) {
+      // The same steps on a slower core: saved and back, then opened again throttled.
+      await page.getByTestId('inventorycheck').getByTestId('step-back').click();
+      await page.getByText('保存盘点数据并返回').click();
+      await page.getByText('开始盘点').waitFor();
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      const open = () => step(page, `open counting screen again at ${THROTTLE}×`, async () => {
+        await page.getByText('开始盘点').click();
+        await page.getByTestId(`item-${firstItems[0].id}`).waitFor();
+      }, rows);
+      const watched = PROFILE ? () => profiled(cdp, PROFILE.replace(/(\.cpuprofile)?$/, '.open$1'), `opening at ${THROTTLE}×`, open) : open;
+      if (TRACE) await traced(browser, page, TRACE.replace(/(\.json)?$/, '.open$1'), `opening at ${THROTTLE}×`, watched);
+      else await watched();
+      await counting.run(THROTTLE, { profiler: PROFILE ? cdp : undefined, tracer: TRACE ? browser : undefined });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    rows.push(['scan of the last of 100,000 items (median of 10)', String(scanTimes.sort((a, b) => a - b)[5]), ...(await stallColumns(page))]);
-    const missTimes: number[] = [];
-    for (let n = 0; n < 5; n++) {
-      const started = Date.now();
-      await page.keyboard.type('0000000000000');
-      await page.keyboard.press('Enter');
-      await page.getByTestId('toast').waitFor();
-      missTimes.push(Date.now() - started);
-      await page.getByTestId('toast').waitFor({ state: 'detached' });
-    }
-    rows.push(['scan matching nothing, to its toast (median of 5)', String(missTimes.sort((a, b) => a - b)[2]), ...(await stallColumns(page))]);
-    await step(page, 'tap count of a row', async () => {
-      await page.getByTestId(`item-${firstItems[1].id}`).click();
-      await footer.getByText('共盘点2件商品').waitFor();
-    }, rows);
 
     // Start-up restore: a reload until the home screen shows the stored shop's
     // counters, beside one JSON.parse of what is stored, timed in the same page.
@@ -177,7 +182,6 @@ async function main(): Promise<void> {
     const restores: number[] = [];
     for (let n = 1; n <= 3; n++) restores.push((await reloadToHome(`start-up restore, no server (${n} of 3)`)).fromWelcome);
     const restoreMs = restores.sort((a, b) => a - b)[1];
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     rows.push(['JS heap after the restore, collected (MB)', (heap.usedSize / 1024 / 1024).toFixed(0), '']);

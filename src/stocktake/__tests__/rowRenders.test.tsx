@@ -66,6 +66,16 @@ test('counting an item again redraws only its item row and its counted row', asy
   expect(rendered()).toEqual({ item: [101], category: [], entry: [101] });
 });
 
+test('a count draws its strip and footer, not the screen around them', async () => {
+  const props = (id: string) => screen.getByTestId(id).props;
+  const before = { header: props('check-submit'), footer: props('check-total'), strip: props('last-scan') };
+  act(() => keysDouble.scan(barcode(106)));
+  await settle();
+  expect(props('check-submit')).toBe(before.header);
+  expect(props('check-total')).not.toBe(before.footer);
+  expect(props('last-scan')).not.toBe(before.strip);
+});
+
 test('choosing another category redraws the two cells whose selection changed', async () => {
   fireEvent.press(screen.getByTestId('category-2'));
   await settle();

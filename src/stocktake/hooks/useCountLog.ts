@@ -1,55 +1,75 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
-import type { CountedEntry, Item } from '../../core/store';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { Item } from '../../core/store';
 import type { CountHow } from '../logic/count';
 import { describeCount, type LastCount, type ScanMiss } from '../logic/lastCount';
-import { applyUndo, pushStep, undoStepFor, type UndoStep } from '../logic/undo';
+import { pushStep, type UndoStep } from '../logic/undo';
 import { baseUnit, unitNote, type UnitRead } from '../logic/unitRead';
+import type { WorkingList } from '../logic/workingList';
+
+export type LastShown = LastCount | { undone: string } | ScanMiss | null;
+
+export interface CountLogView {
+  last: LastShown;
+  canUndo: boolean;
+}
+
+/** Undo history and the last count, outside the screen's state: only the strip that shows them redraws. */
+class LogState {
+  steps: readonly UndoStep[] = [];
+  view: CountLogView = { last: null, canUndo: false };
+  private readonly listeners = new Set<() => void>();
+
+  set(steps: readonly UndoStep[], last: LastShown | undefined): void {
+    this.steps = steps;
+    const next = { last: last === undefined ? this.view.last : last, canUndo: steps.length > 0 };
+    if (next.last === this.view.last && next.canUndo === this.view.canUndo) return;
+    this.view = next;
+    this.listeners.forEach((fn) => fn());
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+}
 
 /**
  * Every count goes through here: it is written to the working list, remembered
  * for undo (newest first) and named on the last-scan strip.
  */
-export function useCountLog({ pDataRef, setPData, writeCount }: {
-  pDataRef: RefObject<readonly CountedEntry[]>;
-  setPData: (next: readonly CountedEntry[]) => void;
-  writeCount: (item: Item, quantity: number, how: CountHow) => void;
-}) {
-  const [steps, setStepsState] = useState<readonly UndoStep[]>([]);
-  const stepsRef = useRef(steps);
-  const setSteps = (next: readonly UndoStep[]) => {
-    stepsRef.current = next;
-    setStepsState(next);
-  };
-  const [last, setLast] = useState<LastCount | { undone: string } | ScanMiss | null>(null);
+export function useCountLog(list: WorkingList) {
+  const [state] = useState(() => new LogState());
 
   const count = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
-    const step = undoStepFor(pDataRef.current, item.id);
+    const step: UndoStep = { id: item.id, before: list.get(item.id), at: list.indexOf(item.id) };
     // 'add' adds the amount read (a pack's conv), worked out on the latest list.
     const value = how === 'add' ? (Number(step.before?.pstock) || 0) + quantity : quantity;
-    writeCount(item, value, 'set');
-    setSteps(pushStep(stepsRef.current, step));
-    const entry = pDataRef.current.find((e) => e.id === item.id);
+    list.set(item, value);
+    const entry = list.get(item.id);
     const unit = (read && unitNote(item, read)) ?? read?.unit?.unit ?? baseUnit(item)?.unit ?? '';
-    if (entry) setLast(describeCount(item, entry, how, quantity, unit));
-  }, [writeCount, pDataRef]);
+    state.set(pushStep(state.steps, step), entry ? describeCount(item, entry, how, quantity, unit) : undefined);
+  }, [list, state]);
 
   const undo = useCallback(() => {
-    const [step, ...rest] = stepsRef.current;
+    const [step, ...rest] = state.steps;
     if (!step) return;
-    const gone = step.before ?? pDataRef.current.find((e) => e.id === step.id);
-    setPData(applyUndo(pDataRef.current, step));
-    setSteps(rest);
-    setLast({ undone: String(gone?.name ?? '') });
-  }, [pDataRef, setPData]);
+    const gone = step.before ?? list.get(step.id);
+    list.undo(step);
+    state.set(rest, { undone: String(gone?.name ?? '') });
+  }, [list, state]);
 
   /** A scan that counted nothing: the strip says why; undo still takes back the last count. */
-  const miss = useCallback((what: ScanMiss) => setLast(what), []);
+  const miss = useCallback((what: ScanMiss) => state.set(state.steps, what), [state]);
 
   /** Forgets the history, when the whole list is replaced (a restored copy). */
-  const reset = useCallback(() => {
-    setSteps([]);
-    setLast(null);
-  }, []);
+  const reset = useCallback(() => state.set([], null), [state]);
 
-  return { count, undo, miss, canUndo: steps.length > 0, undoDepth: steps.length, last, reset };
+  return { count, undo, miss, reset, state };
+}
+
+export type CountLog = ReturnType<typeof useCountLog>;
+
+/** What the strip shows: the last count (or undo) and whether there is one to undo. */
+export function useCountLogView(log: CountLog): CountLogView {
+  return useSyncExternalStore(log.state.subscribe, () => log.state.view);
 }

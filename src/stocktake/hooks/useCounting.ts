@@ -1,14 +1,16 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { t } from '../../core/i18n';
 import { feedback } from '../../core/platform/feedback';
 import { prepareItemTextIndex } from '../../core/search/itemTextIndexCache';
-import type { CountedEntry, Item } from '../../core/store';
+import type { Item } from '../../core/store';
 import { util } from '../../core/util';
 import type { SheetData } from '../InventoryCheckActionsheet';
-import { itemsById, type CountHow } from '../logic/count';
+import type { CountHow } from '../logic/count';
+import { itemIds, prepareItemIds, scopeIds } from '../logic/itemIds';
 import { findScanMatch } from '../logic/scan';
 import { packOf, unitRead, type UnitRead } from '../logic/unitRead';
 import type { Scope } from '../logic/scope';
+import type { WorkingList } from '../logic/workingList';
 import type { CountMode } from '../ui/checkMenu';
 
 /**
@@ -16,9 +18,9 @@ import type { CountMode } from '../ui/checkMenu';
  * Codes and row taps are resolved against the scope as it is now, since rows and
  * a sheet may have been drawn before a re-sync.
  */
-export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen, onMiss }: {
+export function useCounting({ scope, list, writeCount, openSheet, sheetOpen, onMiss }: {
   scope: Scope;
-  pDataRef: RefObject<readonly CountedEntry[]>;
+  list: WorkingList;
   /** 'add' adds the quantity: 1 for the smallest unit, the pack's conv for a pack */
   writeCount: (item: Item, quantity: number, how: CountHow, read?: UnitRead) => void;
   openSheet: (data: SheetData) => void;
@@ -36,16 +38,22 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen,
   const scopeRef = useRef(scope);
   scopeRef.current = scope;
   // The scan lookup's index, built in slices before the first scan needs it.
-  useEffect(() => void prepareItemTextIndex(scope.items), [scope.items]);
-  const byId = useMemo(() => itemsById(scope.items), [scope]);
-  const byIdRef = useRef(byId);
-  byIdRef.current = byId;
+  useEffect(() => {
+    void prepareItemTextIndex(scope.items);
+    prepareItemIds(scope.items);
+  }, [scope.items]);
+  // The first scan's tone, made ready in a task of its own after the screen has opened.
+  useEffect(() => {
+    const later = setTimeout(() => feedback.prepare(), 0);
+    return () => clearTimeout(later);
+  }, []);
+  const inScope = useMemo(() => scopeIds(scope.items), [scope.items]);
   const onMissRef = useRef(onMiss);
   onMissRef.current = onMiss;
 
   // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
   const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
-    writeCount(byIdRef.current.get(item.id) ?? item, quantity, how, read);
+    writeCount(itemIds(scopeRef.current.items).get(item.id) ?? item, quantity, how, read);
   }, [writeCount]);
 
   // A pack's barcode counts the pack: its conv in accumulation, and on the sheet the keypad counts packs.
@@ -54,15 +62,15 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen,
       confirm_stock(item, read.conv, 'add', read);
       return;
     }
-    const entry = pDataRef.current.find((e) => e.id === item.id);
+    const entry = list.get(item.id);
     openSheet({ item, pstock: entry ? entry.pstock : 0, pack: packOf(item, read) });
-  }, [confirm_stock, pDataRef, openSheet]);
+  }, [confirm_stock, list, openSheet]);
 
   /** A row's tap: its id, looked up in the current data. */
   const countById = useCallback((id: number) => {
-    const item = byIdRef.current.get(id) ?? pDataRef.current.find((e) => e.id === id);
+    const item = itemIds(scopeRef.current.items).get(id) ?? list.get(id);
     if (item) add_product(item);
-  }, [add_product, pDataRef]);
+  }, [add_product, list]);
 
   const onScanSuccess = useCallback((code: string) => {
     if (util.trim(code) === '') return;
@@ -83,6 +91,6 @@ export function useCounting({ scope, pDataRef, writeCount, openSheet, sheetOpen,
     add_product(found, unitRead(found, code));
   }, [add_product, sheetOpen]);
 
-  // byId is made once per scope; the screen counts its progress against it too.
-  return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess, byId };
+  // The screen counts its progress against the scope's ids too.
+  return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess, inScope };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DeviceStorage } from '../../core/storage';
 import type { CountedEntry, StockTakeHeader } from '../../core/store';
 import { belongsTo, offerRecovery, type RecoveryCopy } from '../logic/recovery';
+import type { WorkingList } from '../logic/workingList';
 
 /** A change reaches device storage this soon at the latest, well inside a second. */
 export const RECOVERY_WRITE_MS = 250;
@@ -12,17 +13,15 @@ export const RECOVERY_WRITE_MS = 250;
  * Writes run after the scan that caused them, never in its way; the storage keeps
  * their order per key, so the last list written is the last one made.
  */
-export function useRecoveryCopy(header: StockTakeHeader | null | undefined, pData: readonly CountedEntry[], stored: readonly CountedEntry[]) {
+export function useRecoveryCopy(header: StockTakeHeader | null | undefined, list: WorkingList, stored: readonly CountedEntry[]) {
   const [offer, setOffer] = useState<RecoveryCopy | null>(null);
   // Nothing is written until the stored copy has been read and answered, so an
   // early scan cannot overwrite what is to be offered.
   const [ready, setReady] = useState(false);
-  const latest = useRef(pData);
-  latest.current = pData;
   const headerRef = useRef(header);
   headerRef.current = header;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const written = useRef<readonly CountedEntry[] | null>(null);
+  const written = useRef<number | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -43,15 +42,20 @@ export function useRecoveryCopy(header: StockTakeHeader | null | undefined, pDat
   }, []);
 
   useEffect(() => {
-    if (!ready || written.current === pData || timer.current !== undefined) return;
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      const h = headerRef.current;
-      if (!h) return;
-      written.current = latest.current;
-      void DeviceStorage.save('counting_recovery', { name: h.name, ctype: h.ctype, pData: latest.current.slice() }).catch(() => undefined);
-    }, RECOVERY_WRITE_MS);
-  }, [pData, ready]);
+    if (!ready) return undefined;
+    const schedule = () => {
+      if (written.current === list.version || timer.current !== undefined) return;
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        const h = headerRef.current;
+        if (!h) return;
+        written.current = list.version;
+        void DeviceStorage.save('counting_recovery', { name: h.name, ctype: h.ctype, pData: list.entries.slice() }).catch(() => undefined);
+      }, RECOVERY_WRITE_MS);
+    };
+    schedule();
+    return list.subscribe(schedule);
+  }, [list, ready]);
 
   /** The counts are saved or given up on purpose: the copy goes. */
   const discard = useCallback(async () => {

@@ -1,39 +1,45 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CountedEntry, Item } from '../../core/store';
-import { confirmStock, entriesById, mergeRefreshed, type CountHow } from '../logic/count';
-import { countedByCategory } from '../logic/scope';
-
-const EMPTY: CountedEntry[] = [];
+import { mergeRefreshed } from '../logic/count';
+import { WorkingList } from '../logic/workingList';
 
 /**
- * The counting screen's own list of counted entries. The ref is the latest
- * state, so counts in quick succession (before a redraw) all count. A re-sync
- * while the screen is open (new base `items`) is merged in: counts kept, book
- * stock refreshed, items gone from the base data dropped.
+ * The counting screen's own list of counted entries, one for the screen's life:
+ * counts in quick succession (before a redraw) all count. A re-sync while the
+ * screen is open (new base `items`) is merged in: counts kept, book stock
+ * refreshed, items gone from the base data dropped.
  */
-export function useWorkingList(stored: CountedEntry[] | null | undefined, items: readonly Item[]) {
-  const [pData, setPDataState] = useState<readonly CountedEntry[]>(() => stored ?? EMPTY);
-  const pDataRef = useRef(pData);
-  const setPData = useCallback((next: readonly CountedEntry[]) => {
-    if (next === pDataRef.current) return;
-    pDataRef.current = next;
-    setPDataState(next);
-  }, []);
-
+export function useWorkingList(stored: CountedEntry[] | null | undefined, items: readonly Item[]): WorkingList {
+  const [list] = useState(() => new WorkingList(stored ?? []));
   const mergedWith = useRef(items);
   useEffect(() => {
     if (mergedWith.current === items) return;
     mergedWith.current = items;
-    setPData(mergeRefreshed(pDataRef.current, items));
-  }, [items, setPData]);
+    list.replace(mergeRefreshed(list.entries, items));
+  }, [items, list]);
+  return list;
+}
 
-  const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow) => {
-    setPData(confirmStock(pDataRef.current, item, quantity, how));
-  }, [setPData]);
+// What a part of the screen shows of the list, each redrawn only when its own part changes.
 
-  const entryById = useMemo(() => entriesById(pData), [pData]);
-  const countedByCat = useMemo(() => countedByCategory(pData), [pData]);
-  const newestFirst = useMemo(() => pData.slice().reverse(), [pData]);
+/** Any change: the total and the progress. */
+export function useListVersion(list: WorkingList): number {
+  return useSyncExternalStore(list.subscribe, () => list.version);
+}
 
-  return { pData, pDataRef, setPData, confirm_stock, entryById, countedByCat, newestFirst };
+/** Entries coming or going: the newest-first list's rows. */
+export function useListMembership(list: WorkingList): number {
+  return useSyncExternalStore(list.subscribe, () => list.membership);
+}
+
+/** The entry of one item. */
+export function useCountedEntry(list: WorkingList, id: number): CountedEntry | undefined {
+  const subscribe = useCallback((fn: () => void) => list.watchEntry(id, fn), [list, id]);
+  return useSyncExternalStore(subscribe, () => list.get(id));
+}
+
+/** The number of counted entries of one category. */
+export function useCountedIn(list: WorkingList, categoryId: number): number {
+  const subscribe = useCallback((fn: () => void) => list.watchCategory(categoryId, fn), [list, categoryId]);
+  return useSyncExternalStore(subscribe, () => list.countedIn(categoryId));
 }

@@ -10,4 +10,5 @@ export const feedback = {
   scanMiss() {
     feedbackDouble.signals.push('miss');
   },
+  prepare() {},
 } satisfies Feedback;

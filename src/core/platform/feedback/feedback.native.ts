@@ -56,4 +56,8 @@ export const feedback = {
     play('miss');
     void haptics?.notificationAsync(haptics.NotificationFeedbackType.Error).catch(() => undefined);
   },
+  prepare() {
+    player('ok');
+    player('miss');
+  },
 } satisfies Feedback;

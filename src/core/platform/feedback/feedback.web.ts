@@ -56,4 +56,8 @@ export const feedback = {
     beep(MISS_TONES);
     vibrate([120, 60, 120]);
   },
+  // Chromium takes ~90 ms to make an audio context; made before a gesture it starts suspended, and beep() resumes it.
+  prepare() {
+    audioContext();
+  },
 } satisfies Feedback;

@@ -4,6 +4,8 @@ export interface Feedback {
   scanOk(): void;
   /** a scan matched nothing */
   scanMiss(): void;
+  /** makes ready what the signals play through, so the first scan does not wait for it */
+  prepare(): void;
 }
 
 export interface Tone {

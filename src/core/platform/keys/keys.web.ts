@@ -27,8 +27,17 @@ function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
       }
       latest.current(character, event.key);
     };
+    // Its key-ups go no further either: each would otherwise pass through every key handler of the page for nothing.
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.ctrlKey || event.metaKey || event.altKey || event.isComposing || isEditable(event.target)) return;
+      if (normaliseCharacter(event.key) !== null) event.stopPropagation();
+    };
     window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keyup', onKeyUp, true);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keyup', onKeyUp, true);
+    };
   }, [active]);
 }
 
