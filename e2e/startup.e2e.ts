@@ -162,6 +162,32 @@ test('demo mode from the server screen and from the login screen', async () => {
   expect(await page.getByTestId('home-title').textContent()).toBe('演示模式');
 });
 
+test('a restart asks with the stored tag and keeps the stored shop on its 304; a changed shop is taken in and tagged anew', async () => {
+  const { page } = await newDevice();
+  await enterServer(page);
+  await logIn(page, '741');
+  await atHome(page);
+  const first = (await storedWhen(page, 'sync_etag', (v) => typeof v?.etag === 'string')) as { etag: string };
+  const syncedAt = await stored(page, 'sync_time');
+  await backoffice.clearRequests();
+  await page.reload();
+  await atHome(page);
+  const asked = (await backoffice.requests()).requests.filter((r: { path: string; method: string }) => r.path === '/api/syncdata' && r.method === 'POST');
+  expect(asked[0].headers['if-none-match']).toBe(first.etag);
+  await page.waitForTimeout(500);
+  expect(await stored(page, 'sync_time')).toBe(syncedAt);
+
+  const shop = await backoffice.shop();
+  const item = shop.items[3];
+  await backoffice.item({ id: item.id, stock: item.stock + 41 });
+  await page.reload();
+  await atHome(page);
+  const items = (await storedWhen(page, 'items', (list) => list?.[3]?.stock === item.stock + 41)) as unknown[];
+  expect(items).toHaveLength(shop.items.length);
+  const next = (await storedWhen(page, 'sync_etag', (v) => v?.etag !== first.etag)) as { etag: string };
+  expect(next.etag).toMatch(/^(W\/)?"/);
+});
+
 test('icon buttons are named in the chosen language for screen readers', async () => {
   const { page } = await newDevice();
   await enterServer(page);

@@ -2,7 +2,7 @@ import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
 import { DeviceStorage, fitsStoredType, storageFailures, WrongStoredType, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
-import { groupCategories } from '../core/store/applySync';
+import { groupCategories, noteStoredLists } from '../core/store/applySync';
 
 const KEYS = [
   'server', 'exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data', 'categorys', 'items',
@@ -42,7 +42,11 @@ async function groupsAsStored(
 ): Promise<StoredValues['group_categorys'] | undefined> {
   if (categorys !== undefined && items !== undefined && batches[0] !== undefined && batches.every((b) => b === batches[0])) {
     const groupsBatch = await DeviceStorage.batchOf('group_categorys').catch(() => undefined);
-    if (groupsBatch === batches[0]) return groupCategories(categorys, items);
+    if (groupsBatch === batches[0]) {
+      // Whole: a later answer that holds one of these lists unchanged need not write it again.
+      noteStoredLists(groupsBatch, categorys, items);
+      return groupCategories(categorys, items);
+    }
   }
   return readOrSetAside('group_categorys');
 }

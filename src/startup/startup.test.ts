@@ -130,9 +130,9 @@ describe('start-up synchronisation', () => {
     store.dispatch({ type: 'pos/save', payload: { exists_velmora_data: [{ id: 5, slu_id: 1, name: 'a', stock: 1, pstock: 3 }, { id: 77, pstock: 1 } as CountedEntry] } });
     store.dispatch({ type: 'login/save', payload: { demoMode: true } });
     // The start-up request goes to port 2000; point it at the test server instead.
-    const direct = api.direct.bind(api);
-    const spy = jest.spyOn(api, 'direct').mockImplementation((url, body, timeout) =>
-      direct(url.replace(':2000', ':' + server.port), body, timeout),
+    const direct = api.directWatched.bind(api);
+    const spy = jest.spyOn(api, 'directWatched').mockImplementation((url, body, options) =>
+      direct(url.replace(':2000', ':' + server.port), body, options),
     );
     await startupSync(store.dispatch, store.getState);
     spy.mockRestore();

@@ -1,32 +1,52 @@
-import { api, isRecordBody, serverBaseUrl, type Answer } from '../core/api';
+import { api, isRecordBody, serverBaseUrl, type Answer, type WatchedAnswer } from '../core/api';
 import { t } from '../core/i18n';
 import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
-import { applySyncAnswer, isSyncAnswer, type AppDispatch, type RootState } from '../core/store';
+import { applySyncAnswer, heldBaseDataTag, isSyncAnswer, refreshCounted, type AppDispatch, type RootState } from '../core/store';
 import { util } from '../core/util';
 
 type Dispatch = AppDispatch;
 
+/** The longest wait for the answer to start, and the longest pause in its bytes. */
 export const STARTUP_SYNC_TIMEOUT = 5000;
 
+/** Where the download stands: bytes so far (and the total where known), then applying what came. */
+export type SyncProgress =
+  | { step: 'download'; loaded: number; total: number | undefined; first: boolean }
+  | { step: 'apply'; first: boolean };
+
 /** Downloads the base data, fetches server texts, checks the kept login. Always ends on the login screen. */
-export async function startupSync(dispatch: Dispatch, getState: () => RootState): Promise<void> {
+export async function startupSync(dispatch: Dispatch, getState: () => RootState, onProgress?: (progress: SyncProgress) => void): Promise<void> {
   const { device_id, exists_velmora_data } = getState().pos;
   const serverRead = DeviceStorage.get('server');
   void dispatch({ type: 'login/getLanguages' });
-  const server = await serverRead;
+  const [server, etag, first] = await Promise.all([serverRead, heldBaseDataTag(), hasNoStoredItems()]);
 
-  let answer: Answer | undefined;
+  let answer: WatchedAnswer | undefined;
   try {
-    answer = await api.direct(serverBaseUrl(String(server)) + '/api/syncdata', JSON.stringify({ device: device_id + '-4' }), STARTUP_SYNC_TIMEOUT);
+    answer = await api.directWatched(serverBaseUrl(String(server)) + '/api/syncdata', JSON.stringify({ device: device_id + '-4' }), {
+      etag,
+      quietMs: STARTUP_SYNC_TIMEOUT,
+      onProgress: (loaded, total) => onProgress?.({ step: 'download', loaded, total, first }),
+    });
   } catch {
     answer = undefined;
   }
 
+  if (answer && answer.status === 304) {
+    // The stored shop stands as restored: nothing is parsed, applied or written.
+    // The counts are put back as a sync leaves them (the same items give the same stock).
+    void dispatch({ type: 'pos/updatePdata', payload: refreshCounted(exists_velmora_data, getState().pos.items) });
+    void dispatch({ type: 'login/changeDemoMode', payload: { demoMode: false } });
+    await checkStoredLogin(dispatch);
+    return;
+  }
+  if (answer && answer.status === 200) onProgress?.({ step: 'apply', first });
+
   let applied: ReturnType<typeof applySyncAnswer> | undefined;
   if (answer && answer.status === 200 && isSyncAnswer(answer.data)) {
     try {
-      applied = applySyncAnswer(answer.data, exists_velmora_data);
+      applied = applySyncAnswer(answer.data, exists_velmora_data, answer.etag);
     } catch {
       // An answer the app cannot apply is treated as no answer: the previous data stays.
       applied = undefined;
@@ -50,6 +70,11 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState)
   }
 
   await checkStoredLogin(dispatch);
+}
+
+/** A device that never kept the shop's items: its first download shows its bar at once. */
+async function hasNoStoredItems(): Promise<boolean> {
+  return (await DeviceStorage.batchOf('items').catch(() => undefined)) === undefined;
 }
 
 async function hasSynced(): Promise<boolean> {

@@ -151,6 +151,26 @@ describe('failures', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  describe('a long answer still arriving is not cut off; silence is', () => {
+    const body = JSON.stringify({ items: Array.from({ length: 2000 }, (_, i) => ({ id: i, name: 'item ' + i })) });
+    test.each([
+      // axios reports progress at most three times a second: the limit stays above that.
+      ['bytes every 120 ms for 1.2 s, limit 700 ms', { raw: body, trickle: { pieces: 10, everyMs: 120 } }, {}, 'ok'],
+      ['a pause of 1.2 s midway, limit 700 ms', { raw: body, trickle: { pieces: 2, everyMs: 1200 } }, {}, 'timeout'],
+      ['no answer at all', 'hang', {}, 'timeout'],
+      ['steady bytes past the overall bound of 900 ms', { raw: body, trickle: { pieces: 10, everyMs: 120 } }, { overallMs: 900 }, 'timeout'],
+    ] as [string, Reply, { overallMs?: number }, string][])('%s', async (_w, r, options, outcome) => {
+      reply = () => r;
+      const api = makeApi();
+      const loaded: number[] = [];
+      const result = await api
+        .postWatched('/api/syncdata', {}, { quietMs: 700, ...options, onProgress: (n) => loaded.push(n) })
+        .then((a) => (a.data.items.length === 2000 ? 'ok' : 'short'), (e: Error) => (e instanceof RequestFailure && /timeout/.test(e.message) ? 'timeout' : e.message));
+      expect(result).toBe(outcome);
+      if (outcome === 'ok') expect(loaded.length).toBeGreaterThan(1);
+    });
+  });
+
   test.each([
     ['an HTML page', { raw: '<!doctype html><html><body>app</body></html>' } as Reply],
     ['cut-off JSON', { raw: '{"result":0,' } as Reply],

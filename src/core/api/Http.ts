@@ -96,6 +96,27 @@ const JSON_ONLY: Pick<AxiosRequestConfig, 'responseType' | 'transitional'> = {
   transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
 };
 
+/** How a base-data download is asked for and watched. */
+export interface WatchedOptions {
+  /** the tag of the base data the device holds: sent as If-None-Match, and a 304 is then an answer */
+  etag?: string;
+  /** the longest wait for the answer to start, and the longest pause in its bytes */
+  quietMs: number;
+  /** a bound on the whole answer, however steadily its bytes arrive */
+  overallMs?: number;
+  /** bytes received so far, and the answer's length where it was sent */
+  onProgress?: (loaded: number, total: number | undefined) => void;
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+export interface WatchedAnswer<T = any> extends Answer<T> {
+  /** the ETag header as it came, if any */
+  etag?: string;
+}
+
+/** A long answer still arriving is not cut off; one that does not start or stalls is. */
+export const OVERALL_BOUND_MS = 120000;
+
 export interface HttpOptions {
   timeout?: number;
   headers?: Record<string, string>;
@@ -162,6 +183,67 @@ export class Http {
   async post<T = any>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
     const r = await this.client.request<T>(this.config('post', path, options));
     return { status: r.status, data: r.data };
+  }
+
+  /** A POST of the base data to `path` under the base URL; see watched. */
+  postWatched<T = any>(path: string, body: unknown, options: WatchedOptions): Promise<WatchedAnswer<T>> {
+    if (this.defaults.baseUrl === '') return Promise.reject(new RequestFailure('no server address is set'));
+    return this.watched<T>(this.defaults.baseUrl + path, JSON.stringify(body ?? {}), { ...this.defaults.headers }, options);
+  }
+
+  /** As direct, with the base data's tag and time-outs: see watched. */
+  directWatched<T = any>(url: string, body: string, options: WatchedOptions): Promise<WatchedAnswer<T>> {
+    return this.watched<T>(url, body, { 'Content-Type': 'application/json' }, options);
+  }
+
+  /**
+   * A POST whose answer may take long to arrive in full: it fails when no byte
+   * comes for quietMs (before the answer starts or in a pause of its bytes), or
+   * when it is not all there after overallMs.
+   */
+  private async watched<T>(url: string, body: string, headers: Record<string, string>, options: WatchedOptions): Promise<WatchedAnswer<T>> {
+    const abort = new AbortController();
+    let timedOut: number | undefined;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const stop = (ms: number) => {
+      timedOut = ms;
+      abort.abort();
+    };
+    const arm = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(() => stop(options.quietMs), options.quietMs);
+    };
+    const overallMs = options.overallMs ?? OVERALL_BOUND_MS;
+    const overall = setTimeout(() => stop(overallMs), overallMs);
+    arm();
+    try {
+      const r = await this.client.request<T>({
+        ...JSON_ONLY,
+        method: 'post',
+        url,
+        data: body,
+        headers: options.etag !== undefined ? { ...headers, 'If-None-Match': options.etag } : headers,
+        // The timers above stand in for axios' own, which would cut off an answer still arriving.
+        timeout: 0,
+        signal: abort.signal,
+        maxBodyLength: Infinity,
+        maxContentLength: Infinity,
+        validateStatus: (status) => (status >= 200 && status < 300) || (options.etag !== undefined && status === 304),
+        onDownloadProgress: (event) => {
+          arm();
+          options.onProgress?.(event.loaded, event.total || undefined);
+        },
+        ...(options.adapter ? { adapter: options.adapter } : {}),
+      });
+      const etag = r.headers?.etag;
+      return { status: r.status, data: r.data, etag: typeof etag === 'string' ? etag : undefined };
+    } catch (error) {
+      if (timedOut !== undefined) throw new RequestFailure(`timeout: nothing received for ${timedOut} ms`);
+      throw error;
+    } finally {
+      clearTimeout(quiet);
+      clearTimeout(overall);
+    }
   }
 
   /** A request that bypasses the base URL and `defaults` but keeps the client's hooks and token header. */

@@ -1,4 +1,4 @@
-import { Http, type HttpOptions } from './Http';
+import { Http, type HttpOptions, type WatchedOptions } from './Http';
 import { offThreadJson } from './offThread';
 
 // The e2e build waits less, so its time-out faults do not make the suite crawl.
@@ -24,7 +24,9 @@ export function createApi(options: HttpOptions = {}) {
     querystock: (sjcode: string) => http.get('/api/querystock?sjcode=' + encodeQueryValue(sjcode) + '&'),
     historyform: (query: object) => http.post('/api/historyform', { data: query }),
     // Refreshes while the user works: on web the 30 MB answer is parsed in a worker.
-    syncData: (body: { device_id: string }) => http.post('/api/syncdata', { data: body, adapter: offThreadJson.adapter }),
+    // The time-out is a limit on silence, not on the whole answer (see watched).
+    syncData: (body: { device_id: string }, options: Pick<WatchedOptions, 'etag' | 'onProgress'> = {}) =>
+      http.postWatched('/api/syncdata', body, { quietMs: http.defaults.timeout, ...options, adapter: offThreadJson.adapter }),
   });
 }
 

@@ -87,12 +87,15 @@ function laneOf(key: StoredKey): Lane {
   return lane;
 }
 
-function write(key: StoredKey, value: unknown, remove: boolean, batch?: string): Promise<void> {
+/** Makes the value's JSON pieces as jsonPieces would; null when `stop` said the text is no longer wanted. */
+export type PiecesMaker = (stop: () => boolean) => Promise<string[] | null>;
+
+function write(key: StoredKey, value: unknown, remove: boolean, batch?: string, made?: PiecesMaker): Promise<void> {
   const lane = laneOf(key);
   const ticket = ++lane.last;
   const superseded = () => lane.last !== ticket;
   // Serialising starts now (a short value is its text at once); only the store write waits its turn.
-  const text = remove ? Promise.resolve(undefined) : jsonPieces(value, undefined, superseded);
+  const text = remove ? Promise.resolve(undefined) : made ? made(superseded) : jsonPieces(value, undefined, superseded);
   const run = lane.tail.then(async () => {
     const pieces = await text;
     if (superseded() || pieces === null) return;
@@ -166,8 +169,22 @@ export const DeviceStorage = {
     return write(key, value, false);
   },
   /** As save, noting which answer the value came from: values saved with one mark were written from one answer. */
-  saveFromBatch<K extends BatchKey>(key: K, value: StoredValues[K], batch: string): Promise<void> {
-    return write(key, value, false, batch);
+  saveFromBatch<K extends BatchKey>(key: K, value: StoredValues[K], batch: string, pieces?: PiecesMaker): Promise<void> {
+    return write(key, value, false, batch, pieces);
+  },
+  /**
+   * Marks the stored value as written from `batch` without writing it again:
+   * for a list that the new answer holds unchanged. Queued like a write.
+   */
+  markBatch(key: BatchKey, batch: string): Promise<void> {
+    const lane = laneOf(key);
+    ++lane.last;
+    const run = lane.tail.then(() => storeFor(key).setItem(key + BATCH_SUFFIX, batch));
+    lane.tail = run.catch(() => undefined);
+    return run.catch((error) => {
+      storageFailures.report({ kind: 'write', key, error });
+      throw error;
+    });
   },
   delete(key: StoredKey): Promise<void> {
     return write(key, undefined, true);

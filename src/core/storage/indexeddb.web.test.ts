@@ -104,8 +104,8 @@ describe('indexedDbStore', () => {
     await expect(store.setItem('items', 'n'.repeat(5 * 512 * K))).rejects.toThrow('full');
     refuse.mockRestore();
     expect(await store.getItem('items')).toBe(old);
-    // The old value's chunks untouched; the two new ones under a generation of their own.
-    expect((await keys(raw)).filter((k) => Array.isArray(k))).toEqual([['items', 0, 0], ['items', 0, 1], ['items', 0, 2], ['items', 1, 0], ['items', 1, 1]]);
+    // The write is one transaction: the old value's chunks untouched, none of the new one's kept.
+    expect((await keys(raw)).filter((k) => Array.isArray(k))).toEqual([['items', 0, 0], ['items', 0, 1], ['items', 0, 2]]);
     const next = 'm'.repeat(512 * K + 3);
     await store.setItem('items', next);
     expect(await store.getItem('items')).toBe(next);

@@ -1,5 +1,4 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
-import { nextTask } from '../util/nextTask';
 import type { TextStore } from './DeviceStorage';
 
 // A long text (the base data runs to 47M characters) is kept as strings of
@@ -158,27 +157,46 @@ export function indexedDbStore(name = 'velmora'): TextStore {
     return found.head.arrays ? listText(chunks) : chunks.join('');
   }
 
-  async function putChunked(key: string, chunksOf: Iterable<string>, list: boolean): Promise<void> {
-    const before = await store('readonly', (os) => promisifyRequest(os.get(key) as IDBRequest<Stored | undefined>));
-    // A new generation: the chunks of the value in place stay whole until the head
-    // moves, so a write cut off part way leaves the old value readable.
-    const generation = isHead(before) ? before.generation + 1 : 0;
-    let chunks = 0;
-    for (const chunk of chunksOf) {
-      const n = chunks++;
-      await store('readwrite', (os) => {
-        os.put(chunk, [key, generation, n]);
-        return promisifyRequest(os.transaction);
+  // One transaction for the chunks and the head: the value changes all at once
+  // or not at all, and the store commits once (a commit per chunk cost more
+  // than the writing). Each chunk is put from the last one's success, a task
+  // of its own, so the page takes its turns in between.
+  function putChunked(key: string, chunksOf: Iterable<string>, list: boolean): Promise<void> {
+    return store('readwrite', (os) => {
+      // A put the store refuses (a full disk) aborts the whole write; its own error is the one reported.
+      let refused: unknown;
+      const done = promisifyRequest(os.transaction).catch((error) => {
+        throw refused ?? error;
       });
-      await nextTask();
-    }
-    const head: Head = list ? { chunks, generation, arrays: true } : { chunks, generation };
-    await store('readwrite', (os) => {
-      os.put(head, key);
-      // Older generations, and any chunks past the end left by a write that was cut off.
-      os.delete(IDBKeyRange.bound([key], [key, generation], false, true));
-      os.delete(IDBKeyRange.bound([key, generation, chunks], [key, []]));
-      return promisifyRequest(os.transaction);
+      const guarded = (step: () => void) => () => {
+        try {
+          step();
+        } catch (error) {
+          refused = error;
+          os.transaction.abort();
+        }
+      };
+      const before = os.get(key) as IDBRequest<Stored | undefined>;
+      before.onsuccess = guarded(() => {
+        // A new generation, so no chunk of the value in place is overwritten before the head moves.
+        const generation = isHead(before.result) ? before.result.generation + 1 : 0;
+        const chunks = chunksOf[Symbol.iterator]();
+        let n = 0;
+        const next = guarded(() => {
+          const chunk = chunks.next();
+          if (chunk.done) {
+            const head: Head = list ? { chunks: n, generation, arrays: true } : { chunks: n, generation };
+            os.put(head, key);
+            // Older generations, and any chunks past the end left by a write that was cut off.
+            os.delete(IDBKeyRange.bound([key], [key, generation], false, true));
+            os.delete(IDBKeyRange.bound([key, generation, n], [key, []]));
+            return;
+          }
+          os.put(chunk.value, [key, generation, n++]).onsuccess = next;
+        });
+        next();
+      });
+      return done;
     });
   }
 

@@ -1,4 +1,4 @@
-import { jsonPieces, jsonText } from './jsonText';
+import { chainPieces, elementTexts, isListPieces, jsonPieces, jsonText, listPieces } from './jsonText';
 
 class Stamp {
   constructor(private readonly at: number) {}
@@ -52,4 +52,14 @@ describe('jsonText', () => {
   test('undefined has no pieces', async () => {
     expect(await jsonPieces(undefined)).toBeUndefined();
   });
+});
+
+test.each([
+  ['no elements', []],
+  ['a few', [{ a: 1 }, null, 'x', [2]]],
+  ['a long list of runs', Array.from({ length: 3000 }, (_, i) => ({ id: i, name: '盘点,]' + 'y'.repeat(i % 300) }))],
+])('the pieces of %s from its elements’ texts read as JSON.stringify’s text', async (_w, list: unknown[]) => {
+  const pieces = listPieces((await elementTexts(list, undefined, 1))!);
+  expect(chainPieces(pieces)).toBe(JSON.stringify(list));
+  expect(isListPieces(pieces)).toBe(list.length > 0);
 });

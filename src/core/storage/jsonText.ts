@@ -74,3 +74,43 @@ export async function jsonText(value: unknown, sliceMs: number = SLICE_MS, stop?
   const pieces = await jsonPieces(value, sliceMs, stop);
   return pieces ? chainPieces(pieces) : pieces;
 }
+
+/** Each element's JSON text, as it stands inside JSON.stringify's list; null when `stop` said so at a pause. */
+export async function elementTexts(list: readonly unknown[], stop?: () => boolean, sliceMs: number = SLICE_MS): Promise<string[] | null> {
+  const texts: string[] = new Array(list.length);
+  let started = now();
+  for (let i = 0; i < list.length; i++) {
+    const element = list[i];
+    const prepared = element !== null && typeof element === 'object' && typeof (element as { toJSON?: unknown }).toJSON === 'function'
+      ? (element as { toJSON: (key: string) => unknown }).toJSON(String(i))
+      : element;
+    const text = JSON.stringify(prepared);
+    texts[i] = text === undefined ? 'null' : text;
+    if ((i & 63) === 63 && now() - started >= sliceMs) {
+      await nextTask();
+      if (stop?.()) return null;
+      started = now();
+    }
+  }
+  return texts;
+}
+
+/** The list's pieces, as jsonPieces writes them, from its elements' texts. */
+export function listPieces(texts: readonly string[]): string[] {
+  const pieces: string[] = ['['];
+  let parts: string[] = [];
+  let length = 0;
+  const flush = () => {
+    pieces.push((pieces.length > 1 ? ',' : '') + parts.join(','));
+    parts = [];
+    length = 0;
+  };
+  for (const text of texts) {
+    parts.push(text);
+    length += text.length + 1;
+    if (length >= PIECE_CHARS) flush();
+  }
+  if (parts.length) flush();
+  pieces.push(']');
+  return pieces;
+}

@@ -22,6 +22,11 @@ export interface StoredValues {
   units: UnitRecord[] | undefined;
   /** when the base data last arrived, in ms */
   sync_time: number;
+  /**
+   * The ETag of the answer the stored lists came from, with that answer's mark
+   * (see BATCH_KEYS): it names them only while all three carry the same mark.
+   */
+  sync_etag: { etag: string; batch: string };
   group_categorys: GroupedCategory[];
   exists_velmora: StockTakeHeader;
   exists_velmora_limit_categorys: number[];
@@ -57,6 +62,7 @@ export const STORED_KEYS = {
   prints: 'values',
   units: 'values',
   sync_time: 'values',
+  sync_etag: 'values',
   group_categorys: 'values',
   exists_velmora: 'values',
   exists_velmora_limit_categorys: 'values',
@@ -107,6 +113,7 @@ const STORED_SHAPES = {
   prints: orAbsent(records),
   units: orAbsent(records),
   sync_time: isNumber,
+  sync_etag: (v) => isRecord(v) && isText((v as StoredValues['sync_etag']).etag) && isText((v as StoredValues['sync_etag']).batch),
   group_categorys: records,
   exists_velmora: (v) => isRecord(v) && isText((v as StockTakeHeader).name) && orAbsent(isNumber)((v as StockTakeHeader).ctype),
   exists_velmora_limit_categorys: listOf(isServerText),

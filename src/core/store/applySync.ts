@@ -1,4 +1,7 @@
+import { keepableTag } from '../api/etag';
 import { DeviceStorage } from '../storage/DeviceStorage';
+import { elementTexts, listPieces } from '../storage/jsonText';
+import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
 import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from '../records';
 
@@ -48,6 +51,107 @@ let applied = 0;
 // other answer's, in this run or another.
 const RUN = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
 
+/** The lists as stored, all three marked with `batch`: known only between a finished write (or a whole restore) and the next apply. */
+interface StoredLists {
+  batch: string;
+  categorys: Category[];
+  items: Item[];
+}
+let stored: StoredLists | undefined;
+
+/** The restore read categories, items and grouping back whole, from the answer marked `batch`. */
+export function noteStoredLists(batch: string, categorys: Category[], items: Item[]): void {
+  stored = { batch, categorys, items };
+}
+
+/**
+ * The ETag to send as If-None-Match: only while the stored lists are whole, all
+ * three from the answer that tag names. Anything less, and the full answer is asked for.
+ */
+export async function heldBaseDataTag(): Promise<string | undefined> {
+  try {
+    const kept = await DeviceStorage.get('sync_etag');
+    if (typeof kept !== 'object' || kept === null || typeof kept.batch !== 'string') return undefined;
+    const etag = keepableTag(kept.etag);
+    if (etag === undefined) return undefined;
+    const marks = await Promise.all(BATCH_KEYS.map((key) => DeviceStorage.batchOf(key)));
+    return marks.every((mark) => mark === kept.batch) ? etag : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const SLICE_MS = 8;
+const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+
+/** Whether two JSON values are the same, members in the same order (so the same text). */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (let i = 0; i < ka.length; i++) {
+    if (ka[i] !== kb[i] || !sameJson((a as Record<string, unknown>)[ka[i]], (b as Record<string, unknown>)[kb[i]])) return false;
+  }
+  return true;
+}
+
+/** sameJson for two long lists, with a pause now and then so the screen stays free. */
+export async function sameList(a: readonly unknown[], b: readonly unknown[]): Promise<boolean> {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  let started = now();
+  for (let i = 0; i < a.length; i++) {
+    if (!sameJson(a[i], b[i])) return false;
+    if ((i & 255) === 255 && now() - started >= SLICE_MS) {
+      await nextTask();
+      started = now();
+    }
+  }
+  return true;
+}
+
+/**
+ * The items' texts, made once for both lists that hold them: the items, and the
+ * grouping, each of whose categories is its own members and then its items.
+ */
+function sharedTexts(categorys: Category[], items: Item[], group_categorys: GroupedCategory[]) {
+  let texts: Promise<string[] | null> | undefined;
+  const itemTexts = (stop: () => boolean) => (texts ??= elementTexts(items, stop));
+  const textOf = async (stop: () => boolean) => {
+    const all = await itemTexts(stop);
+    if (!all) return null;
+    const byItem = new Map<Item, string>();
+    for (let i = 0; i < items.length; i++) byItem.set(items[i], all[i]);
+    return byItem;
+  };
+  return {
+    items: async (stop: () => boolean) => {
+      const all = await itemTexts(stop);
+      return all && listPieces(all);
+    },
+    groups: async (stop: () => boolean) => {
+      const byItem = await textOf(stop);
+      if (!byItem) return null;
+      const texts = group_categorys.map((group, i) => {
+        // A category that brought its own `items` member keeps the member where it stood: written whole.
+        if (Object.prototype.hasOwnProperty.call(categorys[i], 'items')) return JSON.stringify(group);
+        const { items: list, ...own } = group;
+        const head = JSON.stringify(own);
+        return (head === '{}' ? '{' : head.slice(0, -1) + ',') + '"items":[' + list.map((it) => byItem.get(it) ?? JSON.stringify(it)).join(',') + ']}';
+      });
+      return listPieces(texts);
+    },
+  };
+}
+
 export interface AppliedSync {
   group_categorys: GroupedCategory[];
   refreshed: CountedEntry[];
@@ -55,19 +159,46 @@ export interface AppliedSync {
   groupWritten: Promise<void>;
   /** the chain of the other writes */
   restWritten: Promise<void>;
+  /** every write done, the tag's last */
+  settled: Promise<void>;
 }
 
-/** Group, refresh and start the storage writes without waiting for them. */
-export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): AppliedSync {
+/**
+ * Group, refresh and start the storage writes without waiting for them. A list
+ * that the stored one already holds unchanged is not written again, only
+ * marked as the new answer's. `etag`, when the answer named its version, is
+ * kept once all three lists are written.
+ */
+export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], etag?: string): AppliedSync {
   const group_categorys = groupCategories(answer.categorys, answer.items);
   const refreshed = refreshCounted(counted ?? [], answer.items);
   const generation = ++applied;
   const current = () => generation === applied;
   const batch = `${RUN}-${generation}`;
+  const prior = stored;
+  const texts = sharedTexts(answer.categorys, answer.items, group_categorys);
+  // Unknown from here until these writes are done.
+  stored = undefined;
+  const unchanged = (async () => {
+    if (!prior) return { categorys: false, items: false };
+    // Still what storage holds: no other write came in between.
+    const marks = await Promise.all(BATCH_KEYS.map((key) => DeviceStorage.batchOf(key).catch(() => undefined)));
+    if (!marks.every((mark) => mark === prior.batch)) return { categorys: false, items: false };
+    const categorys = await sameList(prior.categorys, answer.categorys);
+    const items = await sameList(prior.items, answer.items);
+    return { categorys, items };
+  })();
   const restWritten = (async () => {
+    const same = await unchanged;
     // Each write checks first that no later answer has been applied meanwhile.
-    if (current()) await DeviceStorage.saveFromBatch('categorys', answer.categorys, batch);
-    if (current()) await DeviceStorage.saveFromBatch('items', answer.items, batch);
+    if (current()) {
+      if (same.categorys) await DeviceStorage.markBatch('categorys', batch);
+      else await DeviceStorage.saveFromBatch('categorys', answer.categorys, batch);
+    }
+    if (current()) {
+      if (same.items) await DeviceStorage.markBatch('items', batch);
+      else await DeviceStorage.saveFromBatch('items', answer.items, batch, texts.items);
+    }
     if (current()) await DeviceStorage.save('prints', answer.prints);
     if (current()) await DeviceStorage.save('units', answer.units);
     if (current()) await DeviceStorage.save('sync_time', Date.now());
@@ -75,10 +206,21 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[]): Ap
   // Serialising the grouping is the costly part: do it in a task of its own, so
   // the answer's parsing and this serialising never stall the screen together.
   const groupWritten = (async () => {
+    const same = await unchanged;
     await nextTask();
-    if (current()) await DeviceStorage.saveFromBatch('group_categorys', group_categorys, batch);
+    if (!current()) return;
+    if (same.categorys && same.items) await DeviceStorage.markBatch('group_categorys', batch);
+    else await DeviceStorage.saveFromBatch('group_categorys', group_categorys, batch, texts.groups);
   })();
+  const settled = (async () => {
+    await Promise.all([restWritten, groupWritten]);
+    if (!current()) return;
+    // Written after the lists: a tag on storage always names lists that are all there.
+    const kept = keepableTag(etag);
+    if (kept !== undefined) await DeviceStorage.save('sync_etag', { etag: kept, batch });
+    if (current()) stored = { batch, categorys: answer.categorys, items: answer.items };
+  })().catch(() => undefined);
   restWritten.catch(() => undefined);
   groupWritten.catch(() => undefined);
-  return { group_categorys, refreshed, groupWritten, restWritten };
+  return { group_categorys, refreshed, groupWritten, restWritten, settled };
 }

@@ -8,7 +8,20 @@ export interface Received {
   body: string;
 }
 
-export type Reply = { status?: number; body?: unknown; delayMs?: number; raw?: string } | 'hang';
+export type Reply =
+  | {
+      status?: number;
+      body?: unknown;
+      delayMs?: number;
+      raw?: string;
+      /** more headers, over the JSON content type */
+      headers?: Record<string, string>;
+      /** the body's bytes as sent (a compressed body, a broken one) */
+      bytes?: Buffer;
+      /** the body sent in this many pieces, one every everyMs */
+      trickle?: { pieces: number; everyMs: number };
+    }
+  | 'hang';
 
 /** A real HTTP server on 127.0.0.1 that records requests and answers as told. */
 export async function startLoopback(answer: (req: Received) => Reply = () => ({ body: {} })) {
@@ -22,8 +35,18 @@ export async function startLoopback(answer: (req: Received) => Reply = () => ({ 
       const reply = answer(r);
       if (reply === 'hang') return;
       const send = () => {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-        res.end(reply.raw ?? JSON.stringify(reply.body ?? {}));
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...(reply.headers ?? {}) });
+        const bytes = reply.bytes ?? Buffer.from(reply.raw ?? (reply.status === 304 ? '' : JSON.stringify(reply.body ?? {})));
+        if (!reply.trickle) return void res.end(bytes);
+        const size = Math.ceil(bytes.length / reply.trickle.pieces);
+        let at = 0;
+        const next = () => {
+          res.write(bytes.subarray(at, at + size));
+          at += size;
+          if (at >= bytes.length) res.end();
+          else setTimeout(next, reply.trickle!.everyMs);
+        };
+        next();
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);
       else send();

@@ -1,10 +1,11 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { OffThreadJson } from './types';
 import { WORKER_SOURCE } from './workerSource';
 
 type Reply =
   | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[] }
   | { id: number; kind: 'piece'; key: string; piece: unknown[] }
+  | { id: number; kind: 'progress'; loaded: number; total?: number }
   | { id: number; kind: 'done'; status: number; statusText: string; headers: Record<string, string>; text?: string }
   | { id: number; kind: 'failed'; timedOut: boolean; message: string };
 
@@ -39,7 +40,20 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   const record: Record<string, unknown> = {};
   const lists: Record<string, unknown[]> = {};
   return new Promise<AxiosResponse>((resolve, reject) => {
+    const onAbort = () => theWorker().postMessage({ id, kind: 'abort' });
+    config.signal?.addEventListener?.('abort', onAbort);
+    // Taking the pieces in is no silence either.
+    const tell = (loaded: number, total: number | undefined) =>
+      config.onDownloadProgress?.({ loaded, total, bytes: 0, lengthComputable: total !== undefined } as AxiosProgressEvent);
+    let loaded = 0;
+    let total: number | undefined;
     pending.set(id, (reply) => {
+      if (reply.kind === 'progress') {
+        loaded = reply.loaded;
+        total = reply.total;
+        tell(loaded, total);
+        return;
+      }
       if (reply.kind === 'head') {
         Object.assign(record, reply.head);
         for (const key of reply.lists) lists[key] = record[key] = [];
@@ -49,10 +63,12 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
       if (reply.kind === 'piece') {
         const list = lists[reply.key];
         for (let i = 0; i < reply.piece.length; i++) list.push(reply.piece[i]);
+        tell(loaded, total);
         askNext(id);
         return;
       }
       pending.delete(id);
+      config.signal?.removeEventListener?.('abort', onAbort);
       if (reply.kind === 'failed') {
         reject(reply.timedOut
           ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)

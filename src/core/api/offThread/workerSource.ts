@@ -6,6 +6,7 @@
 export const WORKER_SOURCE = `
 const PIECE = 4000;
 const asked = new Map();
+const aborts = new Map();
 const nextAsked = (id) => new Promise((resolve) => asked.set(id, resolve));
 self.onmessage = async (event) => {
   if (event.data.kind === 'next') {
@@ -14,13 +15,45 @@ self.onmessage = async (event) => {
     if (resolve) resolve();
     return;
   }
+  if (event.data.kind === 'abort') {
+    aborts.get(event.data.id)?.abort();
+    return;
+  }
   const { id, url, method, headers, body, timeout } = event.data;
   const abort = new AbortController();
+  aborts.set(id, abort);
   const timer = timeout > 0 ? setTimeout(() => abort.abort(), timeout) : undefined;
   try {
     const r = await fetch(url, { method, headers, body, signal: abort.signal });
-    const text = await r.text();
+    // Read as it arrives, telling the page now and then: its time-out is a limit on silence.
+    const encoded = (r.headers.get('content-encoding') || 'identity') !== 'identity';
+    const length = Number(r.headers.get('content-length'));
+    // What the stream gives is decoded: a compressed length is no total for it.
+    const total = !encoded && length > 0 ? length : undefined;
+    const decoder = new TextDecoder();
+    const texts = [];
+    let loaded = 0;
+    let told = 0;
+    if (r.body) {
+      const reader = r.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        loaded += value.byteLength;
+        texts.push(decoder.decode(value, { stream: true }));
+        const at = Date.now();
+        if (at - told >= 100) {
+          told = at;
+          self.postMessage({ id, kind: 'progress', loaded, total });
+        }
+      }
+    }
+    texts.push(decoder.decode());
+    const text = texts.join('');
+    texts.length = 0;
+    self.postMessage({ id, kind: 'progress', loaded, total });
     clearTimeout(timer);
+    aborts.delete(id);
     const responseHeaders = {};
     r.headers.forEach((v, k) => { responseHeaders[k] = v; });
     let data;
@@ -48,6 +81,7 @@ self.onmessage = async (event) => {
     self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders });
   } catch (e) {
     clearTimeout(timer);
+    aborts.delete(id);
     self.postMessage({ id, kind: 'failed', timedOut: abort.signal.aborted, message: String(e && e.message || e) });
   }
 };

@@ -2,7 +2,7 @@ import { api } from '../../api/api';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { deepClone, tips } from '../../util';
 import { nextTask } from '../../util/nextTask';
-import { applySyncAnswer, isSyncAnswer } from '../applySync';
+import { applySyncAnswer, heldBaseDataTag, isSyncAnswer } from '../applySync';
 import { defineModel, type EffectTools } from '../model';
 import type { DocumentDraft, ProductDraft } from '../../records';
 
@@ -65,13 +65,15 @@ export const product = defineModel({
   effects: {
     async syncData(_action, { select, put, call }) {
       const deviceId = select((s) => s.pos.device_id);
-      const answer = await call(api.syncData, { device_id: deviceId + '-4' });
+      const etag = await heldBaseDataTag();
+      const answer = await call(api.syncData, { device_id: deviceId + '-4' }, { etag });
+      // 304: what the device holds is the shop as it stands; nothing to parse, apply or write.
       if (answer.status !== 200 || !isSyncAnswer(answer.data)) return;
       // Parsing a big answer took a long task already; apply it in the next one.
       await nextTask();
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
-      const applied = applySyncAnswer(answer.data, counted);
+      const applied = applySyncAnswer(answer.data, counted, answer.etag);
       put({
         type: 'pos/setBaseData',
         payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
