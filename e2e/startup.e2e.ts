@@ -187,3 +187,15 @@ test('a restart asks with the stored tag and keeps the stored shop on its 304; a
   const next = (await storedWhen(page, 'sync_etag', (v) => v?.etag !== first.etag)) as { etag: string };
   expect(next.etag).toMatch(/^(W\/)?"/);
 });
+
+test('icon buttons are named in the chosen language for screen readers', async () => {
+  const { page } = await newDevice();
+  await enterServer(page);
+  await page.getByTestId('language-area').click();
+  await page.getByTestId('language-en').click();
+  await logIn(page);
+  await atHome(page);
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await atHome(page);
+});

@@ -63,7 +63,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
   return (
     <View style={[common.page, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="editor-back" style={styles.icon} onPress={() => navigation.goBack()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('go_back')} testID="editor-back" style={styles.icon} onPress={() => navigation.goBack()}>
           <FontAwesome name="angle-left" size={28} color={colors.text} />
         </Pressable>
         <View style={[styles.field, focused && styles.fieldFocused]}>
@@ -88,7 +88,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
             <FontAwesome name="search" size={18} color={colors.primary} />
           </Pressable>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="camera" testID="editor-camera" style={styles.icon} onPress={() => navigation.navigate('QrCode')}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('scan')} testID="editor-camera" style={styles.icon} onPress={() => navigation.navigate('QrCode')}>
           <FontAwesome name="barcode" size={24} color={colors.text} />
         </Pressable>
       </View>

@@ -40,7 +40,7 @@ export function QrCode({ navigation }: MainScreenProps<'QrCode'>) {
       <CameraScanner onRead={onCode} torch style={StyleSheet.absoluteFill} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('go_back')}
         testID="camera-back"
         onPress={() => navigation.goBack()}
         style={[styles.back, { top: insets.top + 8 }]}

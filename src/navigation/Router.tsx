@@ -21,10 +21,11 @@ const startLayout = guardedScreens('welcome');
 const mainLayout = guardedScreens(INITIAL_MAIN_ROUTE, ['Home']);
 
 function BackButton() {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="back"
+      accessibilityLabel={t('go_back')}
       testID="header-back"
       onPress={() => NavigationUtil.navigation?.goBack()}
       // react-native-web ignores hitSlop: the button itself is the 44×44 target.

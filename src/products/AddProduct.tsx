@@ -93,11 +93,11 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         </Row>
         <Row label={noted(t('unit'), t('must_be_smallest'))}>
           <Field testID="unit_1" value={specs.unit_1} onChangeText={(x) => f.setSpecs({ unit_1: x })} />
-          <Arrow label="choose unit" onPress={() => setPicking('units')} />
+          <Arrow label={t('choose_unit')} onPress={() => setPicking('units')} />
         </Row>
         <Row label={noted(t('barcode'), t('if_not_filled_automatically'))} invalid={bad('sjcode_1')} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
           <Field testID="sjcode_1" value={specs.sjcode_1} autoCapitalize="none" onChangeText={(x) => f.setSpecs({ sjcode_1: x })} />
-          <Arrow label="scan" icon="barcode" onPress={() => setScanning(true)} />
+          <Arrow label={t('scan')} icon="barcode" onPress={() => setScanning(true)} />
         </Row>
         <Heading text={t('more_settings')} />
         <Row label={numbered(t('name'), 2)} invalid={bad('item_name2')} error={checkName(v.item_name2) ? undefined : tooLong}>
@@ -105,7 +105,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         </Row>
         <Row label={t('classification')} required invalid={bad('classification')} testID="classification" onPress={() => setPicking('categorys')}>
           <Text style={formStyles.chosen} testID="category-name">{f.category.name}</Text>
-          <Arrow label="choose category" onPress={() => setPicking('categorys')} />
+          <Arrow label={t('choose_category')} onPress={() => setPicking('categorys')} />
         </Row>
         <Row label={t('multi_unit')} invalid={bad('multi_unit')} testID="multi-unit" onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })}>
           <Arrow label={t('multi_unit')} onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })} />
@@ -121,7 +121,7 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
           onRemove={() => f.set({ path: '', image_data: '', image_name: '' })} />
         <Row label={t('printer_group')} testID="printer-group" onPress={() => setPicking('prints')}>
           <Text style={formStyles.chosen} testID="printer-name">{f.printer.name}</Text>
-          <Arrow label="choose printer" onPress={() => setPicking('prints')} />
+          <Arrow label={t('choose_printer')} onPress={() => setPicking('prints')} />
         </Row>
         <Row label={t('stock_warning')} testID="stock-warning" onPress={() => navigation.navigate('StockWarning', {
           show_qtywarning: v.show_qtywarning, quantity_upperlimit: v.quantity_upperlimit, quantity_lowerlimit: v.quantity_lowerlimit, saveQtyWarning: f.setWarning,

@@ -57,7 +57,7 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
             {money(`price_${n}`, numbered(t('price'), n))}
             <Row label={n === 1 ? noted(numbered(t('unit'), 1), t('must_be_smallest')) : numbered(t('unit'), n)}>
               <Field testID={`unit_${n}`} value={specs[`unit_${n}`]} onChangeText={(x) => set({ [`unit_${n}`]: x })} />
-              <Arrow label={'choose unit ' + n} onPress={() => setUnitFor(n)} />
+              <Arrow label={numbered(t('choose_unit'), n)} onPress={() => setUnitFor(n)} />
             </Row>
             {n > 1 ? (
               <Row label={'=' + t('word_gap') + t('minimum_unit')}>
@@ -66,7 +66,7 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
             ) : null}
             <Row label={numbered(t('barcode'), n)} invalid={marked === n} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
               <Field testID={`sjcode_${n}`} autoCapitalize="none" value={specs[`sjcode_${n}`]} onChangeText={(x) => set({ [`sjcode_${n}`]: x })} />
-              <Arrow label={'scan ' + n} icon="barcode" onPress={() => setScanFor(n)} />
+              <Arrow label={numbered(t('scan'), n)} icon="barcode" onPress={() => setScanFor(n)} />
             </Row>
             {money(`surcharge_${n}`, numbered(t('member_price'), n))}
             {money(`promotion_price_${n}`, numbered(t('promotional_price'), n))}

@@ -44,11 +44,11 @@ export function StockSearch({ navigation }: MainScreenProps<'StockSearch'>) {
               blurOnSubmit={false}
               onSubmitEditing={() => void s.search()}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="search" testID="stock-search-button" style={styles.searchButton} onPress={() => void s.search()}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('search')} testID="stock-search-button" style={styles.searchButton} onPress={() => void s.search()}>
               <Feather name="search" size={24} color="#fff" />
             </Pressable>
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="scan" testID="stock-search-camera" style={styles.scan} onPress={s.openCamera}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('scan')} testID="stock-search-camera" style={styles.scan} onPress={s.openCamera}>
             <MaterialCommunityIcons name="barcode-scan" size={96} color={colors.primary} />
           </Pressable>
         </View>

@@ -37,7 +37,7 @@ export function StockSearchList({ navigation }: MainScreenProps<'StockSearchList
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => <HeaderIcon name="search" label="search" testID="open-stock-search" onPress={() => navigation.navigate('StockSearch')} />,
+      headerRight: () => <SearchIcon onPress={() => navigation.navigate('StockSearch')} />,
     });
   }, [navigation]);
 
@@ -108,3 +108,9 @@ const styles = StyleSheet.create({
   categories: { flex: 1, backgroundColor: colors.page },
   products: { flex: 2, backgroundColor: colors.white },
 });
+
+// The header draws this outside the screen: it follows the language on its own.
+function SearchIcon({ onPress }: { onPress: () => void }) {
+  const t = useT();
+  return <HeaderIcon name="search" label={t('search')} testID="open-stock-search" onPress={onPress} />;
+}

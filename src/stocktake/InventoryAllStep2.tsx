@@ -42,7 +42,7 @@ export function InventoryAllStep2({ navigation }: MainScreenProps<'inventorystep
 
   return (
     <View style={common.page} testID="inventorystep2">
-      <StepHeader title={header?.name ?? ''} onBack={toEntry} right={<HeaderIcon name="trash-2" label="void" onPress={() => setVoiding(true)} />} />
+      <StepHeader title={header?.name ?? ''} onBack={toEntry} right={<HeaderIcon name="trash-2" label={t('void_inventory')} testID="header-void" onPress={() => setVoiding(true)} />} />
       <StepIndicator current={1} separator={',' + t('word_gap')} />
       <View style={common.card}>
         <Text style={styles.step}>{'Step 1.' + t('word_gap') + t('inventory_items')}</Text>

@@ -116,7 +116,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     <>
       {cameraOn ? <CameraPanel onCode={onScanSuccess} /> : null}
       <CountedList style={styles.counted} list={list} add_product={countById} />
-      <Pressable accessibilityRole="button" accessibilityLabel={cameraOn ? 'camera-off' : 'camera'} testID="camera-toggle" style={styles.fab}
+      <Pressable accessibilityRole="button" accessibilityLabel={t(cameraOn ? 'camera_off' : 'camera_on')} testID="camera-toggle" style={styles.fab}
         onPress={() => setCameraOn((on) => !on)}>
         <Feather name={cameraOn ? 'camera-off' : 'camera'} size={24} color="#fff" />
       </Pressable>
@@ -133,7 +133,7 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
             <Pressable accessibilityRole="button" testID="check-submit" onPress={flows.askSubmit} style={styles.tap}>
               <Text style={styles.submit}>{t('submit')}</Text>
             </Pressable>
-            <HeaderIcon name="more-vertical" label="menu" onPress={flows.openMenu} />
+            <HeaderIcon name="more-vertical" label={t('menu')} testID="header-menu" onPress={flows.openMenu} />
           </>
         )}
       />

@@ -30,9 +30,10 @@ const GRID: SheetKey[][] = [
   ['C', '0', '.'],
 ];
 
-function Key({ label, onPress, style, children }: { label: string; onPress: () => void; style?: object; children?: React.ReactNode }) {
+// `id` names the key for tests where its spoken label is a translated word.
+function Key({ label, id = label, onPress, style, children }: { label: string; id?: string; onPress: () => void; style?: object; children?: React.ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`key-${label}`} onPress={onPress} style={({ pressed }) => [styles.key, style, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`key-${id}`} onPress={onPress} style={({ pressed }) => [styles.key, style, pressed && styles.pressed]}>
       {children ?? <Text style={styles.keyText}>{label}</Text>}
     </Pressable>
   );
@@ -125,7 +126,7 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
           ))}
         </View>
         <View style={styles.side}>
-          <Key label="back" onPress={() => press('back')}>
+          <Key id="back" label={t('backspace')} onPress={() => press('back')}>
             <Feather name="delete" size={22} color={colors.text} />
           </Key>
           <Key label="+" onPress={() => press('+')} />

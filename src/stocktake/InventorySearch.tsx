@@ -81,7 +81,7 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
             }}
           />
           {text !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="clear" testID="search-clear" style={styles.tap} onPress={() => onChangeText('')}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('clear_text')} testID="search-clear" style={styles.tap} onPress={() => onChangeText('')}>
               <Feather name="x-circle" size={18} color={colors.muted} />
             </Pressable>
           ) : null}

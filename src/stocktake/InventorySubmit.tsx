@@ -76,7 +76,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
 
   return (
     <View style={styles.root} testID="inventorysubmit">
-      <StepHeader title={header?.name ?? ''} onBack={() => navigation.goBack()} right={<HeaderIcon name="trash-2" label="void" onPress={() => setVoiding(true)} />} />
+      <StepHeader title={header?.name ?? ''} onBack={() => navigation.goBack()} right={<HeaderIcon name="trash-2" label={t('void_inventory')} testID="header-void" onPress={() => setVoiding(true)} />} />
       <StepIndicator current={2} separator=", " />
       <ScrollView>
         <View style={[styles.line, styles.scopeLine]}>

@@ -6,8 +6,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 237 keys', () => {
-  expect(zhKeys).toHaveLength(237);
+test('zh holds the 253 keys', () => {
+  expect(zhKeys).toHaveLength(253);
 });
 
 test.each([

@@ -238,6 +238,22 @@ export const zh = {
   server_no_answer: '服务器没有应答，请确认网络后重试',
   device_copy_title: '本机数据',
   device_copy_note: '服务器没有应答，以下为本机保存的数据，库存为{{time}}同步时的数量',
+  request_error: '请求错误： {{what}}',
+  request_error_ok: '知道了',
+  go_back: '返回',
+  close: '关闭',
+  search: '搜索',
+  scan: '扫码',
+  camera_on: '开启相机',
+  camera_off: '停用相机',
+  remove_picture: '删除图片',
+  clear_text: '清除',
+  menu: '菜单',
+  void_inventory: '作废盘点',
+  choose_unit: '选择单位',
+  choose_category: '选择分类',
+  choose_printer: '选择打印机',
+  backspace: '退格',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { modalAnimation } from './modalAnimation';
+import { useT } from '../i18n';
 
 export interface DialogButton {
   label: string;
@@ -22,13 +23,14 @@ export function Dialog({
   onCloseMark?: () => void;
   children?: React.ReactNode;
 }) {
+  const t = useT();
   return (
     <Modal visible={visible} transparent animationType={modalAnimation} onRequestClose={onRequestClose ?? (() => undefined)} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="none" testID="dialog">
           <Text style={[styles.title, onCloseMark && styles.titleBesideMark]}>{title}</Text>
           {onCloseMark ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="close" testID="dialog-close" onPress={onCloseMark} style={styles.closeMark}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t('close')} testID="dialog-close" onPress={onCloseMark} style={styles.closeMark}>
               <Feather name="x" size={22} color="#666" />
             </Pressable>
           ) : null}

@@ -1,32 +1,38 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { requestFailures } from '../api/failures';
+import { requestFailures, type RequestProblem } from '../api/failures';
+import { useT } from '../i18n';
 import { snackbar, toast, type SnackbarOptions, type ToastOptions } from './toast';
 
 interface Shown extends ToastOptions {
   key: number;
 }
 
+// A request failure is kept as what failed and put into words when drawn, so it
+// reads in the language in use (the client knows no translator).
+type Bar = SnackbarOptions | { request: RequestProblem };
+
 /** Top toasts (not closable) and the bottom snackbar with its one action. */
 export function ToastHost() {
+  const t = useT();
   const [shown, setShown] = useState<Shown | undefined>();
-  const [bar, setBar] = useState<SnackbarOptions | undefined>();
+  const [bar, setBar] = useState<Bar | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const counter = useRef(0);
   // No provider (a bare test) means no insets.
   const insetTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   useEffect(() => {
-    const offToast = toast.subscribe((t) => {
+    const offToast = toast.subscribe((next) => {
       counter.current += 1;
       const key = counter.current;
-      setShown({ ...t, key });
+      setShown({ ...next, key });
       if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => setShown((s) => (s?.key === key ? undefined : s)), t.duration);
+      timer.current = setTimeout(() => setShown((s) => (s?.key === key ? undefined : s)), next.duration);
     });
     const offBar = snackbar.subscribe(setBar);
-    const offRequests = requestFailures.subscribe(({ what }) => setBar({ text: '请求错误： ' + what, actionLabel: '知道了' }));
+    const offRequests = requestFailures.subscribe((request) => setBar({ request }));
     return () => {
       offToast();
       offBar();
@@ -34,6 +40,9 @@ export function ToastHost() {
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
+
+  const barText = bar && ('request' in bar ? t('request_error', { what: bar.request.what }) : bar.text);
+  const barAction = bar && ('request' in bar ? t('request_error_ok') : bar.actionLabel);
 
   return (
     <>
@@ -50,9 +59,9 @@ export function ToastHost() {
       ) : null}
       {bar ? (
         <View testID="snackbar" style={styles.bar}>
-          <Text style={styles.barText}>{bar.text}</Text>
+          <Text style={styles.barText}>{barText}</Text>
           <Pressable accessibilityRole="button" onPress={() => setBar(undefined)}>
-            <Text style={styles.barAction}>{bar.actionLabel}</Text>
+            <Text style={styles.barAction}>{barAction}</Text>
           </Pressable>
         </View>
       ) : null}

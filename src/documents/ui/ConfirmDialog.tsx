@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { Dialog, type DialogButton } from '../../core/ui/Dialog';
+import { useT } from '../../core/i18n';
 
 /** The core dialog with a close cross in its corner. */
 export function ConfirmDialog({ visible, title, body, buttons, onClose }: {
@@ -11,9 +12,10 @@ export function ConfirmDialog({ visible, title, body, buttons, onClose }: {
   buttons: DialogButton[];
   onClose: () => void;
 }) {
+  const t = useT();
   return (
     <Dialog visible={visible} title={title} body={body} buttons={buttons} onRequestClose={onClose}>
-      <Pressable accessibilityRole="button" accessibilityLabel="close" testID="dialog-close" onPress={onClose} style={styles.close}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('close')} testID="dialog-close" onPress={onClose} style={styles.close}>
         <FontAwesome name="close" size={18} color="#888" />
       </Pressable>
     </Dialog>

@@ -89,14 +89,14 @@ test('a barcode handed in fills the first barcode; a camera read replaces it, an
   await renderScreen('AddProduct', AddProduct, { sjcode: '6901234567892' });
   expect(screen.getByTestId('sjcode_1').props.value).toBe('6901234567892');
   expect(screen.getByTestId('category-name').props.children).toBe('饮料');
-  fireEvent.press(screen.getByLabelText('scan'));
+  fireEvent.press(screen.getByLabelText('扫码'));
   await flush();
   act(() => {
     cameraDouble.read('ABC123456');
   });
   await flush();
   expect(screen.getByTestId('sjcode_1').props.value).toBe('ABC123456');
-  fireEvent.press(screen.getByLabelText('scan'));
+  fireEvent.press(screen.getByLabelText('扫码'));
   await flush();
   act(() => {
     cameraDouble.read('');
@@ -132,7 +132,7 @@ test('multi-unit: 12.50 shows as 12.5, an emptied conversion gives 0, a 17-chara
   expect(within(screen.getByTestId('invalid-field')).getByTestId('sjcode_3')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('sjcode_3'), '');
   expect(screen.queryByTestId('invalid-field')).toBeNull();
-  fireEvent.press(screen.getByLabelText('choose unit 2'));
+  fireEvent.press(screen.getByLabelText('选择单位2'));
   await flush();
   fireEvent.press(screen.getByText('箱'));
   fireEvent.press(screen.getByTestId('specs-save'));

@@ -2,18 +2,20 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../core/ui/theme';
 import { Arrow, Row } from './Fields';
+import { useT } from '../../core/i18n';
 
 /** The picture line: a button for the photo question, or the thumbnail with its "x". */
 export function PictureRow({ label, data, name, onAdd, onRemove }: {
   label: string; data: string; name: string; onAdd: () => void; onRemove: () => void;
 }) {
+  const t = useT();
   return (
     <Row label={label}>
       {data ? (
         <View style={styles.box}>
           {/* Shown from its Base64 data on every platform: the file may be gone, the data is what is sent. */}
           <Image testID="picture-thumb" source={{ uri: `data:image/${name || 'png'};base64,${data}` }} style={styles.thumb} />
-          <Pressable accessibilityRole="button" accessibilityLabel="remove picture" testID="picture-remove" style={styles.x} onPress={onRemove}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('remove_picture')} testID="picture-remove" style={styles.x} onPress={onRemove}>
             <Text style={styles.xText}>x</Text>
           </Pressable>
         </View>

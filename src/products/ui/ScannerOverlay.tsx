@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { CameraScanner } from '../../core/ui/CameraScanner';
 import { colors } from '../../core/ui/theme';
+import { useT } from '../../core/i18n';
 
 /** The camera over the upper part of the screen, torch on; hands on one read, and its owner closes it. */
 export function ScannerOverlay({ onRead, onClose }: { onRead: (code: string) => void; onClose: () => void }) {
+  const t = useT();
   return (
     <View style={styles.box} testID="product-scanner">
       <CameraScanner torch onRead={onRead} style={StyleSheet.absoluteFill} />
-      <Pressable accessibilityRole="button" accessibilityLabel="close" style={styles.close} onPress={onClose}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('close')} style={styles.close} onPress={onClose}>
         <FontAwesome name="close" size={22} color={colors.white} />
       </Pressable>
     </View>

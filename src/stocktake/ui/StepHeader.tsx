@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from './styles';
+import { useT } from '../../core/i18n';
 
 /** The stock-take screens' own top bar: back arrow, centred heading, optional right side. */
 export function StepHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: React.ReactNode }) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   // The heading is centred on the bar and keeps clear of the wider side only: with
   // nothing on the right it gets the whole width, and a long one takes two lines.
@@ -17,7 +19,7 @@ export function StepHeader({ title, onBack, right }: { title: string; onBack: ()
         <View style={[styles.titleBox, { left: clear, right: clear }]} pointerEvents="none">
           <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>{title}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" testID="step-back" onPress={onBack} style={styles.back}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('go_back')} testID="step-back" onPress={onBack} style={styles.back}>
           <Feather name="chevron-left" size={26} color={colors.text} />
         </Pressable>
         <View style={styles.right} onLayout={(e) => setRightWidth(e.nativeEvent.layout.width)}>{right}</View>
@@ -26,9 +28,9 @@ export function StepHeader({ title, onBack, right }: { title: string; onBack: ()
   );
 }
 
-export function HeaderIcon({ name, label, onPress }: { name: React.ComponentProps<typeof Feather>['name']; label: string; onPress: () => void }) {
+export function HeaderIcon({ name, label, testID, onPress }: { name: React.ComponentProps<typeof Feather>['name']; label: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={`header-${label}`} onPress={onPress} style={styles.icon}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.icon}>
       <Feather name={name} size={22} color={colors.text} />
     </Pressable>
   );
