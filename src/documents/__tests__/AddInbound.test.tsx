@@ -37,6 +37,19 @@ async function search(text: string) {
   await settle();
 }
 
+/** Finds a product and takes the offered quantity. */
+async function addLine(text: string) {
+  await search(text);
+  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await settle();
+}
+
+/** Confirms the document and taps 同步 in the question. */
+function send() {
+  fireEvent.press(screen.getByTestId('editor-confirm'));
+  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+}
+
 test('a scanned case barcode opens the dialog on the case unit; confirming adds the line and the figures', async () => {
   await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 8 });
   await search('6902');
@@ -97,9 +110,7 @@ test('confirm without lines asks for products; with lines it uploads once with a
   await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
   fireEvent.press(screen.getByTestId('editor-confirm'));
   expect(toasts).toEqual(['请选择商品']);
-  await search('绿茶');
-  fireEvent.press(screen.getByTestId('set-number-confirm'));
-  await settle();
+  await addLine('绿茶');
   fireEvent.press(screen.getByTestId('editor-confirm'));
   expect(screen.getByText('新增入库完成, 确定入库1商品？')).toBeTruthy();
   const sync = screen.getByRole('button', { name: '同步' });
@@ -119,12 +130,9 @@ test('confirm without lines asks for products; with lines it uploads once with a
 test('an upload without an answer keeps the lines and the key; the next try sends the same key', async () => {
   instock.mockRejectedValueOnce(new Error('timeout of 15000ms exceeded'));
   await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
-  await search('绿茶');
-  fireEvent.press(screen.getByTestId('set-number-confirm'));
-  await settle();
+  await addLine('绿茶');
   for (let i = 0; i < 2; i++) {
-    fireEvent.press(screen.getByTestId('editor-confirm'));
-    fireEvent.press(screen.getByRole('button', { name: '同步' }));
+    send();
     await settle();
   }
   expect(toasts).toEqual(['上传失败']);
@@ -136,17 +144,13 @@ test('an upload without an answer keeps the lines and the key; the next try send
 test('a refused upload keeps the lines; the next try carries a new key', async () => {
   instock.mockResolvedValueOnce({ status: 200, data: { successCount: 0, errCount: 1, successIds: [] } });
   await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
-  await search('绿茶');
-  fireEvent.press(screen.getByTestId('set-number-confirm'));
-  await settle();
-  fireEvent.press(screen.getByTestId('editor-confirm'));
-  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await addLine('绿茶');
+  send();
   await settle();
   expect(screen.getByTestId('upload-failure')).toHaveTextContent('失败:1');
   fireEvent.press(screen.getByRole('button', { name: '完成' }));
   await settle();
-  fireEvent.press(screen.getByTestId('editor-confirm'));
-  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  send();
   await settle();
   const [first, second] = instock.mock.calls.map((c) => c[1]);
   expect(instock.mock.calls.map((c) => c[0])).toEqual([instock.mock.calls[0][0], instock.mock.calls[0][0]]);
@@ -159,17 +163,11 @@ test('lines edited after a send without an answer, refused as another version un
     .mockRejectedValueOnce(new Error('timeout of 15000ms exceeded'))
     .mockRejectedValueOnce(new RequestFailure('Request failed with status code 422', 422, { error: 'idempotency_key_reused', message: 'used for another request' }));
   const store = await renderDocuments('AddInbound', AddInbound, { stockType: 1, type: 1 });
-  await search('绿茶');
-  fireEvent.press(screen.getByTestId('set-number-confirm'));
+  await addLine('绿茶');
+  send();
   await settle();
-  fireEvent.press(screen.getByTestId('editor-confirm'));
-  fireEvent.press(screen.getByRole('button', { name: '同步' }));
-  await settle();
-  await search('可乐');
-  fireEvent.press(screen.getByTestId('set-number-confirm'));
-  await settle();
-  fireEvent.press(screen.getByTestId('editor-confirm'));
-  fireEvent.press(screen.getByRole('button', { name: '同步' }));
+  await addLine('可乐');
+  send();
   await waitFor(() => expect(screen.getByText('previous screen')).toBeTruthy());
 
   const [first, second] = instock.mock.calls.map((c) => c[1]);
@@ -193,9 +191,7 @@ test('a camera read hands the product back with the unit read', async () => {
 
 test('leaving with unsaved lines asks first; saving keeps them as a draft', async () => {
   const store = await renderDocuments('AddInbound', AddInbound, { stockType: 0, type: 3 });
-  await search('绿茶');
-  fireEvent.press(screen.getByTestId('set-number-confirm'));
-  await settle();
+  await addLine('绿茶');
   fireEvent.press(screen.getByTestId('editor-back'));
   await settle();
   expect(screen.getByText('单据中的商品尚未保存')).toBeTruthy();
