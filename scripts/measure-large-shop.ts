@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchChromium, printRows, resetStalls, stallColumns, step, watchStalls } from './measure/pageStalls';
 import { countingSteps, profiled, traced, watchScans } from './measure/countingSteps';
+import { reachHome } from './measure/home';
 import { hermesBinary } from './bench/hermes';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
@@ -138,19 +139,12 @@ async function main(): Promise<void> {
     // With the server answering, the start-up order puts a full sync (download,
     // apply, the write of the groups) between the restore and the login; without
     // it, the restore alone leads to the home screen with the last data.
-    const homeItems = page.getByTestId('home-items').getByText(String(shop.items.length), { exact: true });
-    const account = page.getByTestId('account-input');
     const reloadToHome = async (name: string): Promise<{ ms: number; fromWelcome: number }> => {
       await page.waitForTimeout(Number(process.env.SETTLE_MS ?? 8000));
       await resetStalls(page);
       const started = Date.now();
       await page.reload();
-      await Promise.race([homeItems.waitFor({ timeout: 120000 }), account.waitFor({ timeout: 120000 })]);
-      if (!(await homeItems.count())) {
-        await account.fill('741');
-        await page.getByTestId('login-button').click();
-        await homeItems.waitFor({ timeout: 120000 });
-      }
+      await reachHome(page, shop.items.length);
       const ms = Date.now() - started;
       // Without a server the sync screen shows for a few ms only: the page notes when it appeared.
       const shown = await page.evaluate(() => (globalThis as any).__shownAt as Record<string, number | undefined>);

@@ -6,6 +6,7 @@
 //   SIZES=large,xlarge  RUNS=10 (repeats at 20 Mbit/s for 100,000 items)  PLAIN=1 (back-office with neither ETag nor compression)
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './measure/pageStalls';
+import { reachHome } from './measure/home';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
 
@@ -69,14 +70,7 @@ const m = (page: Page) => page.evaluate(() => (globalThis as any).__m as {
 async function toHome(page: Page, items: number, start: () => Promise<unknown>): Promise<{ ms: number; ok: boolean }> {
   const started = Date.now();
   await start();
-  const home = page.getByTestId('home-items').getByText(String(items), { exact: true });
-  const account = page.getByTestId('account-input');
-  await Promise.race([home.waitFor({ timeout: 120000 }), account.waitFor({ timeout: 120000 })]);
-  if (!(await home.count())) {
-    await account.fill('741');
-    await page.getByTestId('login-button').click();
-    await home.waitFor({ timeout: 120000 });
-  }
+  await reachHome(page, items);
   const ms = Date.now() - started;
   return { ms, ok: !failed((await m(page)).toasts) };
 }
