@@ -6,15 +6,16 @@ test('a 50 MB value is written and read back, and survives a reload', async () =
   await page.waitForFunction(() => (globalThis as any).__velmoraStorage);
   const written = await page.evaluate(async () => {
     const s = (globalThis as any).__velmoraStorage;
+    // A list, as the key holds: the start-up after the reload sets a value of another shape aside.
     const big = { blob: 'x'.repeat(50 * 1024 * 1024), tail: '盘点' };
-    await s.save('items', big);
-    const back = await s.get('items');
+    await s.save('items', [big]);
+    const [back] = await s.get('items');
     return back.blob.length === big.blob.length && back.tail === '盘点';
   });
   expect(written).toBe(true);
   await page.reload();
   await page.waitForFunction(() => (globalThis as any).__velmoraStorage);
-  const length = await page.evaluate(async () => ((await (globalThis as any).__velmoraStorage.get('items')) as any).blob.length);
+  const length = await page.evaluate(async () => ((await (globalThis as any).__velmoraStorage.get('items')) as any)[0].blob.length);
   expect(length).toBe(50 * 1024 * 1024);
 });
 
