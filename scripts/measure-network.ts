@@ -4,8 +4,10 @@
 // 300,000 items. Prints figures and ratios from one run. Needs the e2e web
 // export (npm run export:web:e2e) and port 2000 of E2E_HOST free.
 //   SIZES=large,xlarge  RUNS=10 (repeats at 20 Mbit/s for 100,000 items)  PLAIN=1 (back-office with neither ETag nor compression)
+//   CPU_PROFILE=file.cpuprofile / TRACE=file.json: the first changed restart, unthrottled, under a CPU profile or a Chromium trace
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './measure/pageStalls';
+import { profiled, traced } from './measure/countingSteps';
 import { reachHome } from './measure/home';
 import { BACKOFFICE_URL as BACKOFFICE, HOST, WEB_PORT } from '../e2e/support/env';
 import { portInUse, startBackoffice, startWeb, stop, waitForHttp } from '../e2e/support/processes';
@@ -75,6 +77,17 @@ async function toHome(page: Page, items: number, start: () => Promise<unknown>):
   return { ms, ok: !failed((await m(page)).toasts) };
 }
 
+/** Waits until the last write has committed and no put came for a second. */
+async function writesDone(page: Page): Promise<void> {
+  for (let quiet = 0; quiet < 10; ) {
+    await page.waitForTimeout(100);
+    const s = await m(page);
+    const last = s.puts.length ? s.puts[s.puts.length - 1][0] : 0;
+    quiet = s.done >= last && (await page.evaluate(() => performance.now())) - Math.max(last, s.done) > 1000 ? 10 : 0;
+    if (!s.puts.length) quiet++;
+  }
+}
+
 /** The chunk puts of the last write, from the saving step (or the first put) to the commit, and the longest stall meanwhile. */
 async function writes(page: Page) {
   const s = await m(page);
@@ -83,30 +96,52 @@ async function writes(page: Page) {
   const chars = s.puts.reduce((n, [, c]) => n + c, 0);
   const stall = Math.max(0, ...s.gaps.filter(([t]) => t >= from && t <= s.done + 20).map(([, g]) => g));
   // One string of 300,000 items' characters is more than a page can hold beside the app.
-  if (chars > 120e6) return { ms: s.done - from, chars, stall, onePut: NaN };
-  const onePut = await page.evaluate(async (n: number) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('measure-one-put');
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = 'x'.repeat(n);
-    const started = performance.now();
+  if (chars > 120e6) return { ms: s.done - from, chars, stall, onePut: NaN, firstPut: s.puts[0][0] - from, lastPut: s.puts[s.puts.length - 1][0] - from };
+  // The same characters: each list's chunks as stored, read back and joined into
+  // one string, each put once, in one transaction. One string of both lists is
+  // past what a put may hold (133 MB as serialised) when their text is not Latin-1.
+  const onePut = await page.evaluate(async () => {
+    // No named functions in here: the script's compiler would wrap them in a helper the page lacks.
+    const opened = [];
+    for (const name of ['velmora', 'measure-one-put']) {
+      opened.push(await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onupgradeneeded = () => request.result.createObjectStore('kv');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      }));
+    }
+    const [app, db] = opened;
+    const byKey = new Map<string, string[]>();
     await new Promise<void>((resolve, reject) => {
+      const request = app.transaction('kv').objectStore('kv').openCursor(IDBKeyRange.lowerBound([]));
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (!cursor) return resolve();
+        const key = (cursor.key as unknown[])[0] as string;
+        if (typeof cursor.value === 'string') byKey.set(key, [...(byKey.get(key) ?? []), cursor.value]);
+        cursor.continue();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    app.close();
+    const texts = [...byKey.values()].map((chunks) => chunks.join(''));
+    byKey.clear();
+    const started = performance.now();
+    const outcome = await new Promise<string>((resolve) => {
       const tx = db.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(text, 'one');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      texts.forEach((text, i) => tx.objectStore('kv').put(text, i));
+      tx.oncomplete = () => resolve('ok');
+      tx.onabort = () => resolve(String(tx.error));
     });
     const ms = performance.now() - started;
     const clear = db.transaction('kv', 'readwrite');
     clear.objectStore('kv').clear();
     await new Promise((r) => (clear.oncomplete = r));
     db.close();
-    return ms;
-  }, chars);
-  return { ms: s.done - from, chars, stall, onePut };
+    return outcome === 'ok' ? ms : NaN;
+  });
+  return { ms: s.done - from, chars, stall, onePut, firstPut: s.puts[0][0] - from, lastPut: s.puts[s.puts.length - 1][0] - from };
 }
 
 const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
@@ -180,11 +215,20 @@ async function main(): Promise<void> {
               // Another till sells one item: the next start gets a new answer.
               const sold = shop.items[(run * 7919) % items];
               await fetch(BACKOFFICE + '/__test/item', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: sold.id, stock: sold.stock - run - 1 }) });
-              const c = await toHome(page, items, () => page.reload());
+              const restart = () => toHome(page, items, () => page.reload());
+              let c: { ms: number; ok: boolean } = { ms: NaN, ok: false };
+              const watched = async () => {
+                c = await restart();
+                await writesDone(page);
+              };
+              const look = run === 0 && !net.mbit && (process.env.CPU_PROFILE || process.env.TRACE);
+              if (look && process.env.CPU_PROFILE) await profiled(cdp, process.env.CPU_PROFILE, 'the changed restart', watched);
+              else if (look && process.env.TRACE) await traced(browser, page, process.env.TRACE, 'the changed restart', watched);
+              else c = await restart();
               changed.push(c.ms);
               if (c.ok) changedOk++;
               const w = await writes(page);
-              if (w && run < 3) writeRows.push(`    changed restart ${run + 1}: writes ${fmt(w.ms)} ms for ${(w.chars / 1e6).toFixed(1)} M characters = ${(w.ms / w.onePut).toFixed(2)}× one put of them (${fmt(w.onePut)} ms); longest stall meanwhile ${fmt(w.stall)} ms`);
+              if (w && run < 3) writeRows.push(`    changed restart ${run + 1}: writes ${fmt(w.ms)} ms for ${(w.chars / 1e6).toFixed(1)} M characters = ${(w.ms / w.onePut).toFixed(2)}× one put of them (${fmt(w.onePut)} ms); longest stall meanwhile ${fmt(w.stall)} ms; puts from ${fmt(w.firstPut)} to ${fmt(w.lastPut)} ms`);
             } catch (error) {
               // A run that never reaches home counts as failed; the next one starts afresh.
               say(`    run ${run + 1} failed: ${String((error as Error).message ?? error).split('\n')[0]}`);

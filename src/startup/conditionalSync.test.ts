@@ -45,11 +45,12 @@ const syncs = () => server.received.filter((r) => r.url === '/api/syncdata');
 async function start(answer: (r: Received) => Reply) {
   reply = (r) => (r.url === '/api/syncdata' ? answer(r) : { body: {} });
   const store = createAppStore();
+  // The request goes out while the restore reads: it is pointed at the test server first.
+  const direct = api.directWatched.bind(api);
+  const spy = jest.spyOn(api, 'directWatched').mockImplementation((url, body, options) => direct(url.replace(':2000', ':' + server.port), body, options));
   await restoreDevice(store.dispatch);
   const progress: SyncProgress[] = [];
   const spied = jest.spyOn(backends.values, 'setItem');
-  const direct = api.directWatched.bind(api);
-  const spy = jest.spyOn(api, 'directWatched').mockImplementation((url, body, options) => direct(url.replace(':2000', ':' + server.port), body, options));
   await startupSync(store.dispatch, store.getState, (p) => progress.push(p));
   await new Promise((r) => setTimeout(r, 50));
   spy.mockRestore();
@@ -143,6 +144,47 @@ describe('the base data asked for with its tag', () => {
     expect(backends.values.dump()).not.toHaveProperty('sync_etag');
     await start(() => json(shop, { ETag: etag }));
     expect(syncs()[1].headers['if-none-match']).toBeUndefined();
+  });
+});
+
+describe('the request sent while the restore reads', () => {
+  const redirect = () => {
+    const direct = api.directWatched.bind(api);
+    return jest.spyOn(api, 'directWatched').mockImplementation((url, body, options) => direct(url.replace(':2000', ':' + server.port), body, options));
+  };
+
+  test('goes out before the sync starts, and its answer is the one applied: one request per start', async () => {
+    reply = (r) => (r.url === '/api/syncdata' ? json(shop, { ETag: '"v1"' }) : { body: {} });
+    const spy = redirect();
+    const store = createAppStore();
+    await restoreDevice(store.dispatch);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(syncs()).toHaveLength(1);
+    await startupSync(store.dispatch, store.getState);
+    spy.mockRestore();
+    expect(syncs()).toHaveLength(1);
+    expect(store.getState().pos.items).toEqual(shop.items);
+  });
+
+  test('a device id changed since is asked for afresh', async () => {
+    reply = (r) => (r.url === '/api/syncdata' ? json(shop) : { body: {} });
+    const spy = redirect();
+    const store = createAppStore();
+    await restoreDevice(store.dispatch);
+    await store.dispatch({ type: 'pos/setDeviceID', payload: { device_id: 'other' } });
+    await startupSync(store.dispatch, store.getState);
+    spy.mockRestore();
+    expect(syncs()).toHaveLength(2);
+    expect(JSON.parse(syncs()[1].body).device).toBe('other-4');
+  });
+
+  test('a 304 to the tag read before the restore set the items aside is no answer: the full answer is asked for', async () => {
+    await start(() => json(shop, { ETag: '"v1"' }));
+    await backends.values.setItem('items', '42');
+    await start((r) => (r.headers['if-none-match'] === '"v1"' ? { status: 304, headers: { ETag: '"v1"' } } : json(shop, { ETag: '"v1"' })));
+    expect(syncs().map((r) => r.headers['if-none-match'])).toEqual([undefined, '"v1"', undefined]);
+    expect(toasts).toEqual([]);
+    expect(await DeviceStorage.get('items')).toEqual(shop.items);
   });
 });
 

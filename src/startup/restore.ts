@@ -3,6 +3,7 @@ import { device } from '../core/platform/device';
 import { DeviceStorage, fitsStoredType, storageFailures, WrongStoredType, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
 import { groupCategories, noteStoredLists } from '../core/store/applySync';
+import { heldLists, startEarly } from './startupSync';
 
 const KEYS = [
   'server', 'exists_velmora', 'exists_velmora_limit_categorys', 'exists_velmora_data', 'categorys', 'items',
@@ -60,14 +61,23 @@ const hasHeader = (header: StoredValues['exists_velmora'] | undefined): header i
 
 /** Puts back what the device kept; says where the start-up goes next. */
 export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serversetting'> {
-  // Every read starts at once: the small ones and the device id then cost
-  // nothing beside the long one, and the items' bytes load while they run.
-  const lists = { categorys: readWithBatch('categorys'), items: readWithBatch('items') };
+  // The download need not wait for the long reads (what it brings is applied
+  // after them), and the small reads it needs, the request's own included,
+  // must not queue behind them: it is sent before they start.
+  const deviceIdRead = device.getDeviceId();
   const reads = new Map<Key, Promise<unknown>>();
   for (const key of KEYS) {
     if (key !== 'categorys' && key !== 'items' && key !== 'group_categorys') reads.set(key, readOrSetAside(key));
   }
-  const deviceId = await device.getDeviceId();
+  const held = heldLists();
+  await Promise.all([reads.get('server'), deviceIdRead]).then(
+    ([server, id]) => (server !== undefined && server !== null ? startEarly(server, id, held) : undefined),
+    () => undefined,
+  );
+  // The small reads and the device id then cost nothing beside the long ones,
+  // and the items' bytes load while they run.
+  const lists = { categorys: readWithBatch('categorys'), items: readWithBatch('items') };
+  const deviceId = await deviceIdRead;
   await dispatch({ type: 'pos/setDeviceID', payload: { device_id: deviceId } });
 
   const stored: { [K in Key]?: StoredValues[K] } = {};

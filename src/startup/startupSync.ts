@@ -1,4 +1,4 @@
-import { api, isRecordBody, serverBaseUrl, type Answer, type WatchedAnswer } from '../core/api';
+import { api, isRecordBody, offThreadJson, serverBaseUrl, type Answer, type WatchedAnswer } from '../core/api';
 import { t } from '../core/i18n';
 import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
@@ -15,23 +15,107 @@ export type SyncProgress =
   | { step: 'download'; loaded: number; total: number | undefined; first: boolean }
   | { step: 'apply'; first: boolean };
 
+/** A download under way: its answer, and where its bytes stand for whoever watches. */
+interface Download {
+  url: string;
+  body: string;
+  first: boolean;
+  /** the tag sent as If-None-Match */
+  etag: string | undefined;
+  /** settles once the request is on its way (or has ended) */
+  sent: Promise<void>;
+  answer: Promise<WatchedAnswer | undefined>;
+  watch: (onProgress: ((progress: SyncProgress) => void) | undefined) => void;
+}
+
+const syncUrl = (server: unknown) => serverBaseUrl(String(server)) + '/api/syncdata';
+const syncBody = (deviceId: string | null) => JSON.stringify({ device: deviceId + '-4' });
+
+/** What the request says of the stored lists: the tag they answer to, and whether there are none yet. */
+type Held = Promise<[string | undefined, boolean]>;
+
+/** Reads what the request says of the stored lists (see Held). */
+export const heldLists = (): Held => Promise.all([heldBaseDataTag(), hasNoStoredItems()]);
+
+/** Sends the synchronisation request for this address and device; a failure is an undefined answer. */
+function download(server: unknown, deviceId: string | null, held: Held = heldLists()): Download {
+  const url = syncUrl(server);
+  const body = syncBody(deviceId);
+  let watcher: ((progress: SyncProgress) => void) | undefined;
+  let last: SyncProgress | undefined;
+  let onSent = () => undefined as void;
+  const sent = new Promise<void>((resolve) => (onSent = resolve));
+  const started: Download = {
+    url,
+    body,
+    first: false,
+    etag: undefined,
+    sent,
+    answer: Promise.resolve(undefined),
+    watch(onProgress) {
+      watcher = onProgress;
+      if (last) watcher?.(last);
+    },
+  };
+  started.answer = (async () => {
+    const [etag, first] = await held;
+    started.first = first;
+    started.etag = etag;
+    try {
+      return await api.directWatched(url, body, {
+        etag,
+        quietMs: STARTUP_SYNC_TIMEOUT,
+        // On web the answer is parsed, and its storage texts made, in a worker: the screen never waits on them.
+        adapter: offThreadJson.adapter,
+        onSent,
+        onProgress: (loaded, total) => {
+          last = { step: 'download', loaded, total, first };
+          watcher?.(last);
+        },
+      });
+    } catch {
+      return undefined;
+    } finally {
+      onSent();
+    }
+  })();
+  return started;
+}
+
+// The request sent while the stored data is still being read (see startEarly).
+let early: Download | undefined;
+
+/**
+ * Sends the synchronisation request as soon as the address and the device id
+ * are known, while the restore reads the rest: on a large shop its download
+ * and the reading take about as long, and need not wait for each other. The
+ * answer waits, unapplied, for startupSync. Settles once the request is on its way.
+ */
+export function startEarly(server: unknown, deviceId: string | null, held: Held): Promise<void> {
+  early = download(server, deviceId, held);
+  return early.sent;
+}
+
 /** Downloads the base data, fetches server texts, checks the kept login. Always ends on the login screen. */
 export async function startupSync(dispatch: Dispatch, getState: () => RootState, onProgress?: (progress: SyncProgress) => void): Promise<void> {
   const { device_id, exists_velmora_data } = getState().pos;
   const serverRead = DeviceStorage.get('server');
   void dispatch({ type: 'login/getLanguages' });
-  const [server, etag, first] = await Promise.all([serverRead, heldBaseDataTag(), hasNoStoredItems()]);
+  const server = await serverRead;
 
-  let answer: WatchedAnswer | undefined;
-  try {
-    answer = await api.directWatched(serverBaseUrl(String(server)) + '/api/syncdata', JSON.stringify({ device: device_id + '-4' }), {
-      etag,
-      quietMs: STARTUP_SYNC_TIMEOUT,
-      onProgress: (loaded, total) => onProgress?.({ step: 'download', loaded, total, first }),
-    });
-  } catch {
-    answer = undefined;
+  // The early request stands only for this very request; another is sent otherwise.
+  const sent = early;
+  early = undefined;
+  let request = sent && sent.url === syncUrl(server) && sent.body === syncBody(device_id) ? sent : download(server, device_id);
+  request.watch(onProgress);
+  let answer = await request.answer;
+  // A 304 to a tag read before the restore stands only if the restore left the lists whole.
+  if (request === sent && answer?.status === 304 && (await heldBaseDataTag()) !== request.etag) {
+    request = download(server, device_id);
+    request.watch(onProgress);
+    answer = await request.answer;
   }
+  const first = request.first;
 
   if (answer && answer.status === 304) {
     // The stored shop stands as restored: nothing is parsed, applied or written.
@@ -46,7 +130,7 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState,
   let applied: ReturnType<typeof applySyncAnswer> | undefined;
   if (answer && answer.status === 200 && isSyncAnswer(answer.data)) {
     try {
-      applied = applySyncAnswer(answer.data, exists_velmora_data, answer.etag);
+      applied = applySyncAnswer(answer.data, exists_velmora_data, answer.etag, offThreadJson.storedTextsOf(answer.data));
     } catch {
       // An answer the app cannot apply is treated as no answer: the previous data stays.
       applied = undefined;

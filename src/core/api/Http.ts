@@ -106,6 +106,8 @@ export interface WatchedOptions {
   overallMs?: number;
   /** bytes received so far, and the answer's length where it was sent */
   onProgress?: (loaded: number, total: number | undefined) => void;
+  /** called once the request's hooks have run and its transport has it */
+  onSent?: () => void;
   adapter?: AxiosRequestConfig['adapter'];
 }
 
@@ -233,7 +235,10 @@ export class Http {
           arm();
           options.onProgress?.(event.loaded, event.total || undefined);
         },
-        ...(options.adapter ? { adapter: options.adapter } : {}),
+        adapter: (config) => {
+          options.onSent?.();
+          return axios.getAdapter(options.adapter ?? this.client.defaults.adapter, config)(config);
+        },
       });
       const etag = r.headers?.etag;
       return { status: r.status, data: r.data, etag: typeof etag === 'string' ? etag : undefined };

@@ -5,3 +5,5 @@ export type { Answer, WatchedAnswer, WatchedOptions } from './Http';
 export { OVERALL_BOUND_MS } from './Http';
 export { keepableTag } from './etag';
 export { isRecordBody } from './answer';
+export { offThreadJson } from './offThread';
+export type { StoredTexts } from './offThread';

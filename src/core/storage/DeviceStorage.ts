@@ -1,6 +1,6 @@
 import { backend } from './backend';
 import { storageFailures } from './failures';
-import { chainPieces, isListPieces, jsonPieces } from './jsonText';
+import { chainPieces, isListPieces, jsonPieces, listChunksText } from './jsonText';
 import { BATCH_KEYS, STORED_KEYS, type BatchKey, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
@@ -15,6 +15,8 @@ export interface TextStore {
    * jsonPieces writes it, which the store may keep in runs of whole elements.
    */
   setPieces?(key: string, pieces: readonly string[], list?: boolean): Promise<void>;
+  /** Writes a long list given as texts of lists of its elements, in order, each kept as it is where the store can. */
+  setListChunks?(key: string, chunks: readonly string[]): Promise<void>;
   /** The stored text decoded as JSON, undefined when nothing is stored, where the store can decode it better than one JSON.parse. */
   getJson?(key: string): Promise<unknown>;
   removeItem(key: string): Promise<void>;
@@ -87,8 +89,17 @@ function laneOf(key: StoredKey): Lane {
   return lane;
 }
 
-/** Makes the value's JSON pieces as jsonPieces would; null when `stop` said the text is no longer wanted. */
-export type PiecesMaker = (stop: () => boolean) => Promise<string[] | null>;
+/** A long list's text as lists of its elements, in order (`[a,b]`, `[c]`): the list is all their elements. */
+export interface ListChunks {
+  chunks: readonly string[];
+}
+
+/**
+ * Makes the value's JSON pieces as jsonPieces would, or its list chunks; null
+ * when `stop` said the text is no longer wanted.
+ */
+export type PiecesMaker = (stop: () => boolean) => Promise<string[] | ListChunks | null>;
+
 
 function write(key: StoredKey, value: unknown, remove: boolean, batch?: string, made?: PiecesMaker): Promise<void> {
   const lane = laneOf(key);
@@ -105,7 +116,10 @@ function write(key: StoredKey, value: unknown, remove: boolean, batch?: string, 
     if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
     if (pieces === undefined) await store.removeItem(key);
-    else if (store.setPieces) await store.setPieces(key, pieces, isListPieces(pieces));
+    else if (!Array.isArray(pieces)) {
+      const { chunks } = pieces as ListChunks;
+      await (store.setListChunks ? store.setListChunks(key, chunks) : store.setItem(key, listChunksText(chunks)));
+    } else if (store.setPieces) await store.setPieces(key, pieces, isListPieces(pieces));
     else await store.setItem(key, chainPieces(pieces));
     if (batch !== undefined && pieces !== undefined) await store.setItem(key + BATCH_SUFFIX, batch);
     noteLength(key, pieces === undefined ? [] : value);

@@ -49,6 +49,20 @@ describe('indexedDbStore', () => {
   });
 
   test.each([
+    ['short lists, one of them empty', ['[1,"a"]', '[]', '[{"b":"盘点"}]'], 0],
+    ['lists long enough to be kept as they came', ['[' + '"x",'.repeat(40 * K) + '0]', '[]', '[{"c":"' + 'y'.repeat(70 * K) + '"}]'], 3],
+  ])('a list given as %s reads back as one list, the same value and text', async (_name, chunks, kept) => {
+    const { store, raw } = fresh();
+    await store.setItem('items', 'z'.repeat(3 * MB));
+    await store.setListChunks!('items', chunks);
+    const elements = chunks.flatMap((c) => JSON.parse(c));
+    expect(await store.getJson!('items')).toEqual(elements);
+    expect(await store.getItem('items')).toBe(JSON.stringify(elements));
+    // The old value's chunks are gone; the new ones are as given.
+    expect((await keys(raw)).filter((k) => Array.isArray(k)).length).toBe(kept);
+  });
+
+  test.each([
     ['nothing', undefined, undefined],
     ['a short text', '{"a":[1]}', { a: [1] }],
     ['a long text that is not a list in runs', JSON.stringify({ x: 'q'.repeat(MB) }), { x: 'q'.repeat(MB) }],

@@ -1,5 +1,6 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
 import type { TextStore } from './DeviceStorage';
+import { listChunksText } from './jsonText';
 
 // A long text (the base data runs to 47M characters) is kept as strings of
 // about CHUNK characters under [key, generation, n], with a small head under
@@ -81,12 +82,6 @@ export function* listChunksFrom(pieces: readonly string[], size: number = CHUNK)
   if (!made) yield '[]';
 }
 
-/** The list's text from its chunks (see listChunksFrom). */
-function listText(chunks: readonly string[]): string {
-  const bodies: string[] = [];
-  for (const chunk of chunks) if (chunk.length > 2) bodies.push(chunk.slice(1, -1));
-  return '[' + bodies.join(',') + ']';
-}
 
 function parseListChunk(chunk: string): unknown[] {
   const elements: unknown = JSON.parse(chunk);
@@ -156,7 +151,7 @@ export function indexedDbStore(name = 'velmora'): TextStore {
     if (found.kind === 'whole') return typeof found.value === 'string' ? found.value : found.value.text();
     const chunks: string[] = [];
     for (const group of found.groups) chunks.push(...(await group));
-    return found.head.arrays ? listText(chunks) : chunks.join('');
+    return found.head.arrays ? listChunksText(chunks) : chunks.join('');
   }
 
   // One transaction for the chunks and the head: the value changes all at once
@@ -241,6 +236,10 @@ export function indexedDbStore(name = 'velmora'): TextStore {
     setPieces(key, pieces, list) {
       if (lengthOf(pieces) < CHUNK_FROM) return putWhole(key, pieces.join(''));
       return list ? putChunked(key, listChunksFrom(pieces), true) : putChunked(key, chunksFrom(pieces), false);
+    },
+    setListChunks(key, chunks) {
+      if (lengthOf(chunks) < CHUNK_FROM) return putWhole(key, listChunksText(chunks));
+      return putChunked(key, chunks, true);
     },
     removeItem: (key) =>
       store('readwrite', (os) => {

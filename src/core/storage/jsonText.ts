@@ -114,3 +114,13 @@ export function listPieces(texts: readonly string[]): string[] {
   pieces.push(']');
   return pieces;
 }
+
+/** A list's text from lists of its elements in order (`[a,b]`, `[]`, `[c]`), chained as chainPieces does. */
+export function listChunksText(chunks: readonly string[]): string {
+  let text = '';
+  for (const chunk of chunks) {
+    if (chunk.length <= 2) continue;
+    text += (text === '' ? '[' : ',') + chunk.slice(1, -1);
+  }
+  return text === '' ? '[]' : text + ']';
+}

@@ -1,4 +1,5 @@
 import { keepableTag } from '../api/etag';
+import type { StoredTexts } from '../api/offThread';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { elementTexts, listPieces } from '../storage/jsonText';
 import { BATCH_KEYS } from '../storage/keys';
@@ -189,16 +190,20 @@ export interface AppliedSync {
  * Group, refresh and start the storage writes without waiting for them. A list
  * that the stored one already holds unchanged is not written again, only
  * marked as the new answer's. `etag`, when the answer named its version, is
- * kept once all three lists are written.
+ * kept once all three lists are written. `made`: the storage texts of the
+ * answer's items and grouping, made with it (see StoredTexts).
  */
-export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], etag?: string): AppliedSync {
+export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], etag?: string, made?: StoredTexts): AppliedSync {
   const group_categorys = groupCategories(answer.categorys, answer.items);
   const refreshed = refreshCounted(counted ?? [], answer.items);
   const generation = ++applied;
   const current = () => generation === applied;
   const batch = `${RUN}-${generation}`;
   const prior = stored;
-  const texts = sharedTexts(answer.categorys, answer.items, group_categorys);
+  // Texts made where the answer was parsed are written as they came.
+  const texts = made
+    ? { items: async () => ({ chunks: made.items }), groups: async () => ({ chunks: made.group_categorys }) }
+    : sharedTexts(answer.categorys, answer.items, group_categorys);
   // Unknown from here until these writes are done.
   stored = undefined;
   const unchanged = (async () => {

@@ -1,2 +1,2 @@
 export { offThreadJson } from './offThread';
-export type { OffThreadJson } from './types';
+export type { OffThreadJson, StoredTexts } from './types';

@@ -1,3 +1,3 @@
 import type { OffThreadJson } from './types';
 
-export const offThreadJson = { adapter: undefined } satisfies OffThreadJson;
+export const offThreadJson: OffThreadJson = { adapter: undefined, storedTextsOf: () => undefined };

@@ -1,10 +1,11 @@
 import { AxiosError, AxiosHeaders, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { OffThreadJson } from './types';
+import type { OffThreadJson, StoredTexts } from './types';
 import { WORKER_SOURCE } from './workerSource';
 
 type Reply =
-  | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[] }
+  | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[]; textList?: keyof StoredTexts }
   | { id: number; kind: 'piece'; key: string; piece: unknown[] }
+  | { id: number; kind: 'stored'; key: keyof StoredTexts; chunks: string[] }
   | { id: number; kind: 'progress'; loaded: number; total?: number }
   | { id: number; kind: 'done'; status: number; statusText: string; headers: Record<string, string>; text?: string }
   | { id: number; kind: 'failed'; timedOut: boolean; message: string };
@@ -12,6 +13,8 @@ type Reply =
 let worker: Worker | undefined;
 let nextId = 1;
 const pending = new Map<number, (reply: Reply) => void>();
+// The storage texts the worker made, by the answer they were made from.
+const storedByAnswer = new WeakMap<object, StoredTexts>();
 
 function theWorker(): Worker {
   if (!worker) {
@@ -39,6 +42,8 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   const url = (config.baseURL ?? '') + (config.url ?? '');
   const record: Record<string, unknown> = {};
   const lists: Record<string, unknown[]> = {};
+  const stored: StoredTexts = { items: [], group_categorys: [] };
+  let madeStored = false;
   return new Promise<AxiosResponse>((resolve, reject) => {
     const onAbort = () => theWorker().postMessage({ id, kind: 'abort' });
     config.signal?.addEventListener?.('abort', onAbort);
@@ -57,12 +62,28 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
       if (reply.kind === 'head') {
         Object.assign(record, reply.head);
         for (const key of reply.lists) lists[key] = record[key] = [];
+        // Its elements come as the stored chunks' text.
+        if (reply.textList) lists[reply.textList] = record[reply.textList] = [];
         askNext(id);
         return;
       }
       if (reply.kind === 'piece') {
         const list = lists[reply.key];
         for (let i = 0; i < reply.piece.length; i++) list.push(reply.piece[i]);
+        tell(loaded, total);
+        askNext(id);
+        return;
+      }
+      if (reply.kind === 'stored') {
+        madeStored = true;
+        const chunks = stored[reply.key];
+        const list = reply.key === 'items' ? lists.items : undefined;
+        for (let i = 0; i < reply.chunks.length; i++) {
+          chunks.push(reply.chunks[i]);
+          if (!list) continue;
+          const elements = JSON.parse(reply.chunks[i]) as unknown[];
+          for (let j = 0; j < elements.length; j++) list.push(elements[j]);
+        }
         tell(loaded, total);
         askNext(id);
         return;
@@ -83,6 +104,7 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
         config,
         request: undefined,
       };
+      if (madeStored && reply.text === undefined) storedByAnswer.set(record, stored);
       const ok = config.validateStatus ? config.validateStatus(reply.status) : reply.status >= 200 && reply.status < 300;
       if (ok) resolve(response);
       else reject(new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response));
@@ -97,4 +119,5 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
 // Browsers without workers (none the app supports, but jsdom) keep the default.
 export const offThreadJson = {
   adapter: typeof Worker === 'function' ? workerAdapter : undefined,
+  storedTextsOf: (data) => (typeof data === 'object' && data !== null ? storedByAnswer.get(data) : undefined),
 } satisfies OffThreadJson;

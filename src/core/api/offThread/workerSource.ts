@@ -3,16 +3,108 @@
 // in pieces small enough that taking each one in is a short task. The page
 // asks for each next piece once it has taken the last one in: pieces sent all
 // at once would queue up and be taken in back to back, a stall of their sum.
+//
+// For a base-data answer it also makes the texts that storage keeps of the
+// items and of their grouping by category (see storedTexts), so the page only
+// hands them to IndexedDB instead of serialising 90 M characters itself.
 export const WORKER_SOURCE = `
 const PIECE = 4000;
+// Chunks of stored text sent in one message: the page parses the items' chunks
+// as they come, and only keeps the grouping's.
+const STORED_PIECE = { items: 8, group_categorys: 32 };
+// As storage cuts a long list: lists of whole elements of at least this many characters.
+const CHUNK = 1 << 19;
+const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+const listChunks = (texts) => {
+  const chunks = [];
+  let run = [];
+  let length = 0;
+  for (const text of texts) {
+    run.push(text);
+    length += text.length + 1;
+    if (length >= CHUNK) {
+      chunks.push('[' + run.join(',') + ']');
+      run = [];
+      length = 0;
+    }
+  }
+  if (run.length || !chunks.length) chunks.push('[' + run.join(',') + ']');
+  return chunks;
+};
+// The stored texts of the items and of each category with its items, as the page
+// would serialise them: the same grouping (ids compare by type and value, as Map
+// keys do; a category listed twice gets the same items), the same member order.
+// Undefined for an answer that is not base data. The items' chunks are made at
+// once; the grouping's by the steps of \`grouping\`, whose end value they are.
+function storedTexts(data) {
+  const { categorys, items } = data;
+  if (!Array.isArray(categorys) || !Array.isArray(items) || !categorys.every(isRecord) || !items.every(isRecord)) return undefined;
+  const texts = new Array(items.length);
+  for (let i = 0; i < items.length; i++) texts[i] = JSON.stringify(items[i]);
+  const bySlu = new Map();
+  for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
+  for (let i = 0; i < items.length; i++) {
+    const bucket = bySlu.get(items[i].slu_id);
+    if (bucket) bucket.push(i);
+  }
+  function* grouping() {
+    const groups = new Array(categorys.length);
+    for (let g = 0; g < categorys.length; g++) {
+      const c = categorys[g];
+      const members = bySlu.get(c.id);
+      // A category that brought its own items member keeps the member where it stood.
+      if (Object.prototype.hasOwnProperty.call(c, 'items')) groups[g] = JSON.stringify({ ...c, items: members.map((i) => items[i]) });
+      else {
+        const head = JSON.stringify(c);
+        const list = members.map((i) => texts[i]).join(',');
+        groups[g] = (head === '{}' ? '{' : head.slice(0, -1) + ',') + '"items":[' + list + ']}';
+      }
+      yield;
+    }
+    return listChunks(groups);
+  }
+  return { items: listChunks(texts), grouping: grouping() };
+}
+// A task of its own, sooner than a timer's (which browsers hold back when nested).
+const turn = new MessageChannel();
+const turns = [];
+turn.port1.onmessage = () => turns.shift()();
+const nextTurn = () => new Promise((resolve) => {
+  turns.push(resolve);
+  turn.port2.postMessage(0);
+});
+const SLICE_MS = 8;
+// A message is sent ahead of the page's ask for it, one at a time: the worker
+// makes the next while the page takes the last in, and at most two wait.
+const AHEAD = 1;
 const asked = new Map();
+const credit = new Map();
 const aborts = new Map();
-const nextAsked = (id) => new Promise((resolve) => asked.set(id, resolve));
+// While it waits, \`step\` (which says true when there is no more to do) is run in slices.
+const nextAsked = async (id, step) => {
+  const owed = credit.get(id) || 0;
+  if (owed > -AHEAD) {
+    credit.set(id, owed - 1);
+    return;
+  }
+  let got = false;
+  const ask = new Promise((resolve) => asked.set(id, () => {
+    got = true;
+    resolve();
+  }));
+  for (let more = !!step; more && !got; ) {
+    const until = performance.now() + SLICE_MS;
+    while (more && performance.now() < until) more = !step();
+    await nextTurn();
+  }
+  await ask;
+};
 self.onmessage = async (event) => {
   if (event.data.kind === 'next') {
     const resolve = asked.get(event.data.id);
     asked.delete(event.data.id);
     if (resolve) resolve();
+    else credit.set(event.data.id, (credit.get(event.data.id) || 0) + 1);
     return;
   }
   if (event.data.kind === 'abort') {
@@ -62,14 +154,18 @@ self.onmessage = async (event) => {
       self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders, text });
       return;
     }
+    const stored = storedTexts(data);
     // Long lists go in pieces; the rest of the record with the first message.
+    // The items of base data come as their stored text only: parsing it on the
+    // page costs less than taking the same items in as copied objects.
     const lists = {};
     const head = {};
     for (const key of Object.keys(data)) {
+      if (stored && key === 'items') continue;
       if (Array.isArray(data[key]) && data[key].length > PIECE) lists[key] = data[key];
       else head[key] = data[key];
     }
-    self.postMessage({ id, kind: 'head', head, lists: Object.keys(lists) });
+    self.postMessage({ id, kind: 'head', head, lists: Object.keys(lists), textList: stored ? 'items' : undefined });
     for (const key of Object.keys(lists)) {
       const list = lists[key];
       for (let at = 0; at < list.length; at += PIECE) {
@@ -77,7 +173,27 @@ self.onmessage = async (event) => {
         self.postMessage({ id, kind: 'piece', key, piece: list.slice(at, at + PIECE) });
       }
     }
+    if (stored) {
+      // The grouping is made while the page takes the items in.
+      let grouped;
+      const step = () => {
+        if (grouped) return true;
+        const made = stored.grouping.next();
+        if (made.done) grouped = made.value;
+        return made.done;
+      };
+      const send = async (key, chunks, working) => {
+        for (let at = 0; at < chunks.length; at += STORED_PIECE[key]) {
+          await nextAsked(id, working);
+          self.postMessage({ id, kind: 'stored', key, chunks: chunks.slice(at, at + STORED_PIECE[key]) });
+        }
+      };
+      await send('items', stored.items, step);
+      while (!step());
+      await send('group_categorys', grouped);
+    }
     await nextAsked(id);
+    credit.delete(id);
     self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders });
   } catch (e) {
     clearTimeout(timer);

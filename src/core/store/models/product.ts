@@ -1,4 +1,5 @@
 import { api } from '../../api/api';
+import { offThreadJson } from '../../api/offThread';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { deepClone, tips } from '../../util';
 import { nextTask } from '../../util/nextTask';
@@ -73,7 +74,7 @@ export const product = defineModel({
       await nextTask();
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
-      const applied = applySyncAnswer(answer.data, counted, answer.etag);
+      const applied = applySyncAnswer(answer.data, counted, answer.etag, offThreadJson.storedTextsOf(answer.data));
       put({
         type: 'pos/setBaseData',
         payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
