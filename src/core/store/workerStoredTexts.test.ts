@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { groupCategories } from '../../store/applySync';
-import { listChunksText } from '../../storage/jsonText';
-import type { StoredTexts } from './types';
-import { WORKER_SOURCE } from './workerSource';
+import { groupCategories } from './applySync';
+import { listChunksText } from '../storage/jsonText';
+import type { StoredTexts } from '../api/offThread/types';
+import { WORKER_SOURCE } from '../api/offThread/workerSource';
 
 // The worker's own function, taken from its program as the browser runs it.
 class NoChannel {
