@@ -174,6 +174,7 @@ async function main(): Promise<void> {
         await waitForHttp(BACKOFFICE + '/', 300000);
         const shop = (await (await fetch(BACKOFFICE + '/api/syncdata', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"device_id":"measure-4"}' })).json()) as { items: { id: number; stock: number }[] };
         const items = shop.items.length;
+        let sales = 0;
         say(`\n${items.toLocaleString('en')} items${PLAIN ? ', back-office with neither ETag nor compression' : ''}: ${await answerSizes()}`);
         for (const net of NETS) {
           if (items > 150000 && net.mbit === 20) continue;
@@ -213,8 +214,10 @@ async function main(): Promise<void> {
                 }
               }
               // Another till sells one item: the next start gets a new answer.
-              const sold = shop.items[(run * 7919) % items];
-              await fetch(BACKOFFICE + '/__test/item', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: sold.id, stock: sold.stock - run - 1 }) });
+              // A new stock on every restart of the whole run, so no restart finds the shop as a former one left it.
+              const sale = ++sales;
+              const sold = shop.items[(sale * 7919) % items];
+              await fetch(BACKOFFICE + '/__test/item', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: sold.id, stock: sold.stock - sale }) });
               const restart = () => toHome(page, items, () => page.reload());
               let c: { ms: number; ok: boolean } = { ms: NaN, ok: false };
               const watched = async () => {
@@ -228,6 +231,7 @@ async function main(): Promise<void> {
               changed.push(c.ms);
               if (c.ok) changedOk++;
               const w = await writes(page);
+              if (!w && run < 3) writeRows.push(`    changed restart ${run + 1}: no list written`);
               if (w && run < 3) writeRows.push(`    changed restart ${run + 1}: writes ${fmt(w.ms)} ms for ${(w.chars / 1e6).toFixed(1)} M characters = ${(w.ms / w.onePut).toFixed(2)}× one put of them (${fmt(w.onePut)} ms); longest stall meanwhile ${fmt(w.stall)} ms; puts from ${fmt(w.firstPut)} to ${fmt(w.lastPut)} ms`);
             } catch (error) {
               // A run that never reaches home counts as failed; the next one starts afresh.
