@@ -4,6 +4,7 @@
 // 300,000 items. Prints figures and ratios from one run. Needs the e2e web
 // export (npm run export:web:e2e) and port 2000 of E2E_HOST free.
 //   SIZES=large,xlarge  RUNS=10 (repeats at 20 Mbit/s for 100,000 items)  PLAIN=1 (back-office with neither ETag nor compression)
+//   CHANGED_AFTER_MS=3000: the changed restart comes that long after the change (the back-office has built its answer by then), not at once
 //   CPU_PROFILE=file.cpuprofile / TRACE=file.json: the first changed restart, unthrottled, under a CPU profile or a Chromium trace
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './measure/pageStalls';
@@ -16,6 +17,7 @@ const APP = `http://${HOST}:${WEB_PORT}/`;
 const SIZES = (process.env.SIZES ?? 'large,xlarge').split(',');
 const RUNS = Number(process.env.RUNS ?? 10);
 const PLAIN = process.env.PLAIN === '1';
+const CHANGED_AFTER_MS = Number(process.env.CHANGED_AFTER_MS ?? 0);
 
 interface Net { name: string; mbit?: number }
 const NETS: Net[] = [{ name: 'loopback' }, { name: '50 Mbit/s', mbit: 50 }, { name: '20 Mbit/s', mbit: 20 }];
@@ -175,7 +177,8 @@ async function main(): Promise<void> {
         const shop = (await (await fetch(BACKOFFICE + '/api/syncdata', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"device_id":"measure-4"}' })).json()) as { items: { id: number; stock: number }[] };
         const items = shop.items.length;
         let sales = 0;
-        say(`\n${items.toLocaleString('en')} items${PLAIN ? ', back-office with neither ETag nor compression' : ''}: ${await answerSizes()}`);
+        const when = CHANGED_AFTER_MS > 0 ? `, changed restarts ${CHANGED_AFTER_MS} ms after the change` : '';
+        say(`\n${items.toLocaleString('en')} items${PLAIN ? ', back-office with neither ETag nor compression' : ''}${when}: ${await answerSizes()}`);
         for (const net of NETS) {
           if (items > 150000 && net.mbit === 20) continue;
           const runs = items <= 150000 && net.mbit === 20 ? RUNS : 2;
@@ -218,6 +221,7 @@ async function main(): Promise<void> {
               const sale = ++sales;
               const sold = shop.items[(sale * 7919) % items];
               await fetch(BACKOFFICE + '/__test/item', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: sold.id, stock: sold.stock - sale }) });
+              if (CHANGED_AFTER_MS > 0) await page.waitForTimeout(CHANGED_AFTER_MS);
               const restart = () => toHome(page, items, () => page.reload());
               let c: { ms: number; ok: boolean } = { ms: NaN, ok: false };
               const watched = async () => {
