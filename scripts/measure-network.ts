@@ -66,6 +66,8 @@ async function watch(context: BrowserContext, items: number): Promise<void> {
   }, String(items));
 }
 
+// Starts that landed on the login screen and logged in on the way home.
+let logins = 0;
 const failed = (toasts: string[]) => toasts.some((t) => /网络异常|请求失败/.test(t));
 const m = (page: Page) => page.evaluate(() => (globalThis as any).__m as {
   toasts: string[]; bar: string[]; puts: number[][]; done: number; saving: number; home: number; gaps: number[][];
@@ -74,8 +76,9 @@ const m = (page: Page) => page.evaluate(() => (globalThis as any).__m as {
 async function toHome(page: Page, items: number, start: () => Promise<unknown>): Promise<{ ms: number; ok: boolean }> {
   const started = Date.now();
   await start();
-  await reachHome(page, items);
+  const loggedIn = await reachHome(page, items);
   const ms = Date.now() - started;
+  if (loggedIn) logins++;
   return { ms, ok: !failed((await m(page)).toasts) };
 }
 
@@ -251,6 +254,8 @@ async function main(): Promise<void> {
             say(`    unchanged restart to home: median ${fmt(median(unchanged))} ms; restore alone (back-office blocked): median ${fmt(median(restore))} ms; ratio ${(median(unchanged) / median(restore)).toFixed(2)}×`);
           }
           for (const row of writeRows) say(row);
+          if (logins) say(`    (${logins} of these starts landed on the login screen and logged in first)`);
+          logins = 0;
         }
       } finally {
         stop(backoffice.pid);
