@@ -22,12 +22,15 @@ const CHANGED_AFTER_MS = Number(process.env.CHANGED_AFTER_MS ?? 0);
 interface Net { name: string; mbit?: number }
 const NETS: Net[] = [{ name: 'loopback' }, { name: '50 Mbit/s', mbit: 50 }, { name: '20 Mbit/s', mbit: 20 }];
 
-async function throttle(cdp: CDPSession, net: Net, serverGone = false): Promise<void> {
+async function throttle(cdp: CDPSession, net: Net, serverGone = false, context?: BrowserContext): Promise<void> {
   await cdp.send('Network.enable');
   const bytes = net.mbit ? (net.mbit * 1e6) / 8 : -1;
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: net.mbit ? 5 : 0, downloadThroughput: bytes, uploadThroughput: bytes });
   // The restore alone: every request to the back-office fails at once.
   await cdp.send('Network.setBlockedURLs', { urls: serverGone ? [BACKOFFICE + '/*'] : [] });
+  // The page's blocked addresses do not reach its worker, which makes the start-up request: route them too.
+  if (context && serverGone) await context.route(BACKOFFICE + '/**', (route) => route.abort());
+  else if (context) await context.unroute(BACKOFFICE + '/**');
 }
 
 // In every page: failure toasts seen, the bar's values, chunk puts, and stalls with their times.
@@ -192,6 +195,8 @@ async function main(): Promise<void> {
           let moving = 0;
           const unchanged: number[] = [];
           const restore: number[] = [];
+          // Restores alone that reached the back-office all the same (none should).
+          let reached = 0;
           const writeRows: string[] = [];
           for (let run = 0; run < runs; run++) {
             const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'zh-CN' });
@@ -214,9 +219,11 @@ async function main(): Promise<void> {
               if (run === 0) {
                 for (let n = 0; n < 3; n++) {
                   unchanged.push((await toHome(page, items, () => page.reload())).ms);
-                  await throttle(cdp, net, true);
-                  restore.push((await toHome(page, items, () => page.reload())).ms);
-                  await throttle(cdp, net);
+                  await throttle(cdp, net, true, context);
+                  const alone = await toHome(page, items, () => page.reload());
+                  restore.push(alone.ms);
+                  if (alone.ok) reached++;
+                  await throttle(cdp, net, false, context);
                 }
               }
               // Another till sells one item: the next start gets a new answer.
@@ -251,7 +258,7 @@ async function main(): Promise<void> {
           say(`    first run to home: ${firstOk}/${runs} succeeded, median ${fmt(median(first))} ms (max ${fmt(Math.max(...first))}); bar moving in ${moving}/${runs}`);
           say(`    changed restart to home: ${changedOk}/${runs} synced, median ${fmt(median(changed))} ms (max ${fmt(Math.max(...changed))})`);
           if (unchanged.length) {
-            say(`    unchanged restart to home: median ${fmt(median(unchanged))} ms; restore alone (back-office blocked): median ${fmt(median(restore))} ms; ratio ${(median(unchanged) / median(restore)).toFixed(2)}×`);
+            say(`    unchanged restart to home: median ${fmt(median(unchanged))} ms; restore alone (back-office blocked): median ${fmt(median(restore))} ms; ratio ${(median(unchanged) / median(restore)).toFixed(2)}×${reached ? `; ${reached} of the restores alone reached the back-office` : ''}`);
           }
           for (const row of writeRows) say(row);
           if (logins) say(`    (${logins} of these starts landed on the login screen and logged in first)`);
