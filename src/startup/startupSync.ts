@@ -43,7 +43,7 @@ function download(server: unknown, deviceId: string | null, held: Held = heldLis
   const body = syncBody(deviceId);
   let watcher: ((progress: SyncProgress) => void) | undefined;
   let last: SyncProgress | undefined;
-  let onSent = () => undefined as void;
+  let onSent!: () => void;
   const sent = new Promise<void>((resolve) => (onSent = resolve));
   const started: Download = {
     url,

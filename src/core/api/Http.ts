@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, getAdapter, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { requestFailures } from './failures';
 
@@ -237,7 +237,7 @@ export class Http {
         },
         adapter: (config) => {
           options.onSent?.();
-          return axios.getAdapter(options.adapter ?? this.client.defaults.adapter, config)(config);
+          return getAdapter(options.adapter ?? this.client.defaults.adapter, config)(config);
         },
       });
       const etag = r.headers?.etag;

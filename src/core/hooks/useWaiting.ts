@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useMounted } from './useMounted';
 
 /**
  * Whether the user is waiting on work started here. `wait` runs one piece of
@@ -8,13 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useWaiting(): { busy: boolean; wait: <T>(work: () => Promise<T>) => Promise<T | undefined> } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const wait = useCallback(async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
@@ -25,6 +20,6 @@ export function useWaiting(): { busy: boolean; wait: <T>(work: () => Promise<T>)
       running.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, []);
+  }, [mounted]);
   return { busy, wait };
 }

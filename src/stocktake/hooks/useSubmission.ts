@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
+import { useMounted } from '../../core/hooks/useMounted';
 import { SunmiPrintModule } from '../../core/platform/printer';
 import { DeviceStorage } from '../../core/storage/DeviceStorage';
 import { answerOf, useAppDispatch, type RootState } from '../../core/store';
@@ -17,13 +18,7 @@ export function useSubmission({ changed, print }: { changed: number; print: () =
   const store = useStore<RootState>();
   const [status, setStatus] = useState<SubmitStatus | null>(null);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submission = async () => {
     // One submission at a time: a double tap or a retry during a run sends nothing more.

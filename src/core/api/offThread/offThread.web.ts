@@ -44,6 +44,8 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   const lists: Record<string, unknown[]> = {};
   const stored: StoredTexts = { items: [], group_categorys: [] };
   let madeStored = false;
+  // The list whose elements come as the text of its stored chunks.
+  let textList: { key: keyof StoredTexts; list: unknown[] } | undefined;
   return new Promise<AxiosResponse>((resolve, reject) => {
     const onAbort = () => theWorker().postMessage({ id, kind: 'abort' });
     config.signal?.addEventListener?.('abort', onAbort);
@@ -63,7 +65,7 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
         Object.assign(record, reply.head);
         for (const key of reply.lists) lists[key] = record[key] = [];
         // Its elements come as the stored chunks' text.
-        if (reply.textList) lists[reply.textList] = record[reply.textList] = [];
+        if (reply.textList) textList = { key: reply.textList, list: (record[reply.textList] = []) as unknown[] };
         askNext(id);
         return;
       }
@@ -77,7 +79,7 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
       if (reply.kind === 'stored') {
         madeStored = true;
         const chunks = stored[reply.key];
-        const list = reply.key === 'items' ? lists.items : undefined;
+        const list = reply.key === textList?.key ? textList.list : undefined;
         for (let i = 0; i < reply.chunks.length; i++) {
           chunks.push(reply.chunks[i]);
           if (!list) continue;

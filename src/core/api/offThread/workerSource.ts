@@ -198,6 +198,7 @@ self.onmessage = async (event) => {
   } catch (e) {
     clearTimeout(timer);
     aborts.delete(id);
+    credit.delete(id);
     self.postMessage({ id, kind: 'failed', timedOut: abort.signal.aborted, message: String(e && e.message || e) });
   }
 };
