@@ -5,6 +5,7 @@
 // export (npm run export:web:e2e) and port 2000 of E2E_HOST free.
 //   SIZES=large,xlarge  RUNS=10 (repeats at 20 Mbit/s for 100,000 items)  PLAIN=1 (back-office with neither ETag nor compression)
 //   CHANGED_AFTER_MS=3000: the changed restart comes that long after the change (the back-office has built its answer by then), not at once
+//   NETS=20 (or loopback,50): only those rows
 //   CPU_PROFILE=file.cpuprofile / TRACE=file.json: the first changed restart, unthrottled, under a CPU profile or a Chromium trace
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './measure/pageStalls';
@@ -20,7 +21,9 @@ const PLAIN = process.env.PLAIN === '1';
 const CHANGED_AFTER_MS = Number(process.env.CHANGED_AFTER_MS ?? 0);
 
 interface Net { name: string; mbit?: number }
-const NETS: Net[] = [{ name: 'loopback' }, { name: '50 Mbit/s', mbit: 50 }, { name: '20 Mbit/s', mbit: 20 }];
+const ALL_NETS: Net[] = [{ name: 'loopback' }, { name: '50 Mbit/s', mbit: 50 }, { name: '20 Mbit/s', mbit: 20 }];
+// NETS=20 or NETS=loopback,50: only those rows.
+const NETS = process.env.NETS ? ALL_NETS.filter((n) => process.env.NETS!.split(',').includes(n.mbit ? String(n.mbit) : n.name)) : ALL_NETS;
 
 async function throttle(cdp: CDPSession, net: Net, serverGone = false, context?: BrowserContext): Promise<void> {
   await cdp.send('Network.enable');

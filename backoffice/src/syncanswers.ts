@@ -30,6 +30,14 @@ const SHOWN_ITEM_COLUMNS = [
 const SLICE_MS = 8;
 const GZIP_LEVEL = 6;
 const BROTLI_QUALITY = 4;
+/**
+ * Input between flushes of the compressed forms. Brotli otherwise holds its output back until
+ * the end, and a throttled link that got nothing at first can never catch up; a flush a
+ * megabyte costs under 1% in size.
+ */
+const FLUSH_BYTES = 1 << 20;
+/** Room for one slice's compressed bytes, so a slice is one trip to zlib's pool, not a dozen. */
+const ZLIB_CHUNK = 256 * 1024;
 
 /**
  * One coding of one version, as the chunks it was made in: no copy into one buffer, which for
@@ -115,7 +123,7 @@ export class SyncBuild {
   superseded = false;
   failed = false;
 
-  constructor(snapshot: Buffer, readonly version: number, readonly etag: string, options: SyncAnswersOptions) {
+  constructor(snapshot: Buffer, readonly version: number, readonly etag: string, options: SyncAnswersOptions, sizeHint = 0) {
     const follow = (delta: number) => {
       this.followers += delta;
     };
@@ -126,8 +134,12 @@ export class SyncBuild {
       if (coding === 'identity') continue;
       const body = new Body(follow);
       const compressor = coding === 'gzip'
-        ? zlib.createGzip({ level: GZIP_LEVEL })
-        : zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } });
+        ? zlib.createGzip({ level: GZIP_LEVEL, chunkSize: ZLIB_CHUNK })
+        : zlib.createBrotliCompress({
+            chunkSize: ZLIB_CHUNK,
+            // The last version's length: brotli picks its window and blocks from it.
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, ...(sizeHint > 0 ? { [zlib.constants.BROTLI_PARAM_SIZE_HINT]: sizeHint } : {}) },
+          });
       compressor.on('data', (chunk: Buffer) => body.push(chunk));
       compressor.on('end', () => body.end());
       compressor.on('error', (error) => this.fail(error));
@@ -138,8 +150,25 @@ export class SyncBuild {
     // A copy of a WAL database says so in its header and would not open without the WAL file.
     if (snapshot[18] === 2 && snapshot[19] === 2) snapshot[18] = snapshot[19] = 1;
     const sliceMs = options.sliceMs ?? SLICE_MS;
+    const flushBytes = options.flushBytes ?? FLUSH_BYTES;
     let copy: Database.Database | null = null;
     let pieces: Generator<string, void, undefined> | null = null;
+    let unflushed = 0;
+    // A slice's text goes to the compressors as one write: each write is a trip to the pool
+    // and back, and the trips come only between slices.
+    const compress = (slice: Buffer[], last: boolean) => {
+      if (zipped.length === 0) return;
+      const joined = slice.length === 1 ? (slice[0] as Buffer) : Buffer.concat(slice);
+      unflushed += joined.length;
+      for (const compressor of zipped) {
+        if (last) compressor.end(joined);
+        else {
+          compressor.write(joined);
+          if (unflushed >= flushBytes) compressor.flush();
+        }
+      }
+      if (unflushed >= flushBytes) unflushed = 0;
+    };
     const step = () => {
       if (this.superseded && this.followers === 0) this.stop();
       try {
@@ -155,19 +184,21 @@ export class SyncBuild {
           return;
         }
         const until = performance.now() + sliceMs;
+        const slice: Buffer[] = [];
         for (;;) {
           const next = pieces.next();
           if (next.done) {
             copy.close();
             identity.end();
-            for (const compressor of zipped) compressor.end();
+            compress(slice, true);
             return;
           }
           const chunk = Buffer.from(next.value, 'utf8');
           identity.push(chunk);
-          for (const compressor of zipped) compressor.write(chunk);
+          slice.push(chunk);
           if (performance.now() >= until) break;
         }
+        compress(slice, false);
       } catch (error) {
         if (copy?.open) copy.close();
         this.fail(error as Error);
@@ -207,6 +238,8 @@ export interface SyncAnswersOptions {
   /** Items per page of the build, and time per turn of the event loop (tests make both small). */
   pageItems?: number;
   sliceMs?: number;
+  /** Text between flushes of the compressed forms. */
+  flushBytes?: number;
 }
 
 export class SyncAnswers {
@@ -241,7 +274,8 @@ export class SyncAnswers {
     if (this.latest && this.latest.version === this.version && !this.latest.failed) return this.latest;
     // A build of an older version goes on only for requests already reading it.
     if (this.latest && !this.latest.complete) this.latest.superseded = true;
-    this.latest = new SyncBuild(this.db.serialize(), this.version, this.etag(), this.options);
+    const hint = this.latest?.bodies.get('identity')?.length ?? 0;
+    this.latest = new SyncBuild(this.db.serialize(), this.version, this.etag(), this.options, hint);
     return this.latest;
   }
 

@@ -222,4 +222,33 @@ describe('building the answer', () => {
       db.close();
     }
   });
+
+  test('the compressed forms come out while the text is still being made, and decode to it', async () => {
+    const db = openDatabase(':memory:');
+    seedShop(db, 'small');
+    // Brotli would otherwise keep all its output back until the end of a small answer.
+    const answers = new SyncAnswers(db, { codings: ['gzip', 'br'], pageItems: 7, sliceMs: 0, flushBytes: 4096 });
+    try {
+      const building = answers.answer();
+      let plainDone = false;
+      const plain = text(building.body('identity').stream).then((t) => {
+        plainDone = true;
+        return t;
+      });
+      await Promise.all((['gzip', 'br'] as const).map(async (coding) => {
+        const parts: Buffer[] = [];
+        let beforeEnd = 0;
+        for await (const chunk of collected(building.body(coding).stream)) {
+          if (!plainDone) beforeEnd += chunk.length;
+          parts.push(chunk);
+        }
+        const all = Buffer.concat(parts);
+        assert.ok(beforeEnd > all.length / 4, `${coding}: ${beforeEnd} of ${all.length} bytes came before the text was done`);
+        assert.equal((coding === 'gzip' ? zlib.gunzipSync(all) : zlib.brotliDecompressSync(all)).toString('utf8'), await plain);
+      }));
+    } finally {
+      answers.close();
+      db.close();
+    }
+  });
 });
