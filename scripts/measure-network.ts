@@ -6,7 +6,7 @@
 //   SIZES=large,xlarge  RUNS=10 (repeats at 20 Mbit/s for 100,000 items)  PLAIN=1 (back-office with neither ETag nor compression)
 //   CHANGED_AFTER_MS=3000: the changed restart comes that long after the change (the back-office has built its answer by then), not at once
 //   NETS=20 (or loopback,50): only those rows
-//   CPU_PROFILE=file.cpuprofile / TRACE=file.json: the first changed restart, unthrottled, under a CPU profile or a Chromium trace
+//   CPU_PROFILE=file.cpuprofile / TRACE=file.json: the first changed restart of the first row, under a CPU profile or a Chromium trace
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './measure/pageStalls';
 import { profiled, traced } from './measure/countingSteps';
@@ -107,7 +107,7 @@ async function writes(page: Page) {
   const chars = s.puts.reduce((n, [, c]) => n + c, 0);
   const stall = Math.max(0, ...s.gaps.filter(([t]) => t >= from && t <= s.done + 20).map(([, g]) => g));
   // One string of 300,000 items' characters is more than a page can hold beside the app.
-  if (chars > 120e6) return { ms: s.done - from, chars, stall, onePut: NaN, firstPut: s.puts[0][0] - from, lastPut: s.puts[s.puts.length - 1][0] - from };
+  if (chars > 120e6) return { ms: s.done - from, chars, stall, onePut: NaN, firstPut: s.puts[0][0] - from, lastPut: s.puts[s.puts.length - 1][0] - from, phases: phases(s) };
   // The same characters: each list's chunks as stored, read back and joined into
   // one string, each put once, in one transaction. One string of both lists is
   // past what a put may hold (133 MB as serialised) when their text is not Latin-1.
@@ -152,8 +152,11 @@ async function writes(page: Page) {
     db.close();
     return outcome === 'ok' ? ms : NaN;
   });
-  return { ms: s.done - from, chars, stall, onePut, firstPut: s.puts[0][0] - from, lastPut: s.puts[s.puts.length - 1][0] - from };
+  return { ms: s.done - from, chars, stall, onePut, firstPut: s.puts[0][0] - from, lastPut: s.puts[s.puts.length - 1][0] - from, phases: phases(s) };
 }
+
+/** When, from the page's start, the saving step began, the writes committed and home showed its counters. */
+const phases = (s: { saving: number; done: number; home: number }) => `saving from ${fmt(s.saving)} ms, written at ${fmt(s.done)}, home at ${fmt(s.home)}`;
 
 const median = (xs: number[]) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN);
 const fmt = (n: number) => (Number.isFinite(n) ? String(Math.round(n)) : '—');
@@ -241,7 +244,7 @@ async function main(): Promise<void> {
                 c = await restart();
                 await writesDone(page);
               };
-              const look = run === 0 && !net.mbit && (process.env.CPU_PROFILE || process.env.TRACE);
+              const look = run === 0 && net === NETS[0] && (process.env.CPU_PROFILE || process.env.TRACE);
               if (look && process.env.CPU_PROFILE) await profiled(cdp, process.env.CPU_PROFILE, 'the changed restart', watched);
               else if (look && process.env.TRACE) await traced(browser, page, process.env.TRACE, 'the changed restart', watched);
               else c = await restart();
@@ -249,7 +252,7 @@ async function main(): Promise<void> {
               if (c.ok) changedOk++;
               const w = await writes(page);
               if (!w && run < 3) writeRows.push(`    changed restart ${run + 1}: no list written`);
-              if (w && run < 3) writeRows.push(`    changed restart ${run + 1}: writes ${fmt(w.ms)} ms for ${(w.chars / 1e6).toFixed(1)} M characters = ${(w.ms / w.onePut).toFixed(2)}× one put of them (${fmt(w.onePut)} ms); longest stall meanwhile ${fmt(w.stall)} ms; puts from ${fmt(w.firstPut)} to ${fmt(w.lastPut)} ms`);
+              if (w && run < (process.env.ALL_WRITES ? runs : 3)) writeRows.push(`    changed restart ${run + 1}: writes ${fmt(w.ms)} ms for ${(w.chars / 1e6).toFixed(1)} M characters = ${(w.ms / w.onePut).toFixed(2)}× one put of them (${fmt(w.onePut)} ms); longest stall meanwhile ${fmt(w.stall)} ms; puts from ${fmt(w.firstPut)} to ${fmt(w.lastPut)} ms; ${w.phases}`);
             } catch (error) {
               // A run that never reaches home counts as failed; the next one starts afresh.
               say(`    run ${run + 1} failed: ${String((error as Error).message ?? error).split('\n')[0]}`);

@@ -36,11 +36,15 @@ const listChunks = (texts) => {
 // keys do; a category listed twice gets the same items), the same member order.
 // Undefined for an answer that is not base data. The items' chunks are made at
 // once; the grouping's by the steps of \`grouping\`, whose end value they are.
-function storedTexts(data) {
+// \`made\`: the items' texts, when the reader made them as the answer arrived.
+function storedTexts(data, made) {
   const { categorys, items } = data;
   if (!Array.isArray(categorys) || !Array.isArray(items) || !categorys.every(isRecord) || !items.every(isRecord)) return undefined;
-  const texts = new Array(items.length);
-  for (let i = 0; i < items.length; i++) texts[i] = JSON.stringify(items[i]);
+  let texts = made;
+  if (!texts || texts.length !== items.length) {
+    texts = new Array(items.length);
+    for (let i = 0; i < items.length; i++) texts[i] = JSON.stringify(items[i]);
+  }
   const bySlu = new Map();
   for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
   for (let i = 0; i < items.length; i++) {
@@ -64,6 +68,189 @@ function storedTexts(data) {
     return listChunks(groups);
   }
   return { items: listChunks(texts), grouping: grouping() };
+}
+// Reads an answer's text as it arrives. The elements of the top-level object's
+// "items" list are parsed, and their texts made, while the rest still comes, so
+// the end of a download leaves little to do. The rest of the text is parsed at
+// the end with a 0 where that list stood; unless that 0 is what "items" holds
+// then (another shape, a later key of that name, a fault), the whole text is
+// parsed instead, as before.
+function answerReader() {
+  const pieces = [];
+  const rest = [];
+  let items = [];
+  let texts = [];
+  // Outside the items: 0 before them, 2 after; 1 in them; -1 given up.
+  let mode = 0;
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  // The top-level object's last key and what came last at its level.
+  let keyCarry = '';
+  let lastString = '';
+  let key = '';
+  let lastSig = 0;
+  // In the items: whether an element is being read, whether a comma came
+  // since the last one, and the text of the elements not yet parsed that
+  // began in earlier pieces.
+  let inElement = false;
+  let afterComma = false;
+  let carry = '';
+  const giveUp = () => {
+    mode = -1;
+    items = texts = [];
+    rest.length = 0;
+    carry = '';
+  };
+  // Parses \`count\` whole elements, separated by their commas.
+  const parse = (text, count) => {
+    if (count === 0) return true;
+    let list;
+    try {
+      list = JSON.parse('[' + text + ']');
+    } catch {
+      list = undefined;
+    }
+    if (!list || list.length !== count) {
+      giveUp();
+      return false;
+    }
+    for (let i = 0; i < list.length; i++) {
+      items.push(list[i]);
+      texts.push(JSON.stringify(list[i]));
+    }
+    return true;
+  };
+  const push = (s) => {
+    pieces.push(s);
+    if (mode < 0) return;
+    if (mode === 2) {
+      rest.push(s);
+      return;
+    }
+    let restFrom = mode === 0 ? 0 : -1;
+    let stringFrom = inString && depth === 1 ? 0 : -1;
+    // This piece's part of the elements not yet parsed, the end of the last whole one, and their count.
+    let from = 0;
+    let lastEnd = -1;
+    let count = 0;
+    let i = 0;
+    if (inString && escaped) {
+      escaped = false;
+      i = 1;
+    }
+    for (; i < s.length; i++) {
+      if (inString) {
+        // To the closing quote: one not escaped by an odd run of backslashes.
+        let quote = s.indexOf('"', i);
+        for (;;) {
+          const end = quote < 0 ? s.length : quote;
+          let run = 0;
+          while (end - run - 1 >= i && s.charCodeAt(end - run - 1) === 92) run++;
+          if (quote < 0) {
+            escaped = run % 2 === 1;
+            i = s.length;
+            break;
+          }
+          if (run % 2 === 0) break;
+          i = quote + 1;
+          quote = s.indexOf('"', i);
+        }
+        if (quote < 0) break;
+        i = quote;
+        inString = false;
+        if (depth === 1) {
+          lastString = keyCarry + s.slice(stringFrom, i + 1);
+          keyCarry = '';
+          stringFrom = -1;
+          lastSig = 34;
+        }
+        continue;
+      }
+      const c = s.charCodeAt(i);
+      if (c === 32 || c === 10 || c === 13 || c === 9) continue;
+      if (mode === 1 && depth === 2) {
+        if (c === 44) {
+          if (!inElement) return giveUp();
+          inElement = false;
+          afterComma = true;
+          lastEnd = i;
+          count++;
+          continue;
+        }
+        if (c === 93) {
+          if (inElement) {
+            lastEnd = i;
+            count++;
+          } else if (afterComma) return giveUp();
+          if (!parse(carry + s.slice(from, lastEnd < 0 ? from : lastEnd), count)) return;
+          // After the list nothing more is read as it comes.
+          carry = '';
+          mode = 2;
+          rest.push(s.slice(i + 1));
+          return;
+        }
+        if (!inElement) {
+          inElement = true;
+          afterComma = false;
+        }
+      }
+      if (c === 34) {
+        inString = true;
+        if (depth === 1) stringFrom = i;
+        continue;
+      }
+      if (c === 123 || c === 91) {
+        if (c === 91 && depth === 1 && mode === 0 && lastSig === 58 && key === '"items"') {
+          rest.push(s.slice(restFrom, i) + '0');
+          restFrom = -1;
+          mode = 1;
+          depth = 2;
+          from = i + 1;
+          continue;
+        }
+        depth++;
+      } else if (c === 125 || c === 93) depth--;
+      else if (c === 58 && depth === 1) key = lastString;
+      if (depth === 1) lastSig = c;
+    }
+    if (inString && depth === 1) keyCarry += s.slice(stringFrom);
+    if (restFrom >= 0) rest.push(s.slice(restFrom));
+    if (mode !== 1) return;
+    if (lastEnd < 0) {
+      carry += s.slice(from);
+      return;
+    }
+    // The whole elements now; what follows the last one's comma waits for the next piece.
+    if (parse(carry + s.slice(from, lastEnd), count)) carry = s.slice(lastEnd + 1);
+  };
+  const whole = () => {
+    try {
+      return JSON.parse(pieces.join(''));
+    } catch {
+      return undefined;
+    }
+  };
+  return {
+    push,
+    /** The parsed answer (undefined when it is no JSON), the items' texts when made, and the text itself. */
+    finish() {
+      let data;
+      let made;
+      if (mode === 2) {
+        try {
+          data = JSON.parse(rest.join(''));
+        } catch {
+          data = undefined;
+        }
+        if (isRecord(data) && data.items === 0) {
+          data.items = items;
+          made = texts;
+        } else data = whole();
+      } else data = whole();
+      return { data, made, text: () => pieces.join('') };
+    },
+  };
 }
 // A task of its own, sooner than a timer's (which browsers hold back when nested).
 const turn = new MessageChannel();
@@ -123,7 +310,7 @@ self.onmessage = async (event) => {
     // What the stream gives is decoded: a compressed length is no total for it.
     const total = !encoded && length > 0 ? length : undefined;
     const decoder = new TextDecoder();
-    const texts = [];
+    const read = answerReader();
     let loaded = 0;
     let told = 0;
     if (r.body) {
@@ -132,7 +319,7 @@ self.onmessage = async (event) => {
         const { done, value } = await reader.read();
         if (done) break;
         loaded += value.byteLength;
-        texts.push(decoder.decode(value, { stream: true }));
+        read.push(decoder.decode(value, { stream: true }));
         const at = Date.now();
         if (at - told >= 100) {
           told = at;
@@ -140,21 +327,18 @@ self.onmessage = async (event) => {
         }
       }
     }
-    texts.push(decoder.decode());
-    const text = texts.join('');
-    texts.length = 0;
+    read.push(decoder.decode());
     self.postMessage({ id, kind: 'progress', loaded, total });
     clearTimeout(timer);
     aborts.delete(id);
     const responseHeaders = {};
     r.headers.forEach((v, k) => { responseHeaders[k] = v; });
-    let data;
-    try { data = JSON.parse(text); } catch { data = undefined; }
+    const { data, made, text } = read.finish();
     if (data === undefined || data === null || typeof data !== 'object' || Array.isArray(data)) {
-      self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders, text });
+      self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders, text: text() });
       return;
     }
-    const stored = storedTexts(data);
+    const stored = storedTexts(data, made);
     // Long lists go in pieces; the rest of the record with the first message.
     // The items of base data come as their stored text only: parsing it on the
     // page costs less than taking the same items in as copied objects.
