@@ -5,7 +5,7 @@
 // export (npm run export:web:e2e) and port 2000 of E2E_HOST free.
 //   SIZES=large,xlarge  RUNS=10 (repeats at 20 Mbit/s for 100,000 items)  PLAIN=1 (back-office with neither ETag nor compression)
 //   CHANGED_AFTER_MS=3000: the changed restart comes that long after the change (the back-office has built its answer by then), not at once
-//   NETS=20 (or loopback,50): only those rows
+//   NETS=20 (or loopback,50): only those rows; PAIRS=3: unchanged restarts and restores alone per row
 //   CPU_PROFILE=file.cpuprofile / TRACE=file.json: the first changed restart of the first row, under a CPU profile or a Chromium trace
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './measure/pageStalls';
@@ -19,6 +19,8 @@ const SIZES = (process.env.SIZES ?? 'large,xlarge').split(',');
 const RUNS = Number(process.env.RUNS ?? 10);
 const PLAIN = process.env.PLAIN === '1';
 const CHANGED_AFTER_MS = Number(process.env.CHANGED_AFTER_MS ?? 0);
+// Unchanged restarts, each followed by a restore alone, in the first run of each row.
+const PAIRS = Number(process.env.PAIRS ?? 3);
 
 interface Net { name: string; mbit?: number }
 const ALL_NETS: Net[] = [{ name: 'loopback' }, { name: '50 Mbit/s', mbit: 50 }, { name: '20 Mbit/s', mbit: 20 }];
@@ -223,7 +225,7 @@ async function main(): Promise<void> {
               if (run === 0) say(`    (first run's bar took ${firstBar.length} values; first ${firstBar[0] ?? '—'}, last ${firstBar[firstBar.length - 1] ?? '—'})`);
               await page.waitForTimeout(1500);
               if (run === 0) {
-                for (let n = 0; n < 3; n++) {
+                for (let n = 0; n < PAIRS; n++) {
                   unchanged.push((await toHome(page, items, () => page.reload())).ms);
                   await throttle(cdp, net, true, context);
                   const alone = await toHome(page, items, () => page.reload());
@@ -264,7 +266,7 @@ async function main(): Promise<void> {
           say(`    first run to home: ${firstOk}/${runs} succeeded, median ${fmt(median(first))} ms (max ${fmt(Math.max(...first))}); bar moving in ${moving}/${runs}`);
           say(`    changed restart to home: ${changedOk}/${runs} synced, median ${fmt(median(changed))} ms (max ${fmt(Math.max(...changed))})`);
           if (unchanged.length) {
-            say(`    unchanged restart to home: median ${fmt(median(unchanged))} ms; restore alone (back-office blocked): median ${fmt(median(restore))} ms; ratio ${(median(unchanged) / median(restore)).toFixed(2)}×${reached ? `; ${reached} of the restores alone reached the back-office` : ''}`);
+            say(`    unchanged restart to home: median ${fmt(median(unchanged))} ms; restore alone (back-office blocked): median ${fmt(median(restore))} ms; ratio ${(median(unchanged) / median(restore)).toFixed(2)}× (each: ${unchanged.map(fmt).join(', ')} / ${restore.map(fmt).join(', ')})${reached ? `; ${reached} of the restores alone reached the back-office` : ''}`);
           }
           for (const row of writeRows) say(row);
           if (logins) say(`    (${logins} of these starts landed on the login screen and logged in first)`);
