@@ -6,10 +6,10 @@ class NoChannel {
   port1 = {};
   port2 = { postMessage: () => undefined };
 }
-type Read = { data: unknown; made: string[] | undefined; text: () => string };
-const answerReader = new Function('self', 'MessageChannel', WORKER_SOURCE + '\nreturn answerReader;')({}, NoChannel) as () => {
-  push: (s: string) => void;
-  finish: () => Read;
+type Read = { data: unknown; made: { texts: string[]; chunks: string[] } | undefined; text: () => string };
+const { answerReader, listChunks } = new Function('self', 'MessageChannel', WORKER_SOURCE + '\nreturn { answerReader, listChunks };')({}, NoChannel) as {
+  answerReader: () => { push: (s: string) => void; finish: () => Read };
+  listChunks: (texts: string[]) => string[];
 };
 
 const parsed = (text: string) => {
@@ -67,7 +67,8 @@ describe('the worker reads an answer as it arrives', () => {
       expect(got.data).toEqual(parsed(text));
       expect(got.made !== undefined).toBe(asItCame);
       const items = (got.data as { items: unknown[] }).items;
-      if (got.made) expect(got.made).toEqual(items.map((item) => JSON.stringify(item)));
+      if (got.made) expect(got.made.texts).toEqual(items.map((item) => JSON.stringify(item)));
+      if (got.made) expect(got.made.chunks).toEqual(listChunks(got.made.texts));
     }
   });
 
@@ -84,6 +85,9 @@ describe('the worker reads an answer as it arrives', () => {
     const text = JSON.stringify({ categorys: [], items, units: [] });
     const got = read(text, 65536);
     expect(got.data).toEqual({ categorys: [], items, units: [] });
-    expect(got.made).toHaveLength(items.length);
+    expect(got.made!.texts).toHaveLength(items.length);
+    // Cut as they came, the same chunks as cut at the end.
+    expect(got.made!.chunks.length).toBeGreaterThan(1);
+    expect(got.made!.chunks).toEqual(listChunks(got.made!.texts));
   });
 });

@@ -15,33 +15,45 @@ const STORED_PIECE = { items: 8, group_categorys: 32 };
 // As storage cuts a long list: lists of whole elements of at least this many characters.
 const CHUNK = 1 << 19;
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
-const listChunks = (texts) => {
+// Cuts texts into chunks as they come.
+const chunker = () => {
   const chunks = [];
   let run = [];
   let length = 0;
-  for (const text of texts) {
-    run.push(text);
-    length += text.length + 1;
-    if (length >= CHUNK) {
-      chunks.push('[' + run.join(',') + ']');
+  return {
+    add(text) {
+      run.push(text);
+      length += text.length + 1;
+      if (length >= CHUNK) {
+        chunks.push('[' + run.join(',') + ']');
+        run = [];
+        length = 0;
+      }
+    },
+    end() {
+      if (run.length || !chunks.length) chunks.push('[' + run.join(',') + ']');
       run = [];
-      length = 0;
-    }
-  }
-  if (run.length || !chunks.length) chunks.push('[' + run.join(',') + ']');
-  return chunks;
+      return chunks;
+    },
+  };
+};
+const listChunks = (texts) => {
+  const cut = chunker();
+  for (const text of texts) cut.add(text);
+  return cut.end();
 };
 // The stored texts of the items and of each category with its items, as the page
 // would serialise them: the same grouping (ids compare by type and value, as Map
 // keys do; a category listed twice gets the same items), the same member order.
 // Undefined for an answer that is not base data. The items' chunks are made at
 // once; the grouping's by the steps of \`grouping\`, whose end value they are.
-// \`made\`: the items' texts, when the reader made them as the answer arrived.
+// \`made\`: the items' texts and their chunks, when the reader made them as the answer arrived.
 function storedTexts(data, made) {
   const { categorys, items } = data;
   if (!Array.isArray(categorys) || !Array.isArray(items) || !categorys.every(isRecord) || !items.every(isRecord)) return undefined;
-  let texts = made;
-  if (!texts || texts.length !== items.length) {
+  let texts = made && made.texts.length === items.length ? made.texts : undefined;
+  const itemChunks = texts ? made.chunks : undefined;
+  if (!texts) {
     texts = new Array(items.length);
     for (let i = 0; i < items.length; i++) texts[i] = JSON.stringify(items[i]);
   }
@@ -67,7 +79,7 @@ function storedTexts(data, made) {
     }
     return listChunks(groups);
   }
-  return { items: listChunks(texts), grouping: grouping() };
+  return { items: itemChunks || listChunks(texts), grouping: grouping() };
 }
 // Reads an answer's text as it arrives. The elements of the top-level object's
 // "items" list are parsed, and their texts made, while the rest still comes, so
@@ -80,6 +92,7 @@ function answerReader() {
   const rest = [];
   let items = [];
   let texts = [];
+  let cut = chunker();
   // Outside the items: 0 before them, 2 after; 1 in them; -1 given up.
   let mode = 0;
   let depth = 0;
@@ -99,6 +112,7 @@ function answerReader() {
   const giveUp = () => {
     mode = -1;
     items = texts = [];
+    cut = chunker();
     rest.length = 0;
     carry = '';
   };
@@ -116,8 +130,10 @@ function answerReader() {
       return false;
     }
     for (let i = 0; i < list.length; i++) {
+      const text = JSON.stringify(list[i]);
       items.push(list[i]);
-      texts.push(JSON.stringify(list[i]));
+      texts.push(text);
+      cut.add(text);
     }
     return true;
   };
@@ -233,7 +249,7 @@ function answerReader() {
   };
   return {
     push,
-    /** The parsed answer (undefined when it is no JSON), the items' texts when made, and the text itself. */
+    /** The parsed answer (undefined when it is no JSON), the items' texts and chunks when made, and the text itself. */
     finish() {
       let data;
       let made;
@@ -245,7 +261,7 @@ function answerReader() {
         }
         if (isRecord(data) && data.items === 0) {
           data.items = items;
-          made = texts;
+          made = { texts, chunks: cut.end() };
         } else data = whole();
       } else data = whole();
       return { data, made, text: () => pieces.join('') };
