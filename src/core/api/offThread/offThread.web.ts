@@ -3,7 +3,8 @@ import type { OffThreadJson, StoredTexts } from './types';
 import { WORKER_SOURCE } from './workerSource';
 
 type Reply =
-  | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[]; textList?: keyof StoredTexts }
+  | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[]; textList?: keyof StoredTexts; early: number }
+  | { id: number; kind: 'early'; chunks: string[] }
   | { id: number; kind: 'piece'; key: string; piece: unknown[] }
   | { id: number; kind: 'stored'; key: keyof StoredTexts; chunks: string[] }
   | { id: number; kind: 'progress'; loaded: number; total?: number }
@@ -46,6 +47,8 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   let madeStored = false;
   // The list whose elements come as the text of its stored chunks.
   let textList: { key: keyof StoredTexts; list: unknown[] } | undefined;
+  // The items' chunks sent while the answer still came, taken in at once; the head says whether they stand.
+  let early: { chunks: string[]; list: unknown[] } | undefined = { chunks: [], list: [] };
   return new Promise<AxiosResponse>((resolve, reject) => {
     const onAbort = () => theWorker().postMessage({ id, kind: 'abort' });
     config.signal?.addEventListener?.('abort', onAbort);
@@ -61,11 +64,28 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
         tell(loaded, total);
         return;
       }
+      if (reply.kind === 'early') {
+        for (const chunk of reply.chunks) {
+          early?.chunks.push(chunk);
+          const elements = JSON.parse(chunk) as unknown[];
+          for (let j = 0; j < elements.length; j++) early?.list.push(elements[j]);
+        }
+        tell(loaded, total);
+        askNext(id);
+        return;
+      }
       if (reply.kind === 'head') {
         Object.assign(record, reply.head);
         for (const key of reply.lists) lists[key] = record[key] = [];
-        // Its elements come as the stored chunks' text.
-        if (reply.textList) textList = { key: reply.textList, list: (record[reply.textList] = []) as unknown[] };
+        // Its elements come as the stored chunks' text, the first ones already here.
+        if (reply.textList) {
+          // Messages come in order: every chunk the worker sent early is here.
+          const taken = reply.early > 0 && early ? early : { chunks: [], list: [] };
+          textList = { key: reply.textList, list: (record[reply.textList] = taken.list) };
+          stored[reply.textList] = taken.chunks;
+          madeStored = taken.chunks.length > 0;
+        }
+        early = undefined;
         askNext(id);
         return;
       }

@@ -21,6 +21,8 @@ const chunker = () => {
   let run = [];
   let length = 0;
   return {
+    // Those whole so far.
+    chunks,
     add(text) {
       run.push(text);
       length += text.length + 1;
@@ -249,6 +251,8 @@ function answerReader() {
   };
   return {
     push,
+    /** The items' chunks whole so far, while the reader still vouches for them. */
+    chunks: () => (mode > 0 ? cut.chunks : []),
     /** The parsed answer (undefined when it is no JSON), the items' texts and chunks when made, and the text itself. */
     finish() {
       let data;
@@ -283,13 +287,16 @@ const AHEAD = 1;
 const asked = new Map();
 const credit = new Map();
 const aborts = new Map();
+// Whether a message may go now, unasked for: the page is not behind.
+const mayGo = (id) => {
+  const owed = credit.get(id) || 0;
+  if (owed <= -AHEAD) return false;
+  credit.set(id, owed - 1);
+  return true;
+};
 // While it waits, \`step\` (which says true when there is no more to do) is run in slices.
 const nextAsked = async (id, step) => {
-  const owed = credit.get(id) || 0;
-  if (owed > -AHEAD) {
-    credit.set(id, owed - 1);
-    return;
-  }
+  if (mayGo(id)) return;
   let got = false;
   const ask = new Promise((resolve) => asked.set(id, () => {
     got = true;
@@ -329,6 +336,8 @@ self.onmessage = async (event) => {
     const read = answerReader();
     let loaded = 0;
     let told = 0;
+    // The items' chunks go to the page as they are made, to be taken in while the rest arrives.
+    let early = 0;
     if (r.body) {
       const reader = r.body.getReader();
       for (;;) {
@@ -336,6 +345,12 @@ self.onmessage = async (event) => {
         if (done) break;
         loaded += value.byteLength;
         read.push(decoder.decode(value, { stream: true }));
+        const ready = read.chunks();
+        while (ready.length > early && mayGo(id)) {
+          const upto = Math.min(ready.length, early + STORED_PIECE.items);
+          self.postMessage({ id, kind: 'early', chunks: ready.slice(early, upto) });
+          early = upto;
+        }
         const at = Date.now();
         if (at - told >= 100) {
           told = at;
@@ -365,7 +380,9 @@ self.onmessage = async (event) => {
       if (Array.isArray(data[key]) && data[key].length > PIECE) lists[key] = data[key];
       else head[key] = data[key];
     }
-    self.postMessage({ id, kind: 'head', head, lists: Object.keys(lists), textList: stored ? 'items' : undefined });
+    // The chunks sent early stand only if they are the stored items' first ones.
+    const sentEarly = stored && made ? early : 0;
+    self.postMessage({ id, kind: 'head', head, lists: Object.keys(lists), textList: stored ? 'items' : undefined, early: sentEarly });
     for (const key of Object.keys(lists)) {
       const list = lists[key];
       for (let at = 0; at < list.length; at += PIECE) {
@@ -382,13 +399,13 @@ self.onmessage = async (event) => {
         if (made.done) grouped = made.value;
         return made.done;
       };
-      const send = async (key, chunks, working) => {
-        for (let at = 0; at < chunks.length; at += STORED_PIECE[key]) {
+      const send = async (key, chunks, working, from = 0) => {
+        for (let at = from; at < chunks.length; at += STORED_PIECE[key]) {
           await nextAsked(id, working);
           self.postMessage({ id, kind: 'stored', key, chunks: chunks.slice(at, at + STORED_PIECE[key]) });
         }
       };
-      await send('items', stored.items, step);
+      await send('items', stored.items, step, sentEarly);
       while (!step());
       await send('group_categorys', grouped);
     }
