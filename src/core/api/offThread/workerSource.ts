@@ -6,7 +6,9 @@
 //
 // For a base-data answer it also makes the texts that storage keeps of the
 // items and of their grouping by category (see storedTexts), so the page only
-// hands them to IndexedDB instead of serialising 90 M characters itself.
+// hands them to IndexedDB instead of serialising 90 M characters itself. The
+// items are read, and their chunks sent, while the answer still arrives (see
+// answerReader): over shop Wi-Fi the download is the long part.
 export const WORKER_SOURCE = `
 const PIECE = 4000;
 // Chunks of stored text sent in one message: the page parses the items' chunks
