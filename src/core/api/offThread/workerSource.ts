@@ -297,7 +297,12 @@ const mayGo = (id) => {
   return true;
 };
 // While it waits, \`step\` (which says true when there is no more to do) is run in slices.
+// A request the page gave up stops here too, and lets go of its answer.
+const stopIfAborted = (id) => {
+  if (aborts.get(id)?.signal.aborted) throw new Error('aborted');
+};
 const nextAsked = async (id, step) => {
+  stopIfAborted(id);
   if (mayGo(id)) return;
   let got = false;
   const ask = new Promise((resolve) => asked.set(id, () => {
@@ -310,6 +315,7 @@ const nextAsked = async (id, step) => {
     await nextTurn();
   }
   await ask;
+  stopIfAborted(id);
 };
 self.onmessage = async (event) => {
   if (event.data.kind === 'next') {
@@ -321,6 +327,10 @@ self.onmessage = async (event) => {
   }
   if (event.data.kind === 'abort') {
     aborts.get(event.data.id)?.abort();
+    // Also while the answer is handed over: the wait for the page's ask ends.
+    const resolve = asked.get(event.data.id);
+    asked.delete(event.data.id);
+    if (resolve) resolve();
     return;
   }
   const { id, url, method, headers, body, timeout } = event.data;
@@ -363,11 +373,11 @@ self.onmessage = async (event) => {
     read.push(decoder.decode());
     self.postMessage({ id, kind: 'progress', loaded, total });
     clearTimeout(timer);
-    aborts.delete(id);
     const responseHeaders = {};
     r.headers.forEach((v, k) => { responseHeaders[k] = v; });
     const { data, made, text } = read.finish();
     if (data === undefined || data === null || typeof data !== 'object' || Array.isArray(data)) {
+      aborts.delete(id);
       self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders, text: text() });
       return;
     }
@@ -413,6 +423,7 @@ self.onmessage = async (event) => {
     }
     await nextAsked(id);
     credit.delete(id);
+    aborts.delete(id);
     self.postMessage({ id, kind: 'done', status: r.status, statusText: r.statusText, headers: responseHeaders });
   } catch (e) {
     clearTimeout(timer);
