@@ -5,7 +5,7 @@
 // export (npm run export:web:e2e) and port 2000 of E2E_HOST free.
 //   SIZES=large,xlarge  RUNS=10 (repeats at 20 Mbit/s for 100,000 items)  PLAIN=1 (back-office with neither ETag nor compression)
 //   CHANGED_AFTER_MS=3000: the changed restart comes that long after the change (the back-office has built its answer by then), not at once
-//   NETS=20 (or loopback,50): only those rows; PAIRS=3: unchanged restarts and restores alone per row
+//   NETS=20 (or loopback,50): only those rows; PAIRS=3: unchanged restarts and restores alone per row; ALL_WRITES=1: the writes of every changed restart, not the first three
 //   CPU_PROFILE=file.cpuprofile / TRACE=file.json: the first changed restart of the first row, under a CPU profile or a Chromium trace
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from './measure/pageStalls';

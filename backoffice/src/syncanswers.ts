@@ -160,14 +160,15 @@ export class SyncBuild {
       if (zipped.length === 0) return;
       const joined = slice.length === 1 ? (slice[0] as Buffer) : Buffer.concat(slice);
       unflushed += joined.length;
+      const flush = unflushed >= flushBytes;
+      if (flush) unflushed = 0;
       for (const compressor of zipped) {
         if (last) compressor.end(joined);
         else {
           compressor.write(joined);
-          if (unflushed >= flushBytes) compressor.flush();
+          if (flush) compressor.flush();
         }
       }
-      if (unflushed >= flushBytes) unflushed = 0;
     };
     const step = () => {
       if (this.superseded && this.followers === 0) this.stop();

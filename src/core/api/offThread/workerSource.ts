@@ -55,12 +55,7 @@ const listChunks = (texts) => {
 function storedTexts(data, made) {
   const { categorys, items } = data;
   if (!Array.isArray(categorys) || !Array.isArray(items) || !categorys.every(isRecord) || !items.every(isRecord)) return undefined;
-  let texts = made && made.texts.length === items.length ? made.texts : undefined;
-  const itemChunks = texts ? made.chunks : undefined;
-  if (!texts) {
-    texts = new Array(items.length);
-    for (let i = 0; i < items.length; i++) texts[i] = JSON.stringify(items[i]);
-  }
+  const texts = made ? made.texts : items.map((item) => JSON.stringify(item));
   const bySlu = new Map();
   for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
   for (let i = 0; i < items.length; i++) {
@@ -83,7 +78,7 @@ function storedTexts(data, made) {
     }
     return listChunks(groups);
   }
-  return { items: itemChunks || listChunks(texts), grouping: grouping() };
+  return { items: made ? made.chunks : listChunks(texts), grouping: grouping() };
 }
 // Reads an answer's text as it arrives. The elements of the top-level object's
 // "items" list are parsed, and their texts made, while the rest still comes, so
@@ -134,10 +129,10 @@ function answerReader() {
       return false;
     }
     for (let i = 0; i < list.length; i++) {
-      const text = JSON.stringify(list[i]);
+      const itemText = JSON.stringify(list[i]);
       items.push(list[i]);
-      texts.push(text);
-      cut.add(text);
+      texts.push(itemText);
+      cut.add(itemText);
     }
     return true;
   };
@@ -296,11 +291,18 @@ const mayGo = (id) => {
   credit.set(id, owed - 1);
   return true;
 };
-// While it waits, \`step\` (which says true when there is no more to do) is run in slices.
 // A request the page gave up stops here too, and lets go of its answer.
 const stopIfAborted = (id) => {
   if (aborts.get(id)?.signal.aborted) throw new Error('aborted');
 };
+// Ends the wait for the page's ask, if one waits; says whether one did.
+const wake = (id) => {
+  const resolve = asked.get(id);
+  asked.delete(id);
+  if (resolve) resolve();
+  return !!resolve;
+};
+// While it waits, \`step\` (which says true when there is no more to do) is run in slices.
 const nextAsked = async (id, step) => {
   stopIfAborted(id);
   if (mayGo(id)) return;
@@ -319,18 +321,13 @@ const nextAsked = async (id, step) => {
 };
 self.onmessage = async (event) => {
   if (event.data.kind === 'next') {
-    const resolve = asked.get(event.data.id);
-    asked.delete(event.data.id);
-    if (resolve) resolve();
-    else credit.set(event.data.id, (credit.get(event.data.id) || 0) + 1);
+    if (!wake(event.data.id)) credit.set(event.data.id, (credit.get(event.data.id) || 0) + 1);
     return;
   }
   if (event.data.kind === 'abort') {
     aborts.get(event.data.id)?.abort();
     // Also while the answer is handed over: the wait for the page's ask ends.
-    const resolve = asked.get(event.data.id);
-    asked.delete(event.data.id);
-    if (resolve) resolve();
+    wake(event.data.id);
     return;
   }
   const { id, url, method, headers, body, timeout } = event.data;
@@ -407,9 +404,9 @@ self.onmessage = async (event) => {
       let grouped;
       const step = () => {
         if (grouped) return true;
-        const made = stored.grouping.next();
-        if (made.done) grouped = made.value;
-        return made.done;
+        const result = stored.grouping.next();
+        if (result.done) grouped = result.value;
+        return result.done;
       };
       const send = async (key, chunks, working, from = 0) => {
         for (let at = from; at < chunks.length; at += STORED_PIECE[key]) {
