@@ -12,6 +12,11 @@ export interface Finding {
 
 /** The serious and critical accessibility faults axe finds on the page as it is now. */
 export async function seriousFaults(page: Page): Promise<Finding[]> {
+  // A modal still fading in carries aria-modal before it takes its dialog role: check the screen
+  // once every modal on it has settled (one that never does is then reported, as it should be).
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('[aria-modal]')].every((e) => e.getAttribute('role') === 'dialog'), undefined, { timeout: 5000 })
+    .catch(() => undefined);
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: AXE });
   const found: Finding[] = await page.evaluate(async () => {
     const axe = (globalThis as any).axe;

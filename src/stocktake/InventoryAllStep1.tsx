@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAppDispatch } from '../core/store';
+import { useWaiting } from '../core/hooks/useWaiting';
 import { isBlank, util } from '../core/util';
 import { defaultStockTakeName } from './logic/naming';
 import { StepHeader } from './ui/StepHeader';
@@ -15,14 +16,18 @@ export function InventoryAllStep1({ navigation, route }: MainScreenProps<'invent
   // The time of opening, not of pressing the button.
   const [name, setName] = useState(() => defaultStockTakeName(new Date(), t('word_gap') + t('take_stock')));
 
+  const { busy, wait } = useWaiting();
   const next = () => {
     if (isBlank(name)) {
       util.tips(t('please_enter_correct'), 'error');
       return;
     }
     if (ctype === 1) {
-      void Promise.resolve(dispatch({ type: 'pos/savePname', payload: { name, ctype: 1 } })).catch(() => undefined);
-      navigation.replace('inventorystep2');
+      // Stored before the screen moves on, as a category stock-take is.
+      void wait(async () => {
+        await Promise.resolve(dispatch({ type: 'pos/savePname', payload: { name, ctype: 1 } })).catch(() => undefined);
+        navigation.replace('inventorystep2');
+      });
     } else {
       navigation.navigate('inventorycategorystep1', { pname: name, ctype });
     }
@@ -45,7 +50,7 @@ export function InventoryAllStep1({ navigation, route }: MainScreenProps<'invent
           placeholder={t('cannot_be_modified')}
         />
       </View>
-      <Pressable accessibilityRole="button" style={[common.button, styles.next]} onPress={next}>
+      <Pressable accessibilityRole="button" style={[common.button, styles.next]} onPress={next} disabled={busy} aria-busy={busy}>
         <Text style={common.buttonText}>{t('next_step')}</Text>
       </Pressable>
     </View>

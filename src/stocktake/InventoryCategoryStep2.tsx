@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../core/store';
+import { useWaiting } from '../core/hooks/useWaiting';
 import { categoryChoiceRows, chosenInBaseOrder } from './logic/naming';
 import { choiceStyles } from './InventoryCategoryStep1';
 import { StepHeader } from './ui/StepHeader';
@@ -17,10 +18,14 @@ export function InventoryCategoryStep2({ navigation, route }: MainScreenProps<'i
   // Listed in base-data order; stored in ticking order.
   const rows = useMemo(() => chosenInBaseOrder(categoryChoiceRows(groups), chosen), [groups, chosen]);
 
-  const create = () => {
-    void Promise.resolve(dispatch({ type: 'pos/savePname', payload: { name: pname ?? '', ctype: 2, categorys: chosen } })).catch(() => undefined);
-    navigation.navigate('inventorystep2');
-  };
+  const { busy, wait } = useWaiting();
+  // Stored before the screen moves on: what the next screen shows is what a restart brings back.
+  // A failed write is said by the storage notice; the stock-take goes on from memory.
+  const create = () =>
+    void wait(async () => {
+      await Promise.resolve(dispatch({ type: 'pos/savePname', payload: { name: pname ?? '', ctype: 2, categorys: chosen } })).catch(() => undefined);
+      navigation.navigate('inventorystep2');
+    });
 
   return (
     <View style={common.page}>
@@ -41,7 +46,7 @@ export function InventoryCategoryStep2({ navigation, route }: MainScreenProps<'i
           </View>
         )}
       />
-      <Pressable accessibilityRole="button" style={[common.button, styles.confirm]} onPress={create}>
+      <Pressable accessibilityRole="button" style={[common.button, styles.confirm]} onPress={create} disabled={busy} aria-busy={busy}>
         <Text style={common.buttonText}>{t('confirm_creation')}</Text>
       </Pressable>
     </View>

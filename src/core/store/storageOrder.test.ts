@@ -55,6 +55,12 @@ test.each<[string, (store: AppStore, log: string[]) => Promise<unknown>, string[
     BASE_CHAIN.flatMap((k) => [`save ${k}`, `saved ${k}`]),
   ],
   [
+    'naming a category stock-take stores its scope before its header, each waited for',
+    (store) => store.dispatch({ type: 'pos/savePname', payload: { name: 'U', ctype: 2, categorys: [3, 1] } }),
+    STOCK_TAKE,
+    ['save exists_velmora_limit_categorys', 'saved exists_velmora_limit_categorys', 'save exists_velmora', 'saved exists_velmora'],
+  ],
+  [
     'voiding deletes the three stock-take keys in order, each waited for',
     (store) => store.dispatch({ type: 'pos/clearPdata' }),
     STOCK_TAKE,

@@ -93,8 +93,11 @@ export const pos = defineModel({
           exists_velmora_limit_categorys: categorys,
         },
       });
-      await call(DeviceStorage.save, 'exists_velmora', { name: payload.name, ctype: payload.ctype });
+      // The scope before the header: the header is what makes a stock-take open, so a kill
+      // in between leaves a scope without a header (cleared at the next start), never a
+      // category stock-take without its categories.
       await call(DeviceStorage.save, 'exists_velmora_limit_categorys', categorys);
+      await call(DeviceStorage.save, 'exists_velmora', { name: payload.name, ctype: payload.ctype });
     },
     async updatePdata({ payload }: { payload: CountedEntry[] }, { put, call }) {
       const list: CountedEntry[] = payload ?? [];
