@@ -111,6 +111,24 @@ test("a case's barcode: +24 in scan accumulation; in manual input the keypad cou
   await page.getByTestId(`item-${item.id}`).getByText('已盘点5/', { exact: false }).waitFor();
 });
 
+test('the keyboard edits an open keypad as its own keys do: 2, 3, Backspace, Enter counts 2', async () => {
+  const s = await shop();
+  const item = s.items[0];
+  const { page } = await signIn();
+  await createWholeShop(page);
+  await startCounting(page);
+  await page.getByTestId(`item-${item.id}`).click();
+  const sheet = page.getByTestId('quantity-sheet');
+  await sheet.waitFor();
+  // At a person's pace: keys closer together than a scanner's are taken for a scan.
+  for (const key of ['2', '3', 'Backspace', 'Enter']) {
+    await page.waitForTimeout(80);
+    await page.keyboard.press(key);
+  }
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByTestId(`item-${item.id}`).getByText('已盘点2/', { exact: false }).waitFor();
+});
+
 test('two cases typed on the keypad reach the back-office as 48 in stock', async () => {
   const { item, unit } = await caseItem();
   const { page } = await signIn();

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createApi } from './api';
-import { Http, RequestFailure } from './Http';
+import { CanceledError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import { Http, OVERALL_BOUND_MS, RequestFailure } from './Http';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { setBackends } from '../storage/backend';
 import { memoryBackends } from '../storage/memory';
@@ -169,6 +170,38 @@ describe('failures', () => {
       expect(result).toBe(outcome);
       if (outcome === 'ok') expect(loaded.length).toBeGreaterThan(1);
     });
+  });
+
+  test('a download that keeps arriving for 60 s is not cut off, and one still arriving after the bound is', async () => {
+    jest.useFakeTimers();
+    try {
+      // A transport whose bytes come once a second for `seconds`, then the answer.
+      const trickling = (seconds: number): AxiosAdapter => (config) =>
+        new Promise((resolve, reject) => {
+          let second = 0;
+          const tick = setInterval(() => {
+            second++;
+            config.onDownloadProgress?.({ loaded: second * 1000, bytes: 1000, lengthComputable: false } as AxiosProgressEvent);
+            if (second < seconds) return;
+            clearInterval(tick);
+            resolve({ data: '{"ok":1}', status: 200, statusText: 'OK', headers: {}, config });
+          }, 1000);
+          config.signal?.addEventListener?.('abort', () => {
+            clearInterval(tick);
+            reject(new CanceledError());
+          });
+        });
+      const http = new Http();
+      http.setbaseurl('http://127.0.0.1:9');
+      const outcome = (seconds: number) => {
+        const answer = http.postWatched('/api/syncdata', {}, { quietMs: 5000, adapter: trickling(seconds) }).then((a) => a.data.ok, (e: Error) => e.message);
+        return jest.advanceTimersByTimeAsync(OVERALL_BOUND_MS + 5000).then(() => answer);
+      };
+      expect(await outcome(60)).toBe(1);
+      expect(await outcome(OVERALL_BOUND_MS / 1000 + 2)).toMatch(/timeout/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

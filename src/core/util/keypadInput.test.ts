@@ -31,6 +31,8 @@ describe('a scanner is told from a person by its speed', () => {
     ['two keys at once are still typing', [slow, 5, slow], 'k* k k*'],
     ['a scanner: three keys pass, the fourth shows a scan, the rest and Enter are dropped', [slow, 3, 3, 3, 3, 3], 'k* k k s d d'],
     ['typing goes on after the scan', [slow, 3, 3, 3, 3, slow], 'k* k k s d k*'],
+    // Each key is measured from the one before it, not from where the scan was found.
+    ['a 16-character code and its Enter, 4 ms apart, are all the scan', [slow, ...Array(16).fill(4)], 'k* k k s' + ' d'.repeat(13)],
   ])('%s', (_n, gaps, verdicts) => {
     expect(run(gaps)).toBe(verdicts);
   });

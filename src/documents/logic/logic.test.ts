@@ -84,6 +84,14 @@ describe('quantity dialog', () => {
   ])('hint: %s', (_what, unit, qty, hint) => {
     expect(conversionHint({ ...chooseUnit(openForRecord(cola, 1), unit, 1), qty })).toBe(hint);
   });
+  test.each([
+    ['the second unit, whose code ends the first one\'s', '012345', 1],
+    ['the first unit, whose code starts with the second one\'s', '69012345', 0],
+    ['a part of a code is no unit\'s: the first', '1234', 0],
+  ])('a scan picks the unit whose barcode equals it: %s', (_what, code, unit) => {
+    const nested: Item = { ...cola, space: [{ ...cola.space![0], sjcode: '69012345' }, { ...cola.space![1], sjcode: '012345' }] };
+    expect(openForRecord(nested, 1, code).unit).toBe(unit);
+  });
   test('no hint for a unit whose conv is 0', () => {
     expect(conversionHint(openForRecord(tea, 1))).toBe('');
   });

@@ -226,6 +226,22 @@ describe('the form keeps what was typed', () => {
     expect(await DeviceStorage.get('product_form_copy')).toMatchObject({ values: { item_name1: 'Green tea', slu_id: 7 } });
   });
 
+  test('erased back to the clean form, the stored copy goes too', async () => {
+    // Waits for the store to show each step, however long the copy's timer takes here.
+    const storedName = async (want: string | undefined) => {
+      for (let turns = 0; turns < 200; turns++) {
+        const copy = await DeviceStorage.get('product_form_copy');
+        if ((copy as { values?: { item_name1?: string } } | undefined)?.values?.item_name1 === want) return copy;
+        await settle(20);
+      }
+      throw new Error(`the stored copy never read ${want}`);
+    };
+    await typed('Green tea');
+    await storedName('Green tea');
+    fireEvent.changeText(screen.getByTestId('item_name1'), '');
+    expect(await storedName(undefined)).toBeUndefined();
+  });
+
   test.each([
     ['taken back: the form holds it again', '继续编辑', 'Old', { values: { item_name1: 'Old' } }],
     ['declined: it is deleted', '不保存', '', undefined],

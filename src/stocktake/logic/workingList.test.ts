@@ -53,6 +53,17 @@ test('counts, undos and a replaced list keep the figures the whole list gives', 
   expect(list.inScope(scopeIds(other))).toBe(model.filter((e) => e.id >= 4).length);
 });
 
+test.each([
+  ['a recovery copy with more counted', [1], [1, 2, 3, 5], 3],
+  ['a re-sync that drops counted items', [1, 2, 4], [4, 6], 1],
+  ['an empty list', [1, 2], [], 0],
+])('the same scope counts the entries of a replaced list afresh: %s', (_what, before, after, counted) => {
+  const list = new WorkingList(before.map((id) => ({ ...items[id - 1], pstock: 1 })));
+  expect(list.inScope(scope)).toBe(before.filter((id) => id <= 4).length);
+  list.replace(after.map((id) => ({ ...items[id - 1], pstock: 2 })));
+  expect(list.inScope(scope)).toBe(counted);
+});
+
 test('a count tells the watchers of its entry and its category only; a recount leaves the category and the rows be', () => {
   const list = new WorkingList();
   const told: string[] = [];
