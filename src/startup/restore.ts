@@ -1,6 +1,6 @@
 import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
-import { DeviceStorage, fitsStoredType, storageFailures, WrongStoredType, type StoredValues } from '../core/storage';
+import { DeviceStorage, storageFailures, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
 import { groupCategories, noteStoredLists } from '../core/store/applySync';
 import { heldLists, startEarly } from './startupSync';
@@ -18,19 +18,16 @@ type SetAside = Set<Key>;
 
 /**
  * What `read` gives, or `none` when the key cannot be read or holds a value of
- * another type than its own; such a key is set aside so the rest starts.
+ * another shape than its own (read rejects it); such a key is set aside so the rest starts.
  */
 async function orSetAside<T>(
   key: Key,
   read: () => Promise<T>,
   none: T,
   setAside: SetAside,
-  valueOf: (read: T) => unknown = (v) => v,
 ): Promise<T> {
   try {
-    const got = await read();
-    if (!fitsStoredType(key, valueOf(got))) throw new WrongStoredType(key);
-    return got;
+    return await read();
   } catch (error) {
     setAside.add(key);
     storageFailures.report({ kind: 'read', key, error });
@@ -40,7 +37,7 @@ async function orSetAside<T>(
 }
 
 const readOrSetAside = <K extends Key>(key: K, setAside: SetAside): Promise<StoredValues[K] | undefined> =>
-  orSetAside(key, () => DeviceStorage.get(key), undefined, setAside);
+  orSetAside(key, () => DeviceStorage.read(key), undefined, setAside);
 
 /**
  * The stored grouping, without reading it where it is known to be the grouping
@@ -66,7 +63,7 @@ async function groupsAsStored(
 
 /** As readOrSetAside, with the mark of the answer the value was written from. */
 const readWithBatch = <K extends 'categorys' | 'items'>(key: K, setAside: SetAside) =>
-  orSetAside(key, () => DeviceStorage.getWithBatch(key), { value: undefined, batch: undefined }, setAside, (read) => read.value);
+  orSetAside(key, () => DeviceStorage.getWithBatch(key), { value: undefined, batch: undefined }, setAside);
 
 const hasHeader = (header: StoredValues['exists_velmora'] | undefined): header is StoredValues['exists_velmora'] =>
   typeof header === 'object' && header !== null && header.ctype != null;
