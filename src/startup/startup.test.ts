@@ -213,6 +213,8 @@ describe('start-up synchronisation', () => {
     ['a category that is a number', { ...shop, categorys: [3] }],
     ['an item that is a list', { ...shop, items: [[5]] }],
     ['units that are no list', { ...shop, units: 'none' }],
+    ['an item whose name is a record', { ...shop, items: [shop.items[0], { ...shop.items[0], name: { a: 1 } }] }],
+    ['an item without its category', { ...shop, items: [{ ...shop.items[0], slu_id: undefined }] }],
   ])('an answer with %s is a network exception: previous data kept, the login still checked', async (_w, body) => {
     const store = await run({ '/api/syncdata': { body }, '/login': { body: { result: 0 } } }, 'tok');
     expect(toasts).toEqual(['Network Exception, Will use the previous data']);

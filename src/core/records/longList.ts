@@ -67,16 +67,57 @@ function memberGuard(schema: SchemaParts): Guard {
   }
 }
 
+// Members of the commonest kinds are checked inline, by a code per member; the
+// rest through their guard. One loop with no call per member keeps a 100,000-item
+// list within a few milliseconds.
+const STRING = 0;
+const NUMBER = 1;
+const OPTIONAL_STRING = 2;
+const OPTIONAL_NUMBER = 3;
+const OPTIONAL_LIST = 4;
+const OTHER = 5;
+
+function kindOf(schema: SchemaParts): number {
+  const optional = schema.type === 'optional';
+  const inner = optional ? (schema.wrapped as SchemaParts).type : schema.type;
+  if (inner === 'string') return optional ? OPTIONAL_STRING : STRING;
+  if (inner === 'number') return optional ? OPTIONAL_NUMBER : NUMBER;
+  if (inner === 'array' && optional) return OPTIONAL_LIST;
+  return OTHER;
+}
+
 /** Whether a value is a record whose members named by the schema are each of their kind. */
 export function shallowRecordGuard(schema: v.LooseObjectSchema<v.ObjectEntries, undefined>): Guard {
   const entries = Object.entries(schema.entries as unknown as Record<string, SchemaParts>);
   const keys = entries.map(([key]) => key);
+  const kinds = entries.map(([, member]) => kindOf(member));
   const guards = entries.map(([, member]) => memberGuard(member));
   const count = keys.length;
   return (value) => {
-    if (!isRecord(value)) return false;
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
     const record = value as Record<string, unknown>;
-    for (let i = 0; i < count; i++) if (!guards[i](record[keys[i]])) return false;
+    for (let i = 0; i < count; i++) {
+      const member = record[keys[i]];
+      switch (kinds[i]) {
+        case STRING:
+          if (typeof member !== 'string') return false;
+          break;
+        case NUMBER:
+          if (typeof member !== 'number' || member !== member) return false;
+          break;
+        case OPTIONAL_STRING:
+          if (member !== undefined && typeof member !== 'string') return false;
+          break;
+        case OPTIONAL_NUMBER:
+          if (member !== undefined && (typeof member !== 'number' || member !== member)) return false;
+          break;
+        case OPTIONAL_LIST:
+          if (member !== undefined && !Array.isArray(member)) return false;
+          break;
+        default:
+          if (!guards[i](member)) return false;
+      }
+    }
     return true;
   };
 }

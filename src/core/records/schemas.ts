@@ -41,7 +41,7 @@ export const CategorySchema = v.looseObject({ id: IdSchema, name: v.string() });
 
 export const GroupedCategorySchema = v.looseObject({ ...CategorySchema.entries, items: v.array(ItemSchema) });
 
-export const PrinterRecordSchema = v.looseObject({ id: v.number(), name: v.string() });
+export const PrinterRecordSchema = v.looseObject({ id: IdSchema, name: v.string() });
 
 export const UnitRecordSchema = v.looseObject({ name: v.string() });
 
@@ -50,12 +50,22 @@ export const CountedEntrySchema = v.looseObject({ ...ItemSchema.entries, pstock:
 
 export const StockTakeHeaderSchema = v.object({ name: v.string(), ctype: v.nullable(v.number()) });
 
+/**
+ * Printer and unit records are taken as records only: the form shows a member
+ * they lack as blank, and a server that sends fewer members still syncs.
+ */
+const recordsOf = <T>() =>
+  v.custom<T[]>((value) => Array.isArray(value) && value.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e)));
+
+export const PrintersSchema = v.nullish(recordsOf<PrinterRecord>());
+export const UnitRecordsSchema = v.nullish(recordsOf<UnitRecord>());
+
 /** The base data: its long lists are checked to each element's own members (see longList). */
 export const SyncAnswerSchema = v.looseObject({
   categorys: longList(CategorySchema),
   items: longList(ItemSchema),
-  prints: v.optional(v.array(PrinterRecordSchema)),
-  units: v.optional(v.array(UnitRecordSchema)),
+  prints: PrintersSchema,
+  units: UnitRecordsSchema,
 });
 
 export type UnitEntry = v.InferOutput<typeof UnitEntrySchema>;

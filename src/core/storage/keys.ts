@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import {
-  CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, ItemSchema, longList, PrinterRecordSchema,
-  ServerTextSchema, StockTakeHeaderSchema, SubmissionKeySchema, UnitRecordSchema, type ProductDraft,
+  CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, ItemSchema, longList, PrintersSchema,
+  ServerTextSchema, StockTakeHeaderSchema, SubmissionKeySchema, UnitRecordsSchema, type ProductDraft,
 } from '../records';
 
 /** A login's text as the server sent it, or '' when it sent none. */
@@ -31,8 +31,8 @@ export const STORED_SCHEMAS = {
   language: v.string(),
   categorys: longList(CategorySchema),
   items: longList(ItemSchema),
-  prints: v.nullish(v.array(PrinterRecordSchema)),
-  units: v.nullish(v.array(UnitRecordSchema)),
+  prints: PrintersSchema,
+  units: UnitRecordsSchema,
   /** when the base data last arrived, in ms */
   sync_time: v.pipe(v.number(), v.finite()),
   /**
