@@ -21,7 +21,7 @@ export const UnitEntrySchema = v.looseObject({
  * Ids are numbers; some servers send texts, which the app has always taken as
  * they are (ids compare by type and value), so the check lets both through.
  */
-const IdSchema = v.custom<number>((value) => typeof value === 'number' || typeof value === 'string');
+export const IdSchema = v.custom<number>((value) => typeof value === 'number' || typeof value === 'string');
 
 export const ItemSchema = v.looseObject({
   id: IdSchema,

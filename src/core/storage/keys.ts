@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import {
-  CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, ItemSchema, longList, PrintersSchema,
+  CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, IdSchema, ItemSchema, longList, PrintersSchema,
   ServerTextSchema, StockTakeHeaderSchema, SubmissionKeySchema, UnitRecordsSchema, type ProductDraft,
 } from '../records';
 
@@ -42,7 +42,7 @@ export const STORED_SCHEMAS = {
   sync_etag: v.object({ etag: v.string(), batch: v.string() }),
   group_categorys: longList(GroupedCategorySchema),
   exists_velmora: StockTakeHeaderSchema,
-  exists_velmora_limit_categorys: v.array(v.number()),
+  exists_velmora_limit_categorys: v.array(IdSchema),
   exists_velmora_data: longList(CountedEntrySchema),
   temporaryStorage: written<ProductDraft[]>(longList(v.looseObject({ id: v.number() }))),
   inboundTemporaryStorage: v.array(DocumentDraftSchema),

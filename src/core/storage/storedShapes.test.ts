@@ -34,7 +34,7 @@ const cases: { [K in StoredKey]: [StoredValues[K], string] } = {
   sync_etag: [{ etag: '"v1"', batch: 'b' }, '{"etag":"v1"}'],
   group_categorys: [[{ id: 1, name: 'A', items: [item] }], '[{"id":1,"name":"A","items":{}}]'],
   exists_velmora: [header, '[1]'],
-  exists_velmora_limit_categorys: [[1, 2], '["a"]'],
+  exists_velmora_limit_categorys: [[1, 2], '[null]'],
   exists_velmora_data: [[counted], '[{"id":7,"slu_id":1,"name":"a","stock":2}]'],
   temporaryStorage: [[{ id: 1, item_name1: 'kept' } as unknown as StoredValues['temporaryStorage'][number]], '[{"item_name1":"x"}]'],
   inboundTemporaryStorage: [[{ id: 3, type: 1 }], '[1,2]'],
