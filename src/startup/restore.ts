@@ -1,6 +1,6 @@
 import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
-import { DeviceStorage, fitsStoredType, storageFailures, WrongStoredType, type StoredValues } from '../core/storage';
+import { DeviceStorage, storageFailures, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
 import { groupCategories, noteStoredLists } from '../core/store/applySync';
 import { heldLists, startEarly } from './startupSync';
@@ -13,23 +13,31 @@ const KEYS = [
 type Dispatch = AppDispatch;
 type Key = (typeof KEYS)[number];
 
+/** Keys this run found unreadable and set aside. */
+type SetAside = Set<Key>;
+
 /**
  * What `read` gives, or `none` when the key cannot be read or holds a value of
- * another type than its own; such a key is set aside so the rest starts.
+ * another shape than its own (read rejects it); such a key is set aside so the rest starts.
  */
-async function orSetAside<T>(key: Key, read: () => Promise<T>, none: T, valueOf: (read: T) => unknown = (v) => v): Promise<T> {
+async function orSetAside<T>(
+  key: Key,
+  read: () => Promise<T>,
+  none: T,
+  setAside: SetAside,
+): Promise<T> {
   try {
-    const got = await read();
-    if (!fitsStoredType(key, valueOf(got))) throw new WrongStoredType(key);
-    return got;
+    return await read();
   } catch (error) {
+    setAside.add(key);
     storageFailures.report({ kind: 'read', key, error });
     await DeviceStorage.setAside(key).catch(() => undefined);
     return none;
   }
 }
 
-const readOrSetAside = <K extends Key>(key: K): Promise<StoredValues[K] | undefined> => orSetAside(key, () => DeviceStorage.get(key), undefined);
+const readOrSetAside = <K extends Key>(key: K, setAside: SetAside): Promise<StoredValues[K] | undefined> =>
+  orSetAside(key, () => DeviceStorage.read(key), undefined, setAside);
 
 /**
  * The stored grouping, without reading it where it is known to be the grouping
@@ -40,6 +48,7 @@ async function groupsAsStored(
   categorys: StoredValues['categorys'] | undefined,
   items: StoredValues['items'] | undefined,
   batches: (string | undefined)[],
+  setAside: SetAside,
 ): Promise<StoredValues['group_categorys'] | undefined> {
   if (categorys !== undefined && items !== undefined && batches[0] !== undefined && batches.every((b) => b === batches[0])) {
     const groupsBatch = await DeviceStorage.batchOf('group_categorys').catch(() => undefined);
@@ -49,12 +58,12 @@ async function groupsAsStored(
       return groupCategories(categorys, items);
     }
   }
-  return readOrSetAside('group_categorys');
+  return readOrSetAside('group_categorys', setAside);
 }
 
 /** As readOrSetAside, with the mark of the answer the value was written from. */
-const readWithBatch = <K extends 'categorys' | 'items'>(key: K) =>
-  orSetAside(key, () => DeviceStorage.getWithBatch(key), { value: undefined, batch: undefined }, (read) => read.value);
+const readWithBatch = <K extends 'categorys' | 'items'>(key: K, setAside: SetAside) =>
+  orSetAside(key, () => DeviceStorage.getWithBatch(key), { value: undefined, batch: undefined }, setAside);
 
 const hasHeader = (header: StoredValues['exists_velmora'] | undefined): header is StoredValues['exists_velmora'] =>
   typeof header === 'object' && header !== null && header.ctype != null;
@@ -66,8 +75,9 @@ export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serve
   // must not queue behind them: it is sent before they start.
   const deviceIdRead = device.getDeviceId();
   const reads = new Map<Key, Promise<unknown>>();
+  const setAside: SetAside = new Set();
   for (const key of KEYS) {
-    if (key !== 'categorys' && key !== 'items' && key !== 'group_categorys') reads.set(key, readOrSetAside(key));
+    if (key !== 'categorys' && key !== 'items' && key !== 'group_categorys') reads.set(key, readOrSetAside(key, setAside));
   }
   const held = heldLists();
   await Promise.all([reads.get('server'), deviceIdRead]).then(
@@ -76,7 +86,7 @@ export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serve
   );
   // The small reads and the device id then cost nothing beside the long ones,
   // and the items' bytes load while they run.
-  const lists = { categorys: readWithBatch('categorys'), items: readWithBatch('items') };
+  const lists = { categorys: readWithBatch('categorys', setAside), items: readWithBatch('items', setAside) };
   const deviceId = await deviceIdRead;
   await dispatch({ type: 'pos/setDeviceID', payload: { device_id: deviceId } });
 
@@ -89,7 +99,7 @@ export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serve
       batches.push(read.batch);
       value = read.value;
     } else if (key === 'group_categorys') {
-      value = await groupsAsStored(stored.categorys, stored.items, batches);
+      value = await groupsAsStored(stored.categorys, stored.items, batches, setAside);
     } else {
       value = await reads.get(key);
     }
@@ -122,9 +132,16 @@ export async function restoreDevice(dispatch: Dispatch): Promise<'sync' | 'serve
         categorys: stored.exists_velmora_limit_categorys ?? [],
       },
     });
+  } else if (setAside.has('exists_velmora')) {
+    // The header is unreadable, not gone: its counts are work in progress. They go
+    // aside beside it (the message already says so) rather than to the next stock-take.
+    for (const key of ['exists_velmora_data', 'exists_velmora_limit_categorys'] as const) {
+      await DeviceStorage.setAside(key).catch(() => undefined);
+    }
   } else if (stored.exists_velmora_data !== undefined || stored.exists_velmora_limit_categorys !== undefined) {
-    // Counts without a header are what a void left behind: they belong to no
-    // stock-take, and the next one must not start with (and submit) them.
+    // Counts without a header are what a void (or a kill between its writes) left
+    // behind: they belong to no stock-take, and the next one must not start with
+    // (and submit) them.
     await dispatch({ type: 'pos/clearPdata' });
   }
   if (stored.server !== undefined && stored.server !== null) {

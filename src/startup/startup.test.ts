@@ -75,6 +75,34 @@ describe('restoring the device', () => {
     expect(toasts).toEqual(['Some saved data could not be read; it was set aside and the rest starts as usual']);
   });
 
+  // An unreadable header is not a voided stock-take: its counts are kept beside it, never dropped.
+  test.each([['[1]'], ['{"name":"T","ctype":"x"}'], ['{not json']])('counts under a header stored as %s are set aside with it', async (text) => {
+    const off = noticeStorageFailures();
+    const counts = [1, 2, 3].map((id) => ({ id, slu_id: 1, name: `c${id}`, stock: 1, pstock: id }));
+    await DeviceStorage.save('exists_velmora_limit_categorys', [4]);
+    await DeviceStorage.save('exists_velmora_data', counts);
+    await backends.values.setItem('exists_velmora', text);
+    const store = createAppStore();
+    await restoreDevice(store.dispatch);
+    off();
+    const dump: Record<string, string> = backends.values.dump();
+    expect(dump['exists_velmora.unreadable']).toBe(text);
+    expect(JSON.parse(dump['exists_velmora_data.unreadable'])).toEqual(counts);
+    expect(dump['exists_velmora_limit_categorys.unreadable']).toBe('[4]');
+    expect(store.getState().pos.exists_velmora_data).toEqual([]);
+    expect(toasts).toEqual(['Some saved data could not be read; it was set aside and the rest starts as usual']);
+  });
+
+  test('counts and a scope with no header at all are a void\'s leftovers: cleared, nothing set aside', async () => {
+    await DeviceStorage.save('exists_velmora_limit_categorys', [4]);
+    await DeviceStorage.save('exists_velmora_data', [{ id: 1, slu_id: 1, name: 'c', stock: 1, pstock: 1 }]);
+    const store = createAppStore();
+    await restoreDevice(store.dispatch);
+    const dump: Record<string, string> = backends.values.dump();
+    expect(Object.keys(dump).filter((k) => k.startsWith('exists_velmora'))).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
   // Valid JSON of another type than the key's: set aside as an unreadable one is, with its message.
   test.each([
     ['categorys', '42'],
@@ -185,6 +213,8 @@ describe('start-up synchronisation', () => {
     ['a category that is a number', { ...shop, categorys: [3] }],
     ['an item that is a list', { ...shop, items: [[5]] }],
     ['units that are no list', { ...shop, units: 'none' }],
+    ['an item whose name is a record', { ...shop, items: [shop.items[0], { ...shop.items[0], name: { a: 1 } }] }],
+    ['an item without its category', { ...shop, items: [{ ...shop.items[0], slu_id: undefined }] }],
   ])('an answer with %s is a network exception: previous data kept, the login still checked', async (_w, body) => {
     const store = await run({ '/api/syncdata': { body }, '/login': { body: { result: 0 } } }, 'tok');
     expect(toasts).toEqual(['Network Exception, Will use the previous data']);

@@ -42,6 +42,15 @@ describe('POST bodies start with the stored employee id', () => {
     expect(server.received[0].headers['content-type']).toMatch(/application\/json/);
   });
 
+  test('a stored employee id of another shape is set aside: the body carries null, as with nothing stored', async () => {
+    const values = memoryBackends();
+    setBackends(values);
+    await values.values.setItem('employee_id', '[1]');
+    await makeApi().getLanguages({ type: 0 });
+    expect(server.received[0].body).toBe('{"employee_id":null,"type":0}');
+    expect(values.values.dump()).toEqual({ 'employee_id.unreadable': '[1]' });
+  });
+
   test("the caller's own employee_id wins and stays first", async () => {
     await DeviceStorage.save('employee_id', 5);
     await makeApi().historyform({ start: 'a', employee_id: 9, end: 'b' });

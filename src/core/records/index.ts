@@ -1,6 +1,6 @@
-// The records the app keeps and sends, as plain types. They sit below both the
-// store and storage, so neither has to know the other to name what it holds.
-export * from './types';
+// The records the app keeps and sends, as plain types and the schemas they come
+// from. They sit below both the store and storage, so neither has to know the
+// other to name what it holds.
+export * from './schemas';
+export { longList, shallowRecordGuard } from './longList';
 export type * from './product';
-export type { DocumentDraft } from './drafts';
-export type { SubmissionKey } from './submissionKey';

@@ -1,7 +1,7 @@
 import { backend } from './backend';
 import { storageFailures } from './failures';
 import { chainPieces, isListPieces, jsonPieces, listChunksText } from './jsonText';
-import { BATCH_KEYS, STORED_KEYS, type BatchKey, type StoredKey, type StoredValues } from './keys';
+import { BATCH_KEYS, fitsStoredType, STORED_KEYS, WrongStoredType, type BatchKey, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
 // platform's protected credential store. Nothing is cached: every get reads again.
@@ -137,30 +137,65 @@ async function decoded(store: TextStore, key: StoredKey): Promise<unknown> {
   return text === null || text === undefined ? undefined : JSON.parse(text);
 }
 
+/** See DeviceStorage.setAside; with `ticket`, only while no write was called on the key since it was taken. */
+function setAside(key: StoredKey, ticket?: number): Promise<void> {
+  const lane = laneOf(key);
+  const run = lane.tail.then(async () => {
+    // A value saved after the wrong one was read is the key's value now: it stays.
+    if (ticket !== undefined && lane.last !== ticket) return;
+    lengthsOf(key).delete(key);
+    const store = storeFor(key);
+    if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
+    const raw = await store.getItem(key);
+    if (raw === null || raw === undefined) return;
+    await store.setItem(key + SET_ASIDE_SUFFIX, raw);
+    // Writes called after this one are queued behind it, so none is lost here.
+    await store.removeItem(key);
+  });
+  lane.tail = run.catch(() => undefined);
+  return run;
+}
+
 export const DeviceStorage = {
   /**
    * The decoded value, or undefined when nothing is stored. Waits for the writes
-   * of the key called before it, so it reads the last value saved. Rejects on text that is not JSON.
+   * of the key called before it, so it reads the last value saved. Rejects on text
+   * that is not JSON. A value of another shape than its key's is set aside, with
+   * the message, and read as nothing stored: wherever a key is first read, a wrong
+   * value goes no further.
    */
   async get<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
+    const ticket = laneOf(key).last;
+    try {
+      return await DeviceStorage.read(key);
+    } catch (error) {
+      if (!(error instanceof WrongStoredType)) throw error;
+      storageFailures.report({ kind: 'read', key, error });
+      await setAside(key, ticket).catch(() => undefined);
+      return undefined;
+    }
+  },
+  /** As get, but a value of another shape than its key's rejects with WrongStoredType, and stays where it is. */
+  async read<K extends StoredKey>(key: K): Promise<StoredValues[K] | undefined> {
     const lane = laneOf(key);
     // Taken before the wait: a write called after this read is not waited for, and may race it.
     const ticket = lane.last;
     await lane.tail;
-    const value = (await decoded(storeFor(key), key)) as StoredValues[K] | undefined;
+    const value: unknown = await decoded(storeFor(key), key);
+    if (!fitsStoredType(key, value)) throw new WrongStoredType(key);
     // A write called while this read ran may already have changed the store.
     if (lane.last === ticket) noteLength(key, value === undefined ? [] : value);
-    return value;
+    return value as StoredValues[K] | undefined;
   },
   /**
-   * As get, with the mark of the answer the value was written from (see
+   * As read, with the mark of the answer the value was written from (see
    * saveFromBatch), or undefined when it has none or a write came in between.
    */
   async getWithBatch<K extends BatchKey>(key: K): Promise<{ value: StoredValues[K] | undefined; batch: string | undefined }> {
     const lane = laneOf(key);
     const ticket = lane.last;
     // Both at once: the mark is checked against writes called meanwhile, whatever order they land in.
-    const [batch, value] = await Promise.all([DeviceStorage.batchOf(key), DeviceStorage.get(key)]);
+    const [batch, value] = await Promise.all([DeviceStorage.batchOf(key), DeviceStorage.read(key)]);
     return { value, batch: lane.last === ticket ? batch : undefined };
   },
   /** The mark of the answer the stored value was written from, without reading the value. */
@@ -208,20 +243,8 @@ export const DeviceStorage = {
    * clears the key, so the next start reads it as absent. Best effort: a store
    * that cannot even hand back the raw text keeps it where it is.
    */
-  async setAside(key: StoredKey): Promise<void> {
-    const lane = laneOf(key);
-    const run = lane.tail.then(async () => {
-      lengthsOf(key).delete(key);
-      const store = storeFor(key);
-      if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
-      const raw = await store.getItem(key);
-      if (raw === null || raw === undefined) return;
-      await store.setItem(key + SET_ASIDE_SUFFIX, raw);
-      // Writes called after this one are queued behind it, so none is lost here.
-      await store.removeItem(key);
-    });
-    lane.tail = run.catch(() => undefined);
-    return run;
+  setAside(key: StoredKey): Promise<void> {
+    return setAside(key);
   },
   /** Opens the stores ahead of the start-up's first read (the first open of IndexedDB takes ~30 ms). */
   warm(): void {

@@ -1,51 +1,67 @@
-import type {
-  Category, CountedEntry, DocumentDraft, GroupedCategory, Item, PrinterRecord, ProductDraft, StockTakeHeader, SubmissionKey, UnitRecord,
+import * as v from 'valibot';
+import {
+  CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, IdSchema, ItemSchema, longList, PrintersSchema,
+  ServerTextSchema, StockTakeHeaderSchema, SubmissionKeySchema, UnitRecordsSchema, type ProductDraft,
 } from '../records';
 
 /** A login's text as the server sent it, or '' when it sent none. */
-export type ServerText = string | number;
+export type ServerText = v.InferOutput<typeof ServerTextSchema>;
 
-/** Every key the app keeps on the device, with the type of its value. */
-export interface StoredValues {
+/**
+ * A stored value that this device wrote itself, checked only as far as the
+ * start-up reads it (a draft's id); the rest is the writer's own type.
+ */
+const written = <T>(check: v.GenericSchema) => v.custom<T>((value) => v.is(check, value));
+
+/**
+ * Every key the app keeps on the device, with the schema of its value: what a
+ * value must look like for the app to use it (valid JSON of another shape, a
+ * number where a list belongs, would otherwise reach screens that cannot draw
+ * it). The long lists are checked to their elements' own members.
+ */
+export const STORED_SCHEMAS = {
   /** the login token: kept in the protected credential store */
-  token: string;
-  name: ServerText;
-  employee_id: ServerText;
-  restaurant_name: ServerText;
+  token: v.string(),
+  name: ServerTextSchema,
+  employee_id: ServerTextSchema,
+  restaurant_name: ServerTextSchema,
   /** the back-office's address as typed (host, no port) */
-  server: string;
+  server: v.nullable(v.string()),
   /** the chosen language's code */
-  language: string;
-  categorys: Category[];
-  items: Item[];
-  prints: PrinterRecord[] | undefined;
-  units: UnitRecord[] | undefined;
+  language: v.string(),
+  categorys: longList(CategorySchema),
+  items: longList(ItemSchema),
+  prints: PrintersSchema,
+  units: UnitRecordsSchema,
   /** when the base data last arrived, in ms */
-  sync_time: number;
+  sync_time: v.pipe(v.number(), v.finite()),
   /**
    * The ETag of the answer the stored lists came from, with that answer's mark
    * (see BATCH_KEYS): it names them only while all three carry the same mark.
    */
-  sync_etag: { etag: string; batch: string };
-  group_categorys: GroupedCategory[];
-  exists_velmora: StockTakeHeader;
-  exists_velmora_limit_categorys: number[];
-  exists_velmora_data: CountedEntry[];
-  temporaryStorage: ProductDraft[];
-  inboundTemporaryStorage: DocumentDraft[];
-  outStockTemporaryStorage: DocumentDraft[];
+  sync_etag: v.object({ etag: v.string(), batch: v.string() }),
+  group_categorys: longList(GroupedCategorySchema),
+  exists_velmora: StockTakeHeaderSchema,
+  exists_velmora_limit_categorys: v.array(IdSchema),
+  exists_velmora_data: longList(CountedEntrySchema),
+  temporaryStorage: written<ProductDraft[]>(longList(v.looseObject({ id: v.number() }))),
+  inboundTemporaryStorage: v.array(DocumentDraftSchema),
+  outStockTemporaryStorage: v.array(DocumentDraftSchema),
   /** the Idempotency-Key of the open stock-take's submission, made when it was first sent */
-  exists_velmora_submit_key: SubmissionKey;
+  exists_velmora_submit_key: SubmissionKeySchema,
   /** the open document editor's lines, kept while they are not saved, per direction */
-  inboundEditorCopy: DocumentDraft;
-  outStockEditorCopy: DocumentDraft;
+  inboundEditorCopy: DocumentDraftSchema,
+  outStockEditorCopy: DocumentDraftSchema,
   /** the counts of the counting screen since its last save, written as they change */
-  counting_recovery: { name: string; ctype: number | null; pData: CountedEntry[] };
-  /** the new-product form's values while they are saved nowhere, written as they change */
-  product_form_copy: unknown;
+  counting_recovery: v.object({ name: v.string(), ctype: v.nullable(v.number()), pData: longList(CountedEntrySchema) }),
+  /** the new-product form's values while they are saved nowhere, written as they change (the form takes back what it can) */
+  product_form_copy: v.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
   /** the counting mode last chosen, per stock-take */
-  counting_mode: { name: string; ctype: number | null; countMode: 'manual' | 'accumulate' };
-}
+  counting_mode: v.object({ name: v.string(), ctype: v.nullable(v.number()), countMode: v.picklist(['manual', 'accumulate']) }),
+};
+
+/** Every key the app keeps on the device, with the type of its value. */
+export type StoredValues = { [K in keyof typeof STORED_SCHEMAS]: v.InferOutput<(typeof STORED_SCHEMAS)[K]> };
 
 export type StoredKey = keyof StoredValues;
 
@@ -86,52 +102,9 @@ export const STORED_KEYS = {
 export const BATCH_KEYS = ['categorys', 'items', 'group_categorys'] as const;
 export type BatchKey = (typeof BATCH_KEYS)[number];
 
-type Check = (value: unknown) => boolean;
-
-const isRecord: Check = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText: Check = (v) => typeof v === 'string';
-const isServerText: Check = (v) => typeof v === 'string' || typeof v === 'number';
-const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
-const listOf = (element: Check): Check => (v) => Array.isArray(v) && v.every(element);
-const records = listOf(isRecord);
-const orAbsent = (check: Check): Check => (v) => v === undefined || v === null || check(v);
-
-/**
- * What each stored value must look like for the app to use it: valid JSON of
- * another shape (a number where a list belongs) would otherwise reach screens
- * that cannot draw it. Elements are checked only as far as being records.
- */
-const STORED_SHAPES = {
-  token: isText,
-  name: isServerText,
-  employee_id: isServerText,
-  restaurant_name: isServerText,
-  server: orAbsent(isText),
-  language: isText,
-  categorys: records,
-  items: records,
-  prints: orAbsent(records),
-  units: orAbsent(records),
-  sync_time: isNumber,
-  sync_etag: (v) => isRecord(v) && isText((v as StoredValues['sync_etag']).etag) && isText((v as StoredValues['sync_etag']).batch),
-  group_categorys: records,
-  exists_velmora: (v) => isRecord(v) && isText((v as StockTakeHeader).name) && orAbsent(isNumber)((v as StockTakeHeader).ctype),
-  exists_velmora_limit_categorys: listOf(isServerText),
-  exists_velmora_data: records,
-  temporaryStorage: records,
-  inboundTemporaryStorage: records,
-  outStockTemporaryStorage: records,
-  exists_velmora_submit_key: isRecord,
-  inboundEditorCopy: isRecord,
-  outStockEditorCopy: isRecord,
-  counting_recovery: isRecord,
-  counting_mode: isRecord,
-  product_form_copy: isRecord,
-} as const satisfies Record<StoredKey, Check>;
-
 /** Whether a value read from storage has its key's type; nothing stored always fits. */
 export function fitsStoredType(key: StoredKey, value: unknown): boolean {
-  return value === undefined || STORED_SHAPES[key](value);
+  return value === undefined || v.is(STORED_SCHEMAS[key], value);
 }
 
 /** A stored value of another type than its key's: read like a text that is not JSON. */

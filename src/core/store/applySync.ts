@@ -4,7 +4,8 @@ import { DeviceStorage } from '../storage/DeviceStorage';
 import { elementTexts, listPieces } from '../storage/jsonText';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
-import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from '../records';
+import * as v from 'valibot';
+import { SyncAnswerSchema, type Category, type CountedEntry, type GroupedCategory, type Item, type SyncAnswer } from '../records';
 
 /** Each category with its items, in category order; ids compare by type and value (Map keys do). */
 export function groupCategories(categorys: Category[], items: Item[]): GroupedCategory[] {
@@ -34,14 +35,9 @@ export function refreshCounted(entries: CountedEntry[], items: Item[]): CountedE
   return out;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const listOfRecords = (v: unknown): boolean => Array.isArray(v) && v.every(isRecord);
-const absentOrRecords = (v: unknown): boolean => v === undefined || v === null || listOfRecords(v);
-
-/** The lists the app applies, every element a record: a null or malformed element makes the whole answer unusable. */
+/** The lists the app applies, as their schema says: a null or malformed element makes the whole answer unusable. */
 export function isSyncAnswer(body: unknown): body is SyncAnswer {
-  if (!isRecord(body)) return false;
-  return listOfRecords(body.categorys) && listOfRecords(body.items) && absentOrRecords(body.prints) && absentOrRecords(body.units);
+  return v.is(SyncAnswerSchema, body);
 }
 
 // Each applied answer takes the next number; a chain of writes whose answer is
