@@ -24,8 +24,15 @@ function newest(p) {
   return m;
 }
 
-if (!fs.existsSync(path.join(ROOT, 'node_modules'))) run(npm, ['ci']);
-if (!fs.existsSync(path.join(ROOT, 'backoffice', 'node_modules'))) run(npm, ['ci'], path.join(ROOT, 'backoffice'));
+// npm ci says nothing until it is done: say what the first start is waiting for.
+if (!fs.existsSync(path.join(ROOT, 'node_modules'))) {
+  console.log("Installing the app's packages from the npm registry (first start only; a few minutes) ...");
+  run(npm, ['ci', '--no-audit', '--no-fund']);
+}
+if (!fs.existsSync(path.join(ROOT, 'backoffice', 'node_modules'))) {
+  console.log("Installing the back-office's packages from the npm registry ...");
+  run(npm, ['ci', '--no-audit', '--no-fund'], path.join(ROOT, 'backoffice'));
+}
 
 const built = path.join(ROOT, 'dist', 'index.html');
 const sources = Math.max(newest(path.join(ROOT, 'src')), ...['index.ts', 'app.json', 'package-lock.json'].map((f) => newest(path.join(ROOT, f))));

@@ -10,8 +10,12 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = 'npm';
 
-if (!fs.existsSync(path.join(ROOT, 'backoffice', 'node_modules'))) {
-  spawnSync(npm, ['ci'], { cwd: path.join(ROOT, 'backoffice'), stdio: 'inherit' });
+// A fresh clone installs first; npm ci says nothing until it is done.
+for (const [dir, what] of [[ROOT, "the app's"], [path.join(ROOT, 'backoffice'), "the back-office's"]]) {
+  if (fs.existsSync(path.join(dir, 'node_modules'))) continue;
+  console.log(`Installing ${what} packages from the npm registry (first run only; a few minutes) ...`);
+  const r = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
 const steps = [

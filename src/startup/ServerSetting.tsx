@@ -29,6 +29,7 @@ export function ServerSetting({ navigation }: RootSwitchProps) {
 
   const confirm = async () => {
     if (!isValidAddress(address)) {
+      // Fixed in Chinese in every language, as this screen's own text.
       util.tips('请输入正确IP地址', 'error');
       return;
     }

@@ -136,6 +136,7 @@ export const product = defineModel({
     ) {
       const answer = await call(api.querystock, payload.sjcode);
       if (answer.status !== 200 || isEmptyBody(answer.data)) {
+        // Fixed in English in every language, as the stock query has always said it.
         tips('Not found', 'error');
         return;
       }
