@@ -7,7 +7,7 @@ import { storageFailures, type StorageFailure } from './failures';
 import { BATCH_SUFFIX, STORED_KEYS, type StoredKey, type StoredValues } from './keys';
 import { memoryStore } from './memory';
 import { sqliteStore } from './sqliteStore';
-import { openNodeDatabase, type NodeDatabase } from './testing/nodeSqlite';
+import { openNodeDatabase, type NodeDatabase } from '../testing/nodeSqlite';
 import type { CountedEntry, Item, ProductDraft } from '../records';
 
 let dir: string;

@@ -5,7 +5,7 @@
 // the engine's share too.
 import Database from 'better-sqlite3';
 import type { SQLiteRunResult } from 'expo-sqlite';
-import type { SqlDatabase } from '../sqliteStore';
+import type { SqlDatabase } from '../storage/sqliteStore';
 
 type Bound = (string | number | null | Uint8Array)[];
 
