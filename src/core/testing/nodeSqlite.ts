@@ -22,7 +22,8 @@ export interface NodeDatabase extends SqlDatabase {
   readonly engine: Database.Database;
 }
 
-export function openNodeDatabase(file: string): NodeDatabase {
+/** `statement`: told of each engine call's start and end (performance.now()), for figures of the engine's share. */
+export function openNodeDatabase(file: string, statement?: (start: number, end: number) => void): NodeDatabase {
   const engine = new Database(file);
   const statements = new Map<string, Database.Statement>();
   const prepared = (source: string) => {
@@ -33,10 +34,13 @@ export function openNodeDatabase(file: string): NodeDatabase {
   const later = <T>(work: () => T): Promise<T> =>
     new Promise((resolve, reject) =>
       setImmediate(() => {
+        const start = performance.now();
         try {
           resolve(work());
         } catch (error) {
           reject(error);
+        } finally {
+          statement?.(start, performance.now());
         }
       }),
     );
