@@ -24,6 +24,7 @@ const ENTRIES: { file: string; engines: Engine[] }[] = [
   { file: 'webBundle', engines: V8_ONLY },
   { file: 'productSearch', engines: V8_ONLY },
   { file: 'answerCheck', engines: BOTH },
+  { file: 'deviceStore', engines: V8_ONLY },
 ];
 
 const v8Env: BenchEnv = {

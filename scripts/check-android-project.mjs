@@ -17,7 +17,7 @@ const PRINTER_LIBRARY = '@mitsuharu/react-native-sunmi-printer-library';
 /** The vendor's printer service, which Android 11 and later hide unless the app names it. */
 const PRINTER_SERVICE_PACKAGE = 'woyou.aidlservice.jiuiv5';
 /** Named outright, so a change in how imports are found cannot drop them unseen. */
-const MUST_LINK = [PRINTER_LIBRARY, 'expo-key-event', 'expo-camera', 'expo-secure-store', 'expo-file-system'];
+const MUST_LINK = [PRINTER_LIBRARY, 'expo-key-event', 'expo-camera', 'expo-secure-store', 'expo-file-system', 'expo-sqlite'];
 
 const problems = [];
 const fail = (message) => problems.push(message);

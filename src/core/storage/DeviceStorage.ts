@@ -1,7 +1,7 @@
 import { backend } from './backend';
 import { storageFailures } from './failures';
 import { chainPieces, isListPieces, jsonPieces, listChunksText } from './jsonText';
-import { BATCH_KEYS, fitsStoredType, STORED_KEYS, WrongStoredType, type BatchKey, type StoredKey, type StoredValues } from './keys';
+import { BATCH_KEYS, BATCH_SUFFIX, fitsStoredType, SET_ASIDE_SUFFIX, STORED_KEYS, WrongStoredType, type BatchKey, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
 // platform's protected credential store. Nothing is cached: every get reads again.
@@ -20,26 +20,30 @@ export interface TextStore {
   /** The stored text decoded as JSON, undefined when nothing is stored, where the store can decode it better than one JSON.parse. */
   getJson?(key: string): Promise<unknown>;
   removeItem(key: string): Promise<void>;
+  /**
+   * Writes each key's value, or removes the key where the value is undefined,
+   * in one transaction, where the store has them: after a crash all of them
+   * are old or all new. A value and its batch mark go in one such call.
+   */
+  writeTogether?(entries: readonly StoredEntry[]): Promise<void>;
   /** Opens the store ahead of its first read. */
   warm?(): void;
   /** false where the store cannot keep anything safely (a browser page without WebCrypto) */
   available?(): boolean;
 }
 
+/** A text as a write hands it over: whole, as JSON pieces (see setPieces), or as a long list's chunks (see setListChunks). */
+export type TextValue = { text: string } | { pieces: readonly string[]; list: boolean } | { chunks: readonly string[] };
+
+/** A key and what it is to hold; undefined removes it. */
+export type StoredEntry = readonly [key: string, value: TextValue | undefined];
+
 export interface StorageBackends {
   values: TextStore;
   credentials: TextStore;
 }
 
-/** Where an unreadable value is moved at start-up, so the rest can start and nothing is thrown away. */
-export const SET_ASIDE_SUFFIX = '.unreadable';
-
-/**
- * Beside a batch key's value: which answer it was written from. It is removed
- * before the value changes and written after, so after a crash it is absent or
- * true, never the mark of a value that is not there.
- */
-export const BATCH_SUFFIX = '.batch';
+export { BATCH_SUFFIX, SET_ASIDE_SUFFIX };
 
 const isBatchKey = (key: StoredKey): key is BatchKey => (BATCH_KEYS as readonly StoredKey[]).includes(key);
 
@@ -113,6 +117,15 @@ function write(key: StoredKey, value: unknown, remove: boolean, batch?: string, 
     const store = storeFor(key);
     // Unknown while the store changes: a failed write may have left either value.
     lengthsOf(key).delete(key);
+    if (store.writeTogether) {
+      const stored: TextValue | undefined =
+        pieces === undefined ? undefined : Array.isArray(pieces) ? { pieces, list: isListPieces(pieces) } : { chunks: (pieces as ListChunks).chunks };
+      const entries: StoredEntry[] = [[key, stored]];
+      if (isBatchKey(key)) entries.push([key + BATCH_SUFFIX, batch !== undefined && stored !== undefined ? { text: batch } : undefined]);
+      await store.writeTogether(entries);
+      noteLength(key, pieces === undefined ? [] : value);
+      return;
+    }
     if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
     // JSON.stringify(undefined) is undefined: keep such a key readable as "nothing stored".
     if (pieces === undefined) await store.removeItem(key);
@@ -148,8 +161,12 @@ function setAside(key: StoredKey, ticket?: number): Promise<void> {
     if (isBatchKey(key)) await store.removeItem(key + BATCH_SUFFIX);
     const raw = await store.getItem(key);
     if (raw === null || raw === undefined) return;
-    await store.setItem(key + SET_ASIDE_SUFFIX, raw);
     // Writes called after this one are queued behind it, so none is lost here.
+    if (store.writeTogether) {
+      await store.writeTogether([[key + SET_ASIDE_SUFFIX, { text: raw }], [key, undefined]]);
+      return;
+    }
+    await store.setItem(key + SET_ASIDE_SUFFIX, raw);
     await store.removeItem(key);
   });
   lane.tail = run.catch(() => undefined);

@@ -100,6 +100,17 @@ export const STORED_KEYS = {
  * exactly the grouping of the stored categories and items.
  */
 export const BATCH_KEYS = ['categorys', 'items', 'group_categorys'] as const;
+
+/** Where an unreadable value is moved at start-up, so the rest can start and nothing is thrown away. */
+export const SET_ASIDE_SUFFIX = '.unreadable';
+
+/**
+ * Beside a batch key's value: which answer it was written from. It is removed
+ * before the value changes and written after (or changes with it, in one
+ * transaction), so after a crash it is absent or true, never the mark of a
+ * value that is not there.
+ */
+export const BATCH_SUFFIX = '.batch';
 export type BatchKey = (typeof BATCH_KEYS)[number];
 
 /** Whether a value read from storage has its key's type; nothing stored always fits. */
