@@ -217,7 +217,6 @@ export const en: Catalogue = {
   question_mark: '?',
   scan_refused_sheet_open: 'Confirm or cancel the quantity first, then scan',
   undo: 'Undo',
-  count_undone: 'Undone: {{name}}',
   recovery_title: 'Restore counts',
   recovery_body: '{{number}} counted products were not saved. Restore them?',
   recovery_restore: 'Restore',
@@ -256,4 +255,9 @@ export const en: Catalogue = {
   choose_category: 'Choose category',
   choose_printer: 'Choose printer',
   backspace: 'Backspace',
+  sheet_hint: 'A number replaces the count; start with + to add',
+  sheet_replaces: 'Counted {{before}} → now {{typed}}',
+  sheet_adds: '{{before}} + {{typed}} = {{result}}',
+  count_undone_now: 'Undone: {{name}}, now {{count}}',
+  count_undone_none: 'Undone: {{name}}, now not counted',
 };

@@ -216,7 +216,6 @@ export const tw: Catalogue = {
   question_mark: '？',
   scan_refused_sheet_open: '請先確認或取消當前數量，再掃碼',
   undo: '撤銷',
-  count_undone: '已撤銷 {{name}}',
   recovery_title: '找回盤點數據',
   recovery_body: '有{{number}}件商品的盤點未保存，是否找回？',
   recovery_restore: '找回',
@@ -255,4 +254,9 @@ export const tw: Catalogue = {
   choose_category: '選擇分類',
   choose_printer: '選擇打印機',
   backspace: '退格',
+  sheet_hint: '直接輸入即改為，先按 + 即累加',
+  sheet_replaces: '已盤點 {{before}} → 改為 {{typed}}',
+  sheet_adds: '{{before}} + {{typed}} = {{result}}',
+  count_undone_now: '已撤銷 {{name}}，現為 {{count}}',
+  count_undone_none: '已撤銷 {{name}}，現為未盤點',
 };
