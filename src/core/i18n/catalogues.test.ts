@@ -6,8 +6,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 257 keys', () => {
-  expect(zhKeys).toHaveLength(257);
+test('zh holds the 258 keys', () => {
+  expect(zhKeys).toHaveLength(258);
 });
 
 test.each([
@@ -17,11 +17,11 @@ test.each([
   expect(Object.keys(catalogue)).toEqual(zhKeys);
 });
 
-test('the character map has 104 distinct pairs', () => {
+test('the character map has 105 distinct pairs', () => {
   const pairs = Object.entries(twMap);
-  expect(pairs).toHaveLength(104);
+  expect(pairs).toHaveLength(105);
   expect(pairs.every(([from, to]) => [...from].length === 1 && [...to].length === 1 && from !== to)).toBe(true);
-  expect(new Set(Object.values(twMap)).size).toBe(104);
+  expect(new Set(Object.values(twMap)).size).toBe(105);
 });
 
 test('every tw text is its zh text under the character map', () => {

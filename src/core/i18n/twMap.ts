@@ -105,4 +105,5 @@ export const twMap: Readonly<Record<string, string>> = {
   讯: '訊',
   册: '冊',
   现: '現',
+  复: '複',
 };

@@ -258,6 +258,7 @@ export const zh = {
   sheet_adds: '{{before}} + {{typed}} = {{result}}',
   count_undone_now: '已撤销 {{name}}，现为 {{count}}',
   count_undone_none: '已撤销 {{name}}，现为未盘点',
+  upload_result_unknown: '服务器没有应答，结果未知；再次同步不会重复录入',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -63,12 +63,17 @@ test('demo mode: the category check passes, the draft is saved with category 1',
   expect(shown.map((s) => s.text)).toEqual(['保存成功']);
 });
 
-describe('同步 from the form without a usable answer says 上传失败 and keeps the form', () => {
+const UNKNOWN = '服务器没有应答，结果未知；再次同步不会重复录入';
+describe('同步 from the form without a usable answer keeps the form: 上传失败 after an answer, "result unknown" after none', () => {
   test.each([
-    ['an empty 200', () => Promise.resolve({ status: 200, data: '' })],
-    ['a 200 cut short', () => Promise.reject(new RequestFailure('Unexpected end of JSON input', 200))],
-    ['a 200 that is no answer', () => Promise.resolve({ status: 200, data: { result: 0 } })],
-  ])('%s', async (_name, answer) => {
+    ['an empty 200', () => Promise.resolve({ status: 200, data: '' }), '上传失败'],
+    ['a 200 that is no answer', () => Promise.resolve({ status: 200, data: { result: 0 } }), '上传失败'],
+    ['an error status', () => Promise.reject(new RequestFailure('Request failed with status code 500', 500)), '上传失败'],
+    ['a refusal', () => Promise.reject(new RequestFailure('Request failed with status code 400', 400, { error: 'bad' })), '上传失败'],
+    ['a 200 cut short', () => Promise.reject(new RequestFailure('Unexpected end of JSON input', 200)), '上传失败'],
+    ['a time-out', () => Promise.reject(new RequestFailure('timeout of 15000ms exceeded')), UNKNOWN],
+    ['the connection lost', () => Promise.reject(new RequestFailure('Network Error')), UNKNOWN],
+  ])('%s', async (_name, answer, text) => {
     await DeviceStorage.save('categorys', [{ id: 3, name: 'Drinks' }]);
     const additem = jest.spyOn(api, 'additem').mockImplementation(answer);
     afterThis(() => additem.mockRestore());
@@ -79,7 +84,7 @@ describe('同步 from the form without a usable answer says 上传失败 and kee
     fireEvent.press(screen.getByText('同步'));
     await flush();
     expect(additem).toHaveBeenCalledTimes(1);
-    expect(shown.map((s) => [s.text, s.status])).toEqual([['上传失败', 'error']]);
+    expect(shown.map((s) => [s.text, s.status])).toEqual([[text, 'error']]);
     expect(screen.getByTestId('item_name1').props.value).toBe('Tea');
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useT } from '../../core/i18n';
 import { DeviceStorage } from '../../core/storage';
 import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRecord, type UnitRecord } from '../../core/store';
+import { resultUnknown, uploadFailureText } from '../../core/ui/requestFailure';
 import { tips } from '../../core/util';
 import { formProblem, type FormField } from '../logic/checks';
 import { formChanged, type FormCopy } from '../logic/formCopy';
@@ -187,9 +188,9 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       if (got.errIds.length > 0) tips(t('upload_failed') + '-' + got.errIds[0].reason, 'error', 5000);
       // Answered: a change and a new send is a new write.
       if (got.successCount > 0 || got.errIds.length > 0) sent.current = undefined;
-    } catch {
-      // Failed or unreadable (a body cut short fails to parse): nothing was confirmed.
-      tips(t('upload_failed'), 'error');
+    } catch (error) {
+      // Nothing was confirmed. With no answer the product may be in: saying "failed" would have it typed in twice.
+      tips(uploadFailureText(error), 'error', resultUnknown(error) ? 5000 : 2000);
     } finally {
       setUploading(false);
     }
