@@ -89,6 +89,38 @@ describe('同步 from the form without a usable answer keeps the form: 上传失
   });
 });
 
+describe('what is typed right after 暂存 stays, however late the reset lands', () => {
+  test.each([
+    ['the lists read again are slow', 'get', 'categorys'],
+    ['the draft is slow to be written', 'save', 'temporaryStorage'],
+  ] as const)('%s', async (_n, op, slowKey) => {
+    await DeviceStorage.save('categorys', [{ id: 3, name: 'Drinks' }]);
+    const store = await renderScreen('AddProduct', AddProduct);
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    const real = DeviceStorage[op].bind(DeviceStorage) as (...a: unknown[]) => Promise<unknown>;
+    const spy = jest.spyOn(DeviceStorage, op).mockImplementation((async (key: string, ...rest: unknown[]) => {
+      if (key === slowKey) await held;
+      return real(key, ...rest);
+    }) as never);
+    afterThis(() => spy.mockRestore());
+    fireEvent.changeText(screen.getByTestId('item_name1'), 'Tea');
+    fireEvent.changeText(screen.getByTestId('price'), '3');
+    fireEvent.press(screen.getByTestId('save'));
+    await flush();
+    fireEvent.press(screen.getByText('暂存'));
+    await flush();
+    // The next product's name, typed at once.
+    fireEvent.changeText(screen.getByTestId('item_name1'), 'Milk');
+    await act(async () => release());
+    await flush();
+    expect(store.getState().product.temporaryStorage).toMatchObject([{ item_name1: 'Tea' }]);
+    expect(screen.getByTestId('item_name1').props.value).toBe('Milk');
+    // What was not touched since is the new form's.
+    expect(screen.getByTestId('price').props.value).not.toBe('3');
+  });
+});
+
 test('a barcode handed in fills the first barcode; a camera read replaces it, an empty read is refused', async () => {
   await DeviceStorage.save('categorys', [{ id: 7, name: '饮料' }]);
   await renderScreen('AddProduct', AddProduct, { sjcode: '6901234567892' });
