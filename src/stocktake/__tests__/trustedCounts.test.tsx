@@ -185,6 +185,23 @@ test('the keyboard types on the sheet like its keys; a scanner\'s code typed mea
   }
 });
 
+test('demo mode after a real sync: a listed item\'s barcode opens the keypad and counts; a code it does not hold is said', async () => {
+  await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, demoMode: true });
+  await settle();
+  scan('6900000000102');
+  await settle();
+  expect(screen.getByTestId('quantity-sheet')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('key-4'));
+  fireEvent.press(screen.getByTestId('sheet-confirm'));
+  await settle();
+  expect(screen.getByTestId('entry-102')).toHaveTextContent(t('inventoried') + '4', { exact: false });
+  expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点1件商品');
+  scan('123456789');
+  await settle();
+  expect(toasts).toEqual([t('no_search_results')]);
+  expect(screen.getByTestId('last-scan-miss')).toHaveTextContent(t('scan_code_unknown'));
+});
+
 describe('the strip says why a scan counted nothing', () => {
   test.each([
     ['a product outside a category stock-take: its name', { ctype: 2, limit: [1] }, '6900000000201', '薯片', 'scan_not_in_scope'],
