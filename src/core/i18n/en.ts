@@ -261,4 +261,5 @@ export const en: Catalogue = {
   count_undone_now: 'Undone: {{name}}, now {{count}}',
   count_undone_none: 'Undone: {{name}}, now not counted',
   upload_result_unknown: 'The server did not answer, so the result is unknown. Syncing again will not enter it twice.',
+  ean13_check_digit: 'The check digit should be {{digit}}',
 };

@@ -260,4 +260,5 @@ export const tw: Catalogue = {
   count_undone_now: '已撤銷 {{name}}，現為 {{count}}',
   count_undone_none: '已撤銷 {{name}}，現為未盤點',
   upload_result_unknown: '服務器沒有應答，結果未知；再次同步不會重複錄入',
+  ean13_check_digit: '校驗位應為 {{digit}}',
 };

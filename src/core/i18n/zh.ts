@@ -259,6 +259,7 @@ export const zh = {
   count_undone_now: '已撤销 {{name}}，现为 {{count}}',
   count_undone_none: '已撤销 {{name}}，现为未盘点',
   upload_result_unknown: '服务器没有应答，结果未知；再次同步不会重复录入',
+  ean13_check_digit: '校验位应为 {{digit}}',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -89,6 +89,23 @@ describe('同步 from the form without a usable answer keeps the form: 上传失
   });
 });
 
+test('a 13-digit barcode with a wrong check digit is warned of on the form, and still saved', async () => {
+  await DeviceStorage.save('categorys', [{ id: 3, name: 'Drinks' }]);
+  const store = await renderScreen('AddProduct', AddProduct);
+  fireEvent.changeText(screen.getByTestId('item_name1'), 'Tea');
+  fireEvent.changeText(screen.getByTestId('sjcode_1'), '6901234567892');
+  expect(screen.queryByTestId('field-warning')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('sjcode_1'), '6901234567890');
+  expect(screen.getByTestId('field-warning')).toHaveTextContent('校验位应为 2');
+  expect(screen.queryByText('条码6-16位，仅允许数字和字母')).toBeNull();
+  fireEvent.press(screen.getByTestId('save'));
+  await flush();
+  fireEvent.press(screen.getByText('暂存'));
+  await flush();
+  expect(store.getState().product.temporaryStorage).toMatchObject([{ item_name1: 'Tea' }]);
+  expect(JSON.stringify(store.getState().product.temporaryStorage)).toContain('"6901234567890"');
+});
+
 describe('what is typed right after 暂存 stays, however late the reset lands', () => {
   test.each([
     ['the lists read again are slow', 'get', 'categorys'],
