@@ -6,8 +6,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 259 keys', () => {
-  expect(zhKeys).toHaveLength(259);
+test('zh holds the 260 keys', () => {
+  expect(zhKeys).toHaveLength(260);
 });
 
 test.each([

@@ -217,6 +217,7 @@ export const en: Catalogue = {
   question_mark: '?',
   scan_refused_sheet_open: 'Confirm or cancel the quantity first, then scan',
   undo: 'Undo',
+  count_undone: 'Undone: {{name}}',
   recovery_title: 'Restore counts',
   recovery_body: '{{number}} counted products were not saved. Restore them?',
   recovery_restore: 'Restore',
@@ -258,8 +259,8 @@ export const en: Catalogue = {
   sheet_hint: 'A number replaces the count; start with + to add',
   sheet_replaces: 'Counted {{before}} → now {{typed}}',
   sheet_adds: '{{before}} + {{typed}} = {{result}}',
-  count_undone_now: 'Undone: {{name}}, now {{count}}',
-  count_undone_none: 'Undone: {{name}}, now not counted',
+  count_undone_now: 'now {{count}}',
+  count_undone_none: 'now not counted',
   upload_result_unknown: 'The server did not answer, so the result is unknown. Syncing again will not enter it twice.',
   ean13_check_digit: 'The check digit should be {{digit}}',
 };

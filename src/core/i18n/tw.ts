@@ -216,6 +216,7 @@ export const tw: Catalogue = {
   question_mark: '？',
   scan_refused_sheet_open: '請先確認或取消當前數量，再掃碼',
   undo: '撤銷',
+  count_undone: '已撤銷 {{name}}',
   recovery_title: '找回盤點數據',
   recovery_body: '有{{number}}件商品的盤點未保存，是否找回？',
   recovery_restore: '找回',
@@ -257,8 +258,8 @@ export const tw: Catalogue = {
   sheet_hint: '直接輸入即改為，先按 + 即累加',
   sheet_replaces: '已盤點 {{before}} → 改為 {{typed}}',
   sheet_adds: '{{before}} + {{typed}} = {{result}}',
-  count_undone_now: '已撤銷 {{name}}，現為 {{count}}',
-  count_undone_none: '已撤銷 {{name}}，現為未盤點',
+  count_undone_now: '現為 {{count}}',
+  count_undone_none: '現為未盤點',
   upload_result_unknown: '服務器沒有應答，結果未知；再次同步不會重複錄入',
   ean13_check_digit: '校驗位應為 {{digit}}',
 };

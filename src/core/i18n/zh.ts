@@ -215,6 +215,7 @@ export const zh = {
   question_mark: '？',
   scan_refused_sheet_open: '请先确认或取消当前数量，再扫码',
   undo: '撤销',
+  count_undone: '已撤销 {{name}}',
   recovery_title: '找回盘点数据',
   recovery_body: '有{{number}}件商品的盘点未保存，是否找回？',
   recovery_restore: '找回',
@@ -256,8 +257,8 @@ export const zh = {
   sheet_hint: '直接输入即改为，先按 + 即累加',
   sheet_replaces: '已盘点 {{before}} → 改为 {{typed}}',
   sheet_adds: '{{before}} + {{typed}} = {{result}}',
-  count_undone_now: '已撤销 {{name}}，现为 {{count}}',
-  count_undone_none: '已撤销 {{name}}，现为未盘点',
+  count_undone_now: '现为 {{count}}',
+  count_undone_none: '现为未盘点',
   upload_result_unknown: '服务器没有应答，结果未知；再次同步不会重复录入',
   ean13_check_digit: '校验位应为 {{digit}}',
 };

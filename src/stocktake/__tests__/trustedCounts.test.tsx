@@ -114,9 +114,10 @@ describe('the sheet says whether it replaces the count or adds to it; the strip 
   const type = (keys: string[]) => keys.forEach((k) => tap(`key-${k}`));
   afterEach(() => act(() => changeLanguage('zh')));
   test.each([
-    ['zh', '已盘点 3 瓶 → 改为 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', '已撤销 可乐，现为 3 瓶', '已撤销 可乐，现为未盘点', '直接输入即改为，先按 + 即累加'],
-    ['tw', '已盤點 3 瓶 → 改為 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', '已撤銷 可乐，現為 3 瓶', '已撤銷 可乐，現為未盤點', '直接輸入即改為，先按 + 即累加'],
-    ['en', 'Counted 3 瓶 → now 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', 'Undone: 可乐, now 3 瓶', 'Undone: 可乐, now not counted', 'A number replaces the count; start with + to add'],
+    // The undo's name and what the count is now stand on two lines.
+    ['zh', '已盘点 3 瓶 → 改为 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', '已撤销 可乐现为 3 瓶', '已撤销 可乐现为未盘点', '直接输入即改为，先按 + 即累加'],
+    ['tw', '已盤點 3 瓶 → 改為 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', '已撤銷 可乐現為 3 瓶', '已撤銷 可乐現為未盤點', '直接輸入即改為，先按 + 即累加'],
+    ['en', 'Counted 3 瓶 → now 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', 'Undone: 可乐now 3 瓶', 'Undone: 可乐now not counted', 'A number replaces the count; start with + to add'],
   ])('%s', async (code, replaces, adds, undone, gone, hint) => {
     changeLanguage(code);
     await open();
@@ -251,11 +252,11 @@ test('undo restores each entry exactly, newest first, and an entry that was new 
   undo(); // 雪碧 6 → 5
   await settle();
   expect(screen.getByTestId('entry-102')).toHaveTextContent(t('inventoried') + '5', { exact: false });
-  expect(strip()).toHaveTextContent(t('count_undone_now', { name: '雪碧', count: '5 瓶' }));
+  expect(strip()).toHaveTextContent(t('count_undone', { name: '雪碧' }) + t('count_undone_now', { count: '5 瓶' }));
   undo(); // 薯片 was new: gone
   await settle();
   expect(screen.queryByTestId('entry-201')).toBeNull();
-  expect(strip()).toHaveTextContent(t('count_undone_none', { name: '薯片' }));
+  expect(strip()).toHaveTextContent(t('count_undone', { name: '薯片' }) + t('count_undone_none'));
   expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点2件商品');
   undo(); // 雪碧 back to the stored 4
   undo(); // 可乐 was new: gone

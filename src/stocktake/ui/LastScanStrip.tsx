@@ -29,7 +29,9 @@ export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, ca
     name = last.miss === 'scope' ? last.name : last.code;
     why = t(last.miss === 'scope' ? 'scan_not_in_scope' : 'scan_code_unknown');
   } else if (last && 'undone' in last) {
-    name = last.now === undefined ? t('count_undone_none', { name: last.undone }) : t('count_undone_now', { name: last.undone, count: last.now });
+    // The name may be cut short; what the count is now keeps its own line.
+    name = t('count_undone', { name: last.undone });
+    change = last.now === undefined ? t('count_undone_none') : t('count_undone_now', { count: last.now });
   } else if (last) {
     name = last.name;
     change = last.change;
