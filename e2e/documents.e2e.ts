@@ -104,8 +104,8 @@ test('a draft whose first upload is answered only after the time-out, retried: t
   await page.getByTestId('draft-0').click();
   await page.getByTestId('draft-upload').click();
   await page.getByTestId('dialog').getByRole('button', { name: '确定', exact: true }).click();
-  // The app gives up after 15 s and says so; the draft stays.
-  await page.getByTestId('toast').getByText('上传失败').waitFor({ timeout: 20000 });
+  // The app gives up after 15 s and says the result is unknown; the draft stays.
+  await page.getByTestId('toast').getByText('服务器没有应答，结果未知；再次同步不会重复录入').waitFor({ timeout: 20000 });
   expect(await page.getByTestId('draft-0').isVisible()).toBe(true);
 
   await page.getByTestId('draft-0').click();

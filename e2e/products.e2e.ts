@@ -138,7 +138,7 @@ test('the reply of the third of four batches is lost: the first two batches leav
   });
   await uploadAll(page);
   await page.waitForFunction(() => !document.querySelector('[data-testid="upload-progress"]'));
-  expect(await toastText(page)).toBe('上传失败');
+  expect(await toastText(page)).toBe('服务器没有应答，结果未知；再次同步不会重复录入');
   expect(await draftIds(page)).toEqual([3005, 3006, 3007, 3008]);
   expect(await page.getByText('上传结果').count()).toBe(0);
 

@@ -33,6 +33,8 @@ const FAULTS: Fault[] = [
 
 const isLatency = (f: Fault) => f.name.startsWith('latency');
 
+const RESULT_UNKNOWN = '服务器没有应答，结果未知；再次同步不会重复录入';
+
 jest.setTimeout(150000);
 
 interface Outcome {
@@ -222,7 +224,7 @@ async function documentItem(): Promise<{ id: number; code: string }> {
 test.each([
   ['instock', 'in', 1, 1],
   ['outstock', 'out', 2, -1],
-] as const)('a stock document sent from the editor (%s): "upload failed", the lines kept, the stock moved once (inbound: then its history, historyform)', async (operation, direction, type, sign) => {
+] as const)('a stock document sent from the editor (%s): "upload failed" after an answer, "result unknown" after none, the lines kept, the stock moved once (inbound: then its history, historyform)', async (operation, direction, type, sign) => {
   const item = await documentItem();
   const before = await stockOfItem(item.id);
   const moved = before + sign * 4;
@@ -235,7 +237,9 @@ test.each([
   const failed = await rows(operation, page, async (fault) => {
     await backoffice.control(fault.control(route, API_TIMEOUT_MS));
     await finish(page, '同步');
-    await page.getByTestId('toast').getByText('上传失败').waitFor({ timeout: API_TIMEOUT_MS + 5000 });
+    // No answer at all: the result is unknown and said so; an answer, however broken, is a failure.
+    const said = isLatency(fault) || fault.name === 'dropped connection' ? RESULT_UNKNOWN : '上传失败';
+    await page.getByTestId('toast').getByText(said).waitFor({ timeout: API_TIMEOUT_MS + 5000 });
     await page.getByTestId('line-0').waitFor();
     if (isLatency(fault)) {
       // Taken in after the device gave up: every later send carries the same key.
@@ -247,7 +251,8 @@ test.each([
     }
     expect(await stockOfItem(item.id)).toBe(landed ? moved : before);
     await noToast(page);
-    return landed && isLatency(fault) ? '"upload failed"; lines kept; the server applied it late' : '"upload failed"; lines kept; stock unchanged';
+    const shown = said === RESULT_UNKNOWN ? '"result unknown"' : '"upload failed"';
+    return landed && isLatency(fault) ? `${shown}; lines kept; the server applied it late` : `${shown}; lines kept; stock unchanged`;
   });
   await finish(page, '同步');
   expect(await results(page)).toBe('成功:1 失败:0');
@@ -503,6 +508,32 @@ test('the product form sent at once (additem) with a broken answer: "upload fail
   await send();
   expect(await toastText(page)).toBe('上传成功');
   expect(await page.getByTestId('item_name1').inputValue()).toBe('');
+  expect(await copies()).toBe(1);
+  expect(new Set((await additemRequests()).filter((r) => r.body.items[0]?.item_name1 === name).map((r) => r.headers['idempotency-key'])).size).toBe(1);
+});
+
+test('the product form sent while the back-office is frozen: "result unknown", the form kept; sent again it is added once', async () => {
+  const { page } = await signIn();
+  const name = '停顿新品';
+  await openForm(page);
+  await fillForm(page, { name, price: '3', unit: '瓶' });
+  const copies = async () => ((await shop()).items as { name: string }[]).filter((i) => i.name === name).length;
+  const send = async () => {
+    await page.getByTestId('save').click();
+    await page.getByTestId('dialog').getByRole('button', { name: '同步' }).click();
+  };
+  // Frozen past the device's time-out; it then does the write all the same.
+  await backoffice.control({ route: '/api/additem', latencyMs: API_TIMEOUT_MS + 600, times: 1 });
+  await send();
+  await page.getByTestId('toast').getByText(RESULT_UNKNOWN).waitFor({ timeout: API_TIMEOUT_MS + 5000 });
+  expect(await page.getByTestId('item_name1').inputValue()).toBe(name);
+  for (let tries = 0; (await copies()) === 0; tries++) {
+    if (tries > 50) throw new Error('the delayed product never landed');
+    await page.waitForTimeout(200);
+  }
+  await noToast(page);
+  await send();
+  expect(await toastText(page)).toBe('上传成功');
   expect(await copies()).toBe(1);
   expect(new Set((await additemRequests()).filter((r) => r.body.items[0]?.item_name1 === name).map((r) => r.headers['idempotency-key'])).size).toBe(1);
 });

@@ -1,7 +1,7 @@
 import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
 import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
-import { createWholeShop, shop, startCounting, statusTitle, stockOf, submitStockTake, typeQuantity } from './support/stocktake';
+import { createWholeShop, footer, scan, shop, startCounting, statusTitle, stockOf, submitStockTake, typeQuantity } from './support/stocktake';
 
 type Recorded = { method: string; path: string; hasToken: boolean; headers: Record<string, unknown> };
 const submissions = async (): Promise<Recorded[]> =>
@@ -29,6 +29,26 @@ test('after logging out, a stock-take counted and submitted in demo mode carries
   expect(sent.length).toBeGreaterThan(0);
   expect(sent.every((r) => !r.hasToken && r.headers.token === undefined)).toBe(true);
   expect(stockOf(await shop())).toEqual(stockOf(before));
+});
+
+test('demo mode entered from the login screen after a real sync: a listed item\'s barcode counts it, a code the shop lacks is said', async () => {
+  const s = await shop();
+  const item = s.items.find((i) => typeof i.space?.[0]?.sjcode === 'string' && i.space[0].sjcode !== '')!;
+  const code = String(item.space?.[0]?.sjcode);
+  const { page } = await signIn();
+  await page.getByText('设置').click();
+  await page.getByTestId('row-exit').click();
+  await page.getByTestId('account-input').waitFor();
+  await page.getByText('演示模式').click();
+  await atHome(page);
+  await createWholeShop(page);
+  await startCounting(page);
+  await scan(page, code);
+  await typeQuantity(page, ['2']);
+  await page.getByTestId(`item-${item.id}`).getByText('已盘点2/', { exact: false }).waitFor();
+  expect(await footer(page)).toBe('共盘点1件商品');
+  await scan(page, '5999999999999');
+  await page.getByTestId('last-scan-miss').getByText('店内数据中没有此条码').waitFor();
 });
 
 test('on a device with no server address a demo stock-take sends nothing and ends in the failure state', async () => {

@@ -12,7 +12,7 @@ import { Dialog } from '../core/ui/Dialog';
 import { colors, spacing } from '../core/ui/theme';
 import { useProductForm } from './hooks/useProductForm';
 import { dropFormCopy } from './hooks/useFormCopy';
-import { Arrow, BottomButton, Field, formStyles, Heading, NumberField, Row, SwitchRow } from './ui/Fields';
+import { Arrow, BottomButton, checkDigitWarning, Field, formStyles, Heading, NumberField, Row, SwitchRow } from './ui/Fields';
 import { PictureRow } from './ui/PictureRow';
 import { BusyOverlay } from '../core/ui/BusyOverlay';
 import { ProductQuestions } from './ui/ProductQuestions';
@@ -95,7 +95,8 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
           <Field testID="unit_1" value={specs.unit_1} onChangeText={(x) => f.setSpecs({ unit_1: x })} />
           <Arrow label={t('choose_unit')} onPress={() => setPicking('units')} />
         </Row>
-        <Row label={noted(t('barcode'), t('if_not_filled_automatically'))} invalid={bad('sjcode_1')} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}>
+        <Row label={noted(t('barcode'), t('if_not_filled_automatically'))} invalid={bad('sjcode_1')} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}
+          warning={checkDigitWarning(t, specs.sjcode_1)}>
           <Field testID="sjcode_1" value={specs.sjcode_1} autoCapitalize="none" onChangeText={(x) => f.setSpecs({ sjcode_1: x })} />
           <Arrow label={t('scan')} icon="barcode" onPress={() => setScanning(true)} />
         </Row>

@@ -7,7 +7,7 @@ import { checkSjCode, inputNumberToFixedTwo, tips } from '../core/util';
 import { colors, spacing } from '../core/ui/theme';
 import { specsBarcodesValid } from './logic/checks';
 import { normaliseSpecs, UNIT_NOS, type Specs, type UnitNo } from './logic/record';
-import { Arrow, BottomButton, Field, formStyles, NumberField, Row } from './ui/Fields';
+import { Arrow, BottomButton, checkDigitWarning, Field, formStyles, NumberField, Row } from './ui/Fields';
 import { ScannerOverlay } from './ui/ScannerOverlay';
 import { SelectOption } from './ui/SelectOption';
 
@@ -64,7 +64,8 @@ export function AddSpecs({ navigation, route }: MainScreenProps<'AddSpecs'>) {
                 <NumberField testID={`conv_${n}`} value={specs[`conv_${n}`]} filter={inputNumberToFixedTwo} refill onChange={(x) => set({ [`conv_${n}`]: x })} />
               </Row>
             ) : null}
-            <Row label={numbered(t('barcode'), n)} invalid={marked === n} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}>
+            <Row label={numbered(t('barcode'), n)} invalid={marked === n} error={checkSjCode(specs[`sjcode_${n}`]) ? undefined : t('barcode_tips')}
+              warning={checkDigitWarning(t, specs[`sjcode_${n}`])}>
               <Field testID={`sjcode_${n}`} autoCapitalize="none" value={specs[`sjcode_${n}`]} onChangeText={(x) => set({ [`sjcode_${n}`]: x })} />
               <Arrow label={numbered(t('scan'), n)} icon="barcode" onPress={() => setScanFor(n)} />
             </Row>

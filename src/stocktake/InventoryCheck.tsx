@@ -50,8 +50,10 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   const header = useAppSelector((s) => s.pos.exists_velmora);
   const demoMode = useAppSelector((s) => s.login.demoMode);
   const focused = useIsFocused();
-  // "On the handheld and not in demo mode" is a capability, so the browser build scans too.
-  const handheld = keys.available && !demoMode;
+  // A capability, so the browser build scans too. Demo mode scans as well: after a real sync it lists
+  // the shop's own barcodes, and a code it does not hold is said on the strip. The back key stays its own.
+  const scanner = keys.available;
+  const handheld = scanner && !demoMode;
 
   // A count changes the working list and the log only: the rows, the strip and the footer watch them, not the screen.
   const list = useWorkingList(stored, items ?? NO_ITEMS);
@@ -84,8 +86,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
   useEffect(() => startTransition(() => setListsDrawn(true)), []);
 
   // While the sheet is open its keypad takes the keys (and refuses a scanner's code itself).
-  useWedgeScanner(onScanSuccess, handheld && focused && !sheet.visible);
-  useClipboardScanner(onScanSuccess, scanMode === 1 && handheld);
+  useWedgeScanner(onScanSuccess, scanner && focused && !sheet.visible);
+  useClipboardScanner(onScanSuccess, scanMode === 1 && scanner);
   useBackKey(flows.askExit, handheld);
 
   const menu = checkMenuGroups(t, { scanMode, countMode }, {

@@ -7,8 +7,10 @@ import type { CountHow } from './logic/count';
 import { util } from '../core/util';
 import { useKeypadKeys } from '../core/hooks/useKeypadKeys';
 import { feedback } from '../core/platform/feedback';
-import { isRecordable, MAX_QUANTITY, openSheet, pressKey, quantityText, switchUnit, type SheetKey, type SheetState } from './logic/expression';
-import type { SheetPack } from './logic/unitRead';
+import { isAdding, isRecordable, MAX_QUANTITY, openSheet, pressKey, quantityText, switchUnit, type SheetKey, type SheetState } from './logic/expression';
+import { sheetLine } from './logic/sheetLine';
+import { baseUnit, type SheetPack } from './logic/unitRead';
+import { SheetChange } from './ui/SheetChange';
 import { numberText } from './logic/numberText';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
@@ -73,9 +75,12 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
   const code = typeof data.item.code === 'string' && data.item.code !== '' ? data.item.code : String(data.item.id);
   const inPacks = pack !== undefined && state.factor !== 1;
   const baseName = pack ? pack.base || t('minimum_unit') : '';
-  // In a pack sheet every figure names its unit: "2 提 = 12 瓶".
+  // A typed pack shows as typed ("2 提 = 12 瓶"); an addition shows what it comes to.
+  const typedPacks = inPacks && state.typed !== null && !isAdding(state.expression);
+  // In a pack sheet every figure names its unit.
   const shown = !pack ? quantityText(state.quantity)
-    : inPacks && state.typed !== null ? `${quantityText(state.typed)} ${pack.unit}` : `${quantityText(state.quantity)} ${baseName}`;
+    : typedPacks ? `${quantityText(state.typed ?? 0)} ${pack.unit}` : `${quantityText(state.quantity)} ${baseName}`;
+  const line = sheetLine(state, pack ? { pack: pack.unit, base: baseName } : { base: String(baseUnit(data.item)?.unit ?? '') });
   return (
     <View>
       <View style={styles.bar}>
@@ -111,10 +116,11 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
         <Text style={styles.label}>{t('inventoried')}</Text>
         <View style={styles.figures}>
           <Text style={styles.quantity} testID="sheet-quantity">{shown}</Text>
-          {inPacks && state.typed !== null ? (
+          {typedPacks ? (
             <Text style={styles.converted} testID="sheet-converted">{`= ${quantityText(state.quantity)} ${baseName}`}</Text>
           ) : null}
         </View>
+        <SheetChange line={line} />
         <Text style={styles.expression} testID="sheet-expression">{state.expression}</Text>
       </View>
       <View style={styles.pad}>

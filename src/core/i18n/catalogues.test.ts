@@ -6,8 +6,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 253 keys', () => {
-  expect(zhKeys).toHaveLength(253);
+test('zh holds the 260 keys', () => {
+  expect(zhKeys).toHaveLength(260);
 });
 
 test.each([
@@ -17,11 +17,11 @@ test.each([
   expect(Object.keys(catalogue)).toEqual(zhKeys);
 });
 
-test('the character map has 103 distinct pairs', () => {
+test('the character map has 105 distinct pairs', () => {
   const pairs = Object.entries(twMap);
-  expect(pairs).toHaveLength(103);
+  expect(pairs).toHaveLength(105);
   expect(pairs.every(([from, to]) => [...from].length === 1 && [...to].length === 1 && from !== to)).toBe(true);
-  expect(new Set(Object.values(twMap)).size).toBe(103);
+  expect(new Set(Object.values(twMap)).size).toBe(105);
 });
 
 test('every tw text is its zh text under the character map', () => {

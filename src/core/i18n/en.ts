@@ -256,4 +256,11 @@ export const en: Catalogue = {
   choose_category: 'Choose category',
   choose_printer: 'Choose printer',
   backspace: 'Backspace',
+  sheet_hint: 'A number replaces the count; start with + to add',
+  sheet_replaces: 'Counted {{before}} → now {{typed}}',
+  sheet_adds: '{{before}} + {{typed}} = {{result}}',
+  count_undone_now: 'now {{count}}',
+  count_undone_none: 'now not counted',
+  upload_result_unknown: 'The server did not answer, so the result is unknown. Syncing again will not enter it twice.',
+  ean13_check_digit: 'The check digit should be {{digit}}',
 };

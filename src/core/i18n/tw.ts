@@ -255,4 +255,11 @@ export const tw: Catalogue = {
   choose_category: '選擇分類',
   choose_printer: '選擇打印機',
   backspace: '退格',
+  sheet_hint: '直接輸入即改為，先按 + 即累加',
+  sheet_replaces: '已盤點 {{before}} → 改為 {{typed}}',
+  sheet_adds: '{{before}} + {{typed}} = {{result}}',
+  count_undone_now: '現為 {{count}}',
+  count_undone_none: '現為未盤點',
+  upload_result_unknown: '服務器沒有應答，結果未知；再次同步不會重複錄入',
+  ean13_check_digit: '校驗位應為 {{digit}}',
 };

@@ -254,6 +254,13 @@ export const zh = {
   choose_category: '选择分类',
   choose_printer: '选择打印机',
   backspace: '退格',
+  sheet_hint: '直接输入即改为，先按 + 即累加',
+  sheet_replaces: '已盘点 {{before}} → 改为 {{typed}}',
+  sheet_adds: '{{before}} + {{typed}} = {{result}}',
+  count_undone_now: '现为 {{count}}',
+  count_undone_none: '现为未盘点',
+  upload_result_unknown: '服务器没有应答，结果未知；再次同步不会重复录入',
+  ean13_check_digit: '校验位应为 {{digit}}',
 };
 
 export type CatalogueKey = keyof typeof zh;

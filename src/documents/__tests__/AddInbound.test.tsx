@@ -135,7 +135,7 @@ test('an upload without an answer keeps the lines and the key; the next try send
     send();
     await settle();
   }
-  expect(toasts).toEqual(['上传失败']);
+  expect(toasts).toEqual(['服务器没有应答，结果未知；再次同步不会重复录入']);
   expect(instock.mock.calls.map((c) => c[1])).toEqual([instock.mock.calls[0][1], instock.mock.calls[0][1]]);
   const copy = await DeviceStorage.get('inboundEditorCopy');
   expect(copy).toBeUndefined();
@@ -172,7 +172,7 @@ test('lines edited after a send without an answer, refused as another version un
 
   const [first, second] = instock.mock.calls.map((c) => c[1]);
   expect(second).toBe(first);
-  expect(toasts).toEqual(['上传失败', '此单据之前的版本已记录，修改后的单据已存为草稿']);
+  expect(toasts).toEqual(['服务器没有应答，结果未知；再次同步不会重复录入', '此单据之前的版本已记录，修改后的单据已存为草稿']);
   expect(screen.queryByTestId('upload-success')).toBeNull();
   const drafts = store.getState().product.inboundTemporaryStorage;
   expect(drafts).toHaveLength(1);

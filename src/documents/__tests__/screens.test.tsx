@@ -124,7 +124,8 @@ describe('drafts list', () => {
     expect(new Set(instock.mock.calls.map((c) => c[1])).size).toBe(3);
     expect(screen.getByTestId('upload-success')).toHaveTextContent('成功:1');
     expect(screen.getByTestId('upload-failure')).toHaveTextContent('失败:1');
-    expect(toasts).toEqual(['上传失败']);
+    // The third got no answer: it may be recorded, and sending it again replays.
+    expect(toasts).toEqual(['服务器没有应答，结果未知；再次同步不会重复录入']);
     const left = store.getState().product.inboundTemporaryStorage as StockDraft[];
     expect(left.map((d) => d.id)).toEqual([2, 3]);
     // The refused one may be tried again under a new key; the unanswered one keeps its own.

@@ -12,7 +12,7 @@ import { cameraReads } from './cameraReads';
 import { useDrafts } from './useDrafts';
 import { dropEditorCopy, readEditorCopy, useEditorCopy } from './useEditorCopy';
 import { useProducts } from './useProducts';
-import { KEY_REUSED, useSendDocument, useSingleFlight } from './useUpload';
+import { KEY_REUSED, NO_ANSWER, useSendDocument, useSingleFlight } from './useUpload';
 
 export interface EditorStart {
   direction: Direction;
@@ -189,9 +189,10 @@ export function useDocumentEditor(start: EditorStart) {
         setLeave(true);
         return;
       }
-      if (!answer) {
-        // Lines and key stay: sending again is safe.
-        util.tips(t('upload_failed'), 'error');
+      if (!answer || answer === NO_ANSWER) {
+        // Lines and key stay: sending again is safe, and after no answer the user is told so.
+        if (answer === NO_ANSWER) util.tips(t('upload_result_unknown'), 'error', 5000);
+        else util.tips(t('upload_failed'), 'error');
         return;
       }
       stopWatch();

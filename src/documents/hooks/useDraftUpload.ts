@@ -6,7 +6,7 @@ import { draftsOf } from '../logic/drafts';
 import type { Direction, StockDraft } from '../logic/types';
 import { documentOf, newKey, NO_TALLY, tally, withKey, type Tally } from '../logic/upload';
 import { useDrafts } from './useDrafts';
-import { KEY_REUSED, useSendDocument, useSingleFlight } from './useUpload';
+import { KEY_REUSED, NO_ANSWER, useSendDocument, useSingleFlight } from './useUpload';
 
 /**
  * Uploads drafts one document per request, in list order, each with its own
@@ -26,6 +26,7 @@ export function useDraftUpload(direction: Direction) {
   const upload = useCallback((list: readonly StockDraft[]) => once(async () => {
     setSending(true);
     let sum: Tally = NO_TALLY;
+    let unknown = false;
     try {
       for (const original of list) {
         const draft = withKey(original);
@@ -39,6 +40,11 @@ export function useDraftUpload(direction: Direction) {
           await Promise.resolve(save({ ...draft, key: newKey() }, draftsOf(current()))).catch(() => undefined);
           continue;
         }
+        if (answer === NO_ANSWER) {
+          unknown = true;
+          sum = tally(sum, draft.id, undefined);
+          continue;
+        }
         sum = tally(sum, draft.id, answer);
         if (!answer) continue;
         if (answer.accepted) await Promise.resolve(remove(draft.id)).catch(() => undefined);
@@ -49,7 +55,8 @@ export function useDraftUpload(direction: Direction) {
       setSending(false);
     }
     // Unanswered drafts stay with their keys; the user tries again.
-    if (sum.answered < list.length) util.tips(t('upload_failed'), 'error');
+    if (unknown) util.tips(t('upload_result_unknown'), 'error', 5000);
+    else if (sum.answered < list.length) util.tips(t('upload_failed'), 'error');
     if (sum.answered > 0) setResults({ successCount: sum.successCount, errCount: sum.errCount });
     return sum;
   }), [current, once, remove, save, send, t]);

@@ -1,20 +1,25 @@
 import { useCallback, useRef } from 'react';
 import { isKeyReused } from '../../core/api';
 import { answerOf, useAppDispatch } from '../../core/store';
+import { resultUnknown } from '../../core/ui/requestFailure';
 import type { Direction, UploadDocument } from '../logic/types';
 import { readAnswer, type UploadAnswer } from '../logic/upload';
 
 /** The back-office holds another version of the document under this key: that one was recorded. */
 export const KEY_REUSED = 'key_reused';
 
+/** No answer came (time-out, connection lost after sending): the document may have been recorded. */
+export const NO_ANSWER = 'no_answer';
+
 /**
- * Sends one document with its Idempotency-Key and reads the answer: undefined
- * when no answer came (failure, time-out) or it was not the described JSON;
- * KEY_REUSED when the document was changed after a send that got no answer.
+ * Sends one document with its Idempotency-Key and reads the answer: NO_ANSWER
+ * when none came (time-out, connection lost); undefined for an error status or
+ * an answer that is not the described JSON; KEY_REUSED when the document was
+ * changed after a send that got no answer.
  */
 export function useSendDocument(direction: Direction) {
   const dispatch = useAppDispatch();
-  return useCallback(async (doc: UploadDocument, key: string): Promise<UploadAnswer | typeof KEY_REUSED | undefined> => {
+  return useCallback(async (doc: UploadDocument, key: string): Promise<UploadAnswer | typeof KEY_REUSED | typeof NO_ANSWER | undefined> => {
     try {
       const body = direction === 1
         ? await answerOf(dispatch, (reply) => ({ type: 'product/instock', payload: { data: [doc], key, callback: reply } }))
@@ -22,8 +27,7 @@ export function useSendDocument(direction: Direction) {
       return readAnswer(body);
     } catch (error) {
       if (isKeyReused(error)) return KEY_REUSED;
-      // The request client has told the user already.
-      return undefined;
+      return resultUnknown(error) ? NO_ANSWER : undefined;
     }
   }, [direction, dispatch]);
 }

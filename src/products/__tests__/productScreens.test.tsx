@@ -63,12 +63,17 @@ test('demo mode: the category check passes, the draft is saved with category 1',
   expect(shown.map((s) => s.text)).toEqual(['保存成功']);
 });
 
-describe('同步 from the form without a usable answer says 上传失败 and keeps the form', () => {
+const UNKNOWN = '服务器没有应答，结果未知；再次同步不会重复录入';
+describe('同步 from the form without a usable answer keeps the form: 上传失败 after an answer, "result unknown" after none', () => {
   test.each([
-    ['an empty 200', () => Promise.resolve({ status: 200, data: '' })],
-    ['a 200 cut short', () => Promise.reject(new RequestFailure('Unexpected end of JSON input', 200))],
-    ['a 200 that is no answer', () => Promise.resolve({ status: 200, data: { result: 0 } })],
-  ])('%s', async (_name, answer) => {
+    ['an empty 200', () => Promise.resolve({ status: 200, data: '' }), '上传失败'],
+    ['a 200 that is no answer', () => Promise.resolve({ status: 200, data: { result: 0 } }), '上传失败'],
+    ['an error status', () => Promise.reject(new RequestFailure('Request failed with status code 500', 500)), '上传失败'],
+    ['a refusal', () => Promise.reject(new RequestFailure('Request failed with status code 400', 400, { error: 'bad' })), '上传失败'],
+    ['a 200 cut short', () => Promise.reject(new RequestFailure('Unexpected end of JSON input', 200)), '上传失败'],
+    ['a time-out', () => Promise.reject(new RequestFailure('timeout of 15000ms exceeded')), UNKNOWN],
+    ['the connection lost', () => Promise.reject(new RequestFailure('Network Error')), UNKNOWN],
+  ])('%s', async (_name, answer, text) => {
     await DeviceStorage.save('categorys', [{ id: 3, name: 'Drinks' }]);
     const additem = jest.spyOn(api, 'additem').mockImplementation(answer);
     afterThis(() => additem.mockRestore());
@@ -79,8 +84,57 @@ describe('同步 from the form without a usable answer says 上传失败 and kee
     fireEvent.press(screen.getByText('同步'));
     await flush();
     expect(additem).toHaveBeenCalledTimes(1);
-    expect(shown.map((s) => [s.text, s.status])).toEqual([['上传失败', 'error']]);
+    expect(shown.map((s) => [s.text, s.status])).toEqual([[text, 'error']]);
     expect(screen.getByTestId('item_name1').props.value).toBe('Tea');
+  });
+});
+
+test('a 13-digit barcode with a wrong check digit is warned of on the form, and still saved', async () => {
+  await DeviceStorage.save('categorys', [{ id: 3, name: 'Drinks' }]);
+  const store = await renderScreen('AddProduct', AddProduct);
+  fireEvent.changeText(screen.getByTestId('item_name1'), 'Tea');
+  fireEvent.changeText(screen.getByTestId('sjcode_1'), '6901234567892');
+  expect(screen.queryByTestId('field-warning')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('sjcode_1'), '6901234567890');
+  expect(screen.getByTestId('field-warning')).toHaveTextContent('校验位应为 2');
+  expect(screen.queryByText('条码6-16位，仅允许数字和字母')).toBeNull();
+  fireEvent.press(screen.getByTestId('save'));
+  await flush();
+  fireEvent.press(screen.getByText('暂存'));
+  await flush();
+  expect(store.getState().product.temporaryStorage).toMatchObject([{ item_name1: 'Tea' }]);
+  expect(JSON.stringify(store.getState().product.temporaryStorage)).toContain('"6901234567890"');
+});
+
+describe('what is typed right after 暂存 stays, however late the reset lands', () => {
+  test.each([
+    ['the lists read again are slow', 'get', 'categorys'],
+    ['the draft is slow to be written', 'save', 'temporaryStorage'],
+  ] as const)('%s', async (_n, op, slowKey) => {
+    await DeviceStorage.save('categorys', [{ id: 3, name: 'Drinks' }]);
+    const store = await renderScreen('AddProduct', AddProduct);
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    const real = DeviceStorage[op].bind(DeviceStorage) as (...a: unknown[]) => Promise<unknown>;
+    const spy = jest.spyOn(DeviceStorage, op).mockImplementation((async (key: string, ...rest: unknown[]) => {
+      if (key === slowKey) await held;
+      return real(key, ...rest);
+    }) as never);
+    afterThis(() => spy.mockRestore());
+    fireEvent.changeText(screen.getByTestId('item_name1'), 'Tea');
+    fireEvent.changeText(screen.getByTestId('price'), '3');
+    fireEvent.press(screen.getByTestId('save'));
+    await flush();
+    fireEvent.press(screen.getByText('暂存'));
+    await flush();
+    // The next product's name, typed at once.
+    fireEvent.changeText(screen.getByTestId('item_name1'), 'Milk');
+    await act(async () => release());
+    await flush();
+    expect(store.getState().product.temporaryStorage).toMatchObject([{ item_name1: 'Tea' }]);
+    expect(screen.getByTestId('item_name1').props.value).toBe('Milk');
+    // What was not touched since is the new form's.
+    expect(screen.getByTestId('price').props.value).not.toBe('3');
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { t } from '../../core/i18n';
 import { answerOf, useAppDispatch, type RootState } from '../../core/store';
+import { resultUnknown, uploadFailureText } from '../../core/ui/requestFailure';
 import { tips } from '../../core/util';
 import type { ProductDraft } from '../logic/record';
 import type { UploadTotals } from '../logic/results';
@@ -47,7 +48,9 @@ export function useProductUpload() {
         earlierVersionReason: t('product_earlier_version_recorded'),
       }, (progress) => update({ ...session, progress }));
       // A batch without an answer ends the upload; what was accepted before it has already left.
-      if (!outcome.completed || !outcome.answered) tips(t('upload_failed'), 'error');
+      // Its drafts keep their keys, so the next upload replays rather than adds: say so, or they get typed again.
+      if (!outcome.completed) tips(uploadFailureText(outcome.failure), 'error', resultUnknown(outcome.failure) ? 5000 : 2000);
+      else if (!outcome.answered) tips(t('upload_failed'), 'error');
       update({ result: showsResults(outcome) ? outcome.totals : undefined });
     } catch {
       // Storage failed under the upload: what was applied stays applied.

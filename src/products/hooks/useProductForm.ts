@@ -2,9 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useT } from '../../core/i18n';
 import { DeviceStorage } from '../../core/storage';
 import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRecord, type UnitRecord } from '../../core/store';
+import { resultUnknown, uploadFailureText } from '../../core/ui/requestFailure';
 import { tips } from '../../core/util';
 import { formProblem, type FormField } from '../logic/checks';
 import { formChanged, type FormCopy } from '../logic/formCopy';
+import { resetKeepingTyped, type FormState } from '../logic/formReset';
 import { dropFormCopy, useFormCopy } from './useFormCopy';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, toNumber, type Choice, type FormValues, type NumberInput, type ProductDraft, type Specs } from '../logic/record';
 import { isAddItemAnswer, replyTotals } from '../logic/results';
@@ -44,7 +46,16 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   const createdClean = useRef(form.values);
   // A recovery copy taken back is not overwritten by the first choices the stored lists give.
   const restored = useRef(false);
-  const [options, setOptions] = useState<Options>(NO_OPTIONS);
+  const [options, setOptionsNow] = useState<Options>(NO_OPTIONS);
+  // The lists a reset starts from at once; it reads them again without holding the form back.
+  const optionsRef = useRef<Options>(NO_OPTIONS);
+  const setOptions = useCallback((o: Options) => {
+    optionsRef.current = o;
+    setOptionsNow(o);
+  }, []);
+  // The form as it is now, for a save to know what it saved.
+  const formRef = useRef<FormState>(form);
+  formRef.current = form;
   const [editId, setEditId] = useState<number | undefined>(undefined);
   const [uploading, setUploading] = useState(false);
   const loaded = useRef<Promise<Options> | undefined>(undefined);
@@ -140,22 +151,41 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
     });
   }, [item, load]);
 
-  const reset = useCallback(async () => {
-    const o = await readOptions().catch(() => NO_OPTIONS);
-    setOptions(o);
-    load(newForm(o.categorys, o.prints));
+  /**
+   * A new form at once from the lists held; anything changed since `saved` (the
+   * form as it was saved) stays. The lists read again replace the choices only
+   * while the new form is untouched.
+   */
+  const reset = useCallback(async (saved?: FormState) => {
+    const fresh = newForm(optionsRef.current.categorys, optionsRef.current.prints);
+    let shown: FormState = fresh;
+    setForm((f) => {
+      shown = saved ? resetKeepingTyped(fresh, saved, f) : fresh;
+      return shown;
+    });
+    setClean(fresh.values);
+    setMarked(undefined);
     changedRef.current = false;
     setEditId(undefined);
     sent.current = undefined;
+    void readOptions().catch(() => NO_OPTIONS).then((o) => {
+      setOptions(o);
+      // Only a new form nobody has touched takes the lists read again.
+      if (shown !== fresh || formRef.current !== fresh) return;
+      const reread = newForm(o.categorys, o.prints);
+      setForm((f) => (f === fresh ? reread : f));
+      setClean((c) => (c === fresh.values ? reread.values : c));
+    });
     await dropFormCopy();
-  }, [load]);
+  }, [setOptions]);
 
   /** Checks, then keeps the form as a draft (a new one, or the edited one in place). */
   const saveDraft = useCallback(async (): Promise<boolean> => {
     if (!check(false)) return false;
+    const saved = formRef.current;
     const next = savedDrafts(drafts ?? [], buildRecord(values), editId, Date.now());
     await dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: next } });
-    await reset();
+    await reset(saved);
     clearItem();
     tips(t('save_successfully'), 'success');
     return true;
@@ -187,9 +217,9 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       if (got.errIds.length > 0) tips(t('upload_failed') + '-' + got.errIds[0].reason, 'error', 5000);
       // Answered: a change and a new send is a new write.
       if (got.successCount > 0 || got.errIds.length > 0) sent.current = undefined;
-    } catch {
-      // Failed or unreadable (a body cut short fails to parse): nothing was confirmed.
-      tips(t('upload_failed'), 'error');
+    } catch (error) {
+      // Nothing was confirmed. With no answer the product may be in: saying "failed" would have it typed in twice.
+      tips(uploadFailureText(error), 'error', resultUnknown(error) ? 5000 : 2000);
     } finally {
       setUploading(false);
     }

@@ -168,7 +168,7 @@ describe('runUpload', () => {
     const drafts = Array.from({ length: 8 }, (_, i) => draft(i + 1));
     const h = harness(drafts, (items, n) => (n === 3 ? Promise.reject(new Error('dropped')) : acceptAll(items)));
     const out = await runUpload(drafts, h.deps);
-    expect(out).toMatchObject({ completed: false, batchesDone: 2, batches: 4 });
+    expect(out).toMatchObject({ completed: false, batchesDone: 2, batches: 4, failure: new Error('dropped') });
     expect(showsResults(out)).toBe(false);
     expect(h.list().map((d) => d.id)).toEqual([5, 6, 7, 8]);
     const firstKey = h.sent[2].key;

@@ -27,6 +27,8 @@ export interface UploadOutcome extends UploadProgress {
   completed: boolean;
   /** at least one batch got a usable reply */
   answered: boolean;
+  /** what ended the upload early: the failed request's error */
+  failure?: unknown;
 }
 
 function ids(list: readonly ProductDraft[]): Set<unknown> {
@@ -63,7 +65,7 @@ export async function runUpload(drafts: readonly ProductDraft[], deps: UploadDep
     try {
       reply = await deps.send(batch.map(wireRecord), batchKey(batch));
     } catch (error) {
-      if (!isKeyReused(error)) return { drafts: drafts.length, batchesDone, batches: batches.length, totals, completed: false, answered };
+      if (!isKeyReused(error)) return { drafts: drafts.length, batchesDone, batches: batches.length, totals, completed: false, answered, failure: error };
       // The earlier version is what was recorded, not these drafts: they stay, refused with
       // that reason, and lose the key, so sending them again is a new write.
       const reason = deps.earlierVersionReason ?? '';

@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { TouchSwitch } from '../../core/ui/TouchSwitch';
 import { FontAwesome } from '@expo/vector-icons';
 import { colors, controlHeight, spacing } from '../../core/ui/theme';
+import type { useT } from '../../core/i18n';
+import { ean13WrongCheckDigit } from '../../core/util/ean13';
 import { blurredValue, focusedValue, shownNumber } from '../logic/fields';
+
+/** "校验位应为 7" under a barcode of 13 digits whose last one is wrong: said, never refused. */
+export function checkDigitWarning(t: ReturnType<typeof useT>, code: unknown): string | undefined {
+  const digit = ean13WrongCheckDigit(code);
+  return digit === undefined ? undefined : t('ean13_check_digit', { digit });
+}
 
 export function Heading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
@@ -13,11 +21,12 @@ export function Heading({ text }: { text: string }) {
 // control, so the arrow inside it is only drawn.
 const RowContext = createContext<{ label?: string; pressable: boolean }>({ pressable: false });
 
-/** One labelled line of the form; `error` stands in red under it. */
-export function Row({ label, required, error, invalid, children, onPress, testID }: {
+/** One labelled line of the form; `error` stands in red under it, a `warning` (not a refusal) in amber. */
+export function Row({ label, required, error, warning, invalid, children, onPress, testID }: {
   label: string;
   required?: boolean;
   error?: string;
+  warning?: string;
   /** the last check's problem is this field: it is marked until it changes */
   invalid?: boolean;
   children?: React.ReactNode;
@@ -34,6 +43,7 @@ export function Row({ label, required, error, invalid, children, onPress, testID
         <View style={styles.value}>{children}</View>
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
+      {!error && warning ? <Text style={styles.warning} testID="field-warning">{warning}</Text> : null}
     </View>
   );
   return (
@@ -126,6 +136,8 @@ const styles = StyleSheet.create({
   value: { flexGrow: 1, flexShrink: 0, flexBasis: 120, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   input: { flex: 1, minWidth: 0, minHeight: 44, textAlign: 'right', fontSize: 15, color: colors.text, paddingHorizontal: spacing.s },
   error: { color: colors.danger, fontSize: 13, paddingBottom: spacing.s },
+  // Amber dark enough to read on white (over 4.5:1).
+  warning: { color: '#8a4b00', fontSize: 13, paddingBottom: spacing.s },
   // A bar down the left edge and a tinted ground: seen at a glance, in every language.
   invalid: { borderLeftWidth: 4, borderLeftColor: colors.danger, paddingLeft: spacing.l - 4, backgroundColor: '#fdecea' },
   invalidLabel: { color: colors.danger, fontWeight: 'bold' },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { t } from '../../core/i18n';
+import { changeLanguage, t } from '../../core/i18n';
 import { feedbackDouble } from '../../core/platform/feedback/double';
 import { keysDouble } from '../../core/platform/keys/double';
 import { DeviceStorage, memoryBackends, setBackends } from '../../core/storage';
@@ -109,6 +109,56 @@ describe('manual input after a pack\'s barcode counts packs; the entry stays in 
   });
 });
 
+describe('the sheet says whether it replaces the count or adds to it; the strip reads the result', () => {
+  const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
+  const type = (keys: string[]) => keys.forEach((k) => tap(`key-${k}`));
+  afterEach(() => act(() => changeLanguage('zh')));
+  test.each([
+    // The undo's name and what the count is now stand on two lines.
+    ['zh', '已盘点 3 瓶 → 改为 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', '已撤销 可乐现为 3 瓶', '已撤销 可乐现为未盘点', '直接输入即改为，先按 + 即累加'],
+    ['tw', '已盤點 3 瓶 → 改為 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', '已撤銷 可乐現為 3 瓶', '已撤銷 可乐現為未盤點', '直接輸入即改為，先按 + 即累加'],
+    ['en', 'Counted 3 瓶 → now 2 箱 = 48 瓶', '3 瓶 + 2 箱 = 51 瓶', 'Undone: 可乐now 3 瓶', 'Undone: 可乐now not counted', 'A number replaces the count; start with + to add'],
+  ])('%s', async (code, replaces, adds, undone, gone, hint) => {
+    changeLanguage(code);
+    await open();
+    scan('6900000000101');
+    await settle();
+    expect(screen.queryByTestId('sheet-change')).toBeNull();
+    type(['3']);
+    tap('sheet-confirm');
+    await settle();
+    expect(strip()).toHaveTextContent('可乐0 → 3 瓶');
+    // The case's barcode with a plain 2: the 3 bottles become 48.
+    scan('6900000002401');
+    await settle();
+    expect(screen.getByTestId('sheet-change')).toHaveTextContent(hint);
+    type(['2']);
+    expect(screen.getByTestId('sheet-change')).toHaveTextContent(replaces);
+    tap('sheet-confirm');
+    await settle();
+    expect(strip()).toHaveTextContent('可乐3 → 48 瓶');
+    expect(screen.getByTestId('entry-101')).toHaveTextContent('48', { exact: false });
+    fireEvent.press(screen.getByTestId('undo'));
+    await settle();
+    expect(strip()).toHaveTextContent(undone);
+    // "+2" adds two cases to the 3 bottles.
+    scan('6900000002401');
+    await settle();
+    type(['+', '2']);
+    expect(screen.getByTestId('sheet-change')).toHaveTextContent(adds);
+    expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('51 瓶');
+    expect(screen.queryByTestId('sheet-converted')).toBeNull();
+    tap('sheet-confirm');
+    await settle();
+    expect(strip()).toHaveTextContent('可乐3 → 51 瓶');
+    expect(screen.getByTestId('entry-101')).toHaveTextContent('51', { exact: false });
+    fireEvent.press(screen.getByTestId('undo'));
+    fireEvent.press(screen.getByTestId('undo'));
+    await settle();
+    expect(strip()).toHaveTextContent(gone);
+  });
+});
+
 test('the keyboard types on the sheet like its keys; a scanner\'s code typed meanwhile is undone and refused', async () => {
   let now = 1000;
   const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -134,6 +184,23 @@ test('the keyboard types on the sheet like its keys; a scanner\'s code typed mea
   } finally {
     clock.mockRestore();
   }
+});
+
+test('demo mode after a real sync: a listed item\'s barcode opens the keypad and counts; a code it does not hold is said', async () => {
+  await renderStockTake('inventorycheck', InventoryCheck, { categorys, items, demoMode: true });
+  await settle();
+  scan('6900000000102');
+  await settle();
+  expect(screen.getByTestId('quantity-sheet')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('key-4'));
+  fireEvent.press(screen.getByTestId('sheet-confirm'));
+  await settle();
+  expect(screen.getByTestId('entry-102')).toHaveTextContent(t('inventoried') + '4', { exact: false });
+  expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点1件商品');
+  scan('123456789');
+  await settle();
+  expect(toasts).toEqual([t('no_search_results')]);
+  expect(screen.getByTestId('last-scan-miss')).toHaveTextContent(t('scan_code_unknown'));
 });
 
 describe('the strip says why a scan counted nothing', () => {
@@ -185,10 +252,11 @@ test('undo restores each entry exactly, newest first, and an entry that was new 
   undo(); // 雪碧 6 → 5
   await settle();
   expect(screen.getByTestId('entry-102')).toHaveTextContent(t('inventoried') + '5', { exact: false });
-  expect(strip()).toHaveTextContent(t('count_undone', { name: '雪碧' }));
+  expect(strip()).toHaveTextContent(t('count_undone', { name: '雪碧' }) + t('count_undone_now', { count: '5 瓶' }));
   undo(); // 薯片 was new: gone
   await settle();
   expect(screen.queryByTestId('entry-201')).toBeNull();
+  expect(strip()).toHaveTextContent(t('count_undone', { name: '薯片' }) + t('count_undone_none'));
   expect(screen.getByTestId('check-total')).toHaveTextContent('共盘点2件商品');
   undo(); // 雪碧 back to the stored 4
   undo(); // 可乐 was new: gone

@@ -1,12 +1,15 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import type { Item } from '../../core/store';
 import type { CountHow } from '../logic/count';
-import { describeCount, type LastCount, type ScanMiss } from '../logic/lastCount';
+import { countAfterUndo, describeCount, type LastCount, type ScanMiss } from '../logic/lastCount';
 import { pushStep, type UndoStep } from '../logic/undo';
 import { baseUnit, unitNote, type UnitRead } from '../logic/unitRead';
 import type { WorkingList } from '../logic/workingList';
 
-export type LastShown = LastCount | { undone: string } | ScanMiss | null;
+/** `now`: the count the undo left, none when the item is no longer counted. */
+export type Undone = { undone: string; now?: string };
+
+export type LastShown = LastCount | Undone | ScanMiss | null;
 
 export interface CountLogView {
   last: LastShown;
@@ -46,8 +49,9 @@ export function useCountLog(list: WorkingList) {
     const value = how === 'add' ? (Number(step.before?.pstock) || 0) + quantity : quantity;
     list.set(item, value);
     const entry = list.get(item.id);
-    const unit = (read && unitNote(item, read)) ?? read?.unit?.unit ?? baseUnit(item)?.unit ?? '';
-    state.set(pushStep(state.steps, step), entry ? describeCount(item, entry, how, quantity, unit) : undefined);
+    const base = String(baseUnit(item)?.unit ?? '');
+    const unit = how === 'set' ? base : (read && unitNote(item, read)) ?? read?.unit?.unit ?? base;
+    state.set(pushStep(state.steps, step), entry ? describeCount(item, step.before, entry, how, quantity, unit) : undefined);
   }, [list, state]);
 
   const undo = useCallback(() => {
@@ -55,7 +59,8 @@ export function useCountLog(list: WorkingList) {
     if (!step) return;
     const gone = step.before ?? list.get(step.id);
     list.undo(step);
-    state.set(rest, { undone: String(gone?.name ?? '') });
+    const now = list.get(step.id);
+    state.set(rest, { undone: String(gone?.name ?? ''), now: countAfterUndo(now, String((now && baseUnit(now)?.unit) ?? '')) });
   }, [list, state]);
 
   /** A scan that counted nothing: the strip says why; undo still takes back the last count. */

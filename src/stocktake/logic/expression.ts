@@ -1,7 +1,8 @@
-import { multipliedBy } from '../../core/util';
+import { multipliedBy, push } from '../../core/util';
 import { numberText } from './numberText';
 
 // The quantity sheet's keypad: an expression of decimal numbers joined by "+".
+// A plain expression replaces the count; one that starts with "+" adds to it.
 
 export type SheetKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '+' | 'C' | 'back';
 
@@ -17,10 +18,21 @@ export interface SheetState {
   start: number;
 }
 
-function quantityOf(typed: number | null, factor: number, start: number): number {
-  if (typed === null) return start;
+/** Whether the typing adds to the starting quantity rather than replacing it. */
+export function isAdding(expression: string): boolean {
+  return expression.startsWith('+');
+}
+
+/** What the typed sum comes to in the smallest unit, before it is added to anything. */
+export function typedAmount(typed: number, factor: number): number {
   // The smallest unit records the double sum itself; a pack is multiplied exactly (0.1 × 3 is 0.3).
   return factor === 1 ? typed : multipliedBy(typed, factor);
+}
+
+function quantityOf(typed: number | null, factor: number, start: number, expression: string): number {
+  if (typed === null) return start;
+  const amount = typedAmount(typed, factor);
+  return isAdding(expression) ? push(start, amount) : amount;
 }
 
 /** A fresh sheet; `factor` > 1 counts in a pack of that many smallest units. */
@@ -31,7 +43,7 @@ export function openSheet(pstock: number, factor = 1): SheetState {
 /** The same typing counted in another unit (the pack, or the smallest unit with 1). */
 export function switchUnit(state: SheetState, factor: number): SheetState {
   if (factor === state.factor) return state;
-  return { ...state, factor, quantity: quantityOf(state.typed, factor, state.start) };
+  return { ...state, factor, quantity: quantityOf(state.typed, factor, state.start, state.expression) };
 }
 
 function typedAfter(expression: string, key: SheetKey): string {
@@ -64,7 +76,7 @@ export function pressKey(state: SheetState, key: SheetKey): SheetState {
   if (expression === state.expression) return state;
   const value = evaluateExpression(expression);
   const typed = value === undefined ? state.typed : value;
-  return { ...state, expression, typed, quantity: quantityOf(typed, state.factor, state.start) };
+  return { ...state, expression, typed, quantity: quantityOf(typed, state.factor, state.start, expression) };
 }
 
 /** Shown in large type; a sum double precision cannot hold (0.1+0.2) shows rounded to 10 places. */

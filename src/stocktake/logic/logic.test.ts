@@ -153,6 +153,27 @@ describe('quantity sheet keys', () => {
     for (const f of switches) s = switchUnit(s, f);
     expect(s.quantity).toBe(q);
   });
+  test.each([
+    ['a plain number replaces 3', '2', 1, 3, 2],
+    ['so does a sum that does not start with +', '2,+,1', 1, 3, 3],
+    ['a leading + adds to 3', '+,2', 1, 3, 5],
+    ['and a sum after it', '+,1,+,2', 1, 3, 6],
+    ['+ alone keeps 3', '+', 1, 3, 3],
+    ['+.5 adds half', '+,.,5', 1, 3, 3.5],
+    ['2 cases replace 3 bottles with 48', '2', 24, 3, 48],
+    ['+2 cases add 48 to 3 bottles', '+,2', 24, 3, 51],
+    ['added exactly in decimal', '+,.,2', 1, 0.1, 0.3],
+    ['emptied after adding: 0', '+,2,C', 1, 3, 0],
+    ['the + taken back: 2 replaces', '+,2,back,back,2', 1, 3, 2],
+  ])('%s', (_n, keys, conv, start, q) => {
+    const s = keys.split(',').reduce((st, k) => pressKey(st, k as SheetKey), openSheet(start, conv));
+    expect(s.quantity).toBe(q);
+  });
+  test('a unit switched while adding adds in the new unit', () => {
+    const s = ['+', '2'].reduce((st, k) => pressKey(st, k as SheetKey), openSheet(3, 24));
+    expect(switchUnit(s, 1).quantity).toBe(5);
+    expect(switchUnit(switchUnit(s, 1), 24).quantity).toBe(51);
+  });
   test('0.1+0.2 records the double sum and shows it rounded', () => {
     const s = run('.,1,+,.,2');
     expect(s.quantity).toBe(0.1 + 0.2);

@@ -10,6 +10,7 @@ export interface StockTake {
   ctype?: number;
   limit?: number[];
   counted?: CountedEntry[];
+  demoMode?: boolean;
 }
 
 /** The lists re-measure their windows 50 ms after a change; wait that out inside act. */
@@ -22,10 +23,11 @@ export const settle = (ms = 80) => settleFor(ms);
 export async function renderStockTake(
   route: string,
   component: React.ComponentType<any>,
-  { categorys, items, ctype = 1, limit = [], counted = [] }: StockTake,
+  { categorys, items, ctype = 1, limit = [], counted = [], demoMode = false }: StockTake,
   stubs: string[] = [],
 ): Promise<AppStore> {
   const store = createAppStore();
+  if (demoMode) store.dispatch({ type: 'login/save', payload: { demoMode } });
   store.dispatch({
     type: 'pos/save',
     payload: {

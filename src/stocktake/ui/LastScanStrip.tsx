@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { useT } from '../../core/i18n';
 import type { LastCount, ScanMiss } from '../logic/lastCount';
+import type { Undone } from '../hooks/useCountLog';
 import { colors } from './styles';
 import type { CountMode } from './checkMenu';
 
@@ -11,7 +12,7 @@ import type { CountMode } from './checkMenu';
  * switches it), what the last count did, and undo.
  */
 export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, canUndo, onUndo }: {
-  last: LastCount | { undone: string } | ScanMiss | null;
+  last: LastCount | Undone | ScanMiss | null;
   /** the category of the last item when it is not the one shown */
   otherCategory?: string;
   countMode: CountMode;
@@ -27,10 +28,13 @@ export function LastScanStrip({ last, otherCategory, countMode, onToggleMode, ca
   if (last && 'miss' in last) {
     name = last.miss === 'scope' ? last.name : last.code;
     why = t(last.miss === 'scope' ? 'scan_not_in_scope' : 'scan_code_unknown');
-  } else if (last && 'undone' in last) name = t('count_undone', { name: last.undone });
-  else if (last) {
+  } else if (last && 'undone' in last) {
+    // The name may be cut short; what the count is now keeps its own line.
+    name = t('count_undone', { name: last.undone });
+    change = last.now === undefined ? t('count_undone_none') : t('count_undone_now', { count: last.now });
+  } else if (last) {
     name = last.name;
-    change = [last.unit, last.change, '→', String(last.count)].filter((p) => p !== '').join(' ');
+    change = last.change;
   }
   return (
     <View style={styles.strip}>

@@ -17,6 +17,16 @@ test.each([
   expect(barcodeProblem(data, type) !== null).toBe(refused);
 });
 
+test.each([
+  ['a wrong check digit: the digit it should be', '6901234567891', '校验位应为 2', 'EAN-13需要12或13位数字'],
+  ['letters: the digits it needs', 'ABC12345', 'EAN-13需要12或13位数字', '校验位'],
+  ['14 digits: the digits it needs', '69012345678921', 'EAN-13需要12或13位数字', '校验位'],
+])('EAN-13 gives its reason: %s', (_n, data, said, notSaid) => {
+  const problem = barcodeProblem(data, 2) ?? '';
+  expect(problem).toContain(said);
+  expect(problem).not.toContain(notSaid);
+});
+
 test('EAN-13 says why it cannot be drawn; a drawable code leaves its line for the bars and its data below', () => {
   expect(barcodeProblem('ABC12345', 2)).toContain('EAN-13需要12或13位数字');
   clearPaper();

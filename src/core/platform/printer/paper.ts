@@ -1,4 +1,5 @@
 import { i18n } from '../../i18n';
+import { ean13WrongCheckDigit } from '../../util/ean13';
 import type { Alignment, PrinterCall } from './types';
 
 // Lays printer calls out as the handheld's 58 mm printer prints them: a line is
@@ -100,12 +101,6 @@ export const SYMBOLOGIES: Readonly<Record<number, { name: string; bcid: string }
   7: { name: 'CODE93', bcid: 'code93' },
 };
 
-function ean13CheckDigit(twelve: string): number {
-  let sum = 0;
-  for (let i = 0; i < 12; i++) sum += Number(twelve[i]) * (i % 2 ? 3 : 1);
-  return (10 - (sum % 10)) % 10;
-}
-
 /** Why a code cannot be drawn in a symbology, as the paper says it; null when it can. */
 export function barcodeProblem(data: string, type: number): string | null {
   const symbology = SYMBOLOGIES[type];
@@ -113,8 +108,10 @@ export function barcodeProblem(data: string, type: number): string | null {
   if (!symbology || data === '') return cannot;
   switch (type) {
     case 2:
-      if (!/^\d{12,13}$/.test(data) || (data.length === 13 && ean13CheckDigit(data) !== Number(data[12]))) {
-        return cannot + ' (' + i18n.t('ean13_needs_digits') + ')';
+      if (!/^\d{12,13}$/.test(data)) return cannot + ' (' + i18n.t('ean13_needs_digits') + ')';
+      // Thirteen digits are the right length: what is wrong is the last one.
+      if (data.length === 13 && ean13WrongCheckDigit(data) !== undefined) {
+        return cannot + ' (' + i18n.t('ean13_check_digit', { digit: ean13WrongCheckDigit(data) }) + ')';
       }
       return null;
     case 4:
