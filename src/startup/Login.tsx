@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
+import * as v from 'valibot';
+import { LoginAnswerSchema } from '../core/api';
 import { changeLanguage, currentLanguage, LANGUAGE_LABEL, languageInUse, languageName, useT } from '../core/i18n';
 import { words } from '../core/i18n/compose';
 import { NavigationUtil, type StartScreenProps } from '../core/navigation';
@@ -53,8 +55,8 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
         payload: {
           userid: account,
           navigation,
-          callback: (answer: { result?: unknown }) => {
-            if (answer?.result === 1) util.tips(t('validation_failure'), 'error');
+          callback: (answer: unknown) => {
+            if (v.is(LoginAnswerSchema, answer) && answer.result === 1) util.tips(t('validation_failure'), 'error');
           },
         },
       }).catch((error: unknown) => util.tips(failureMessage(error), 'error', 4000)),

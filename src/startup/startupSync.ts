@@ -1,4 +1,4 @@
-import { api, isRecordBody, offThreadJson, serverBaseUrl, type Answer, type WatchedAnswer } from '../core/api';
+import { accepted, api, LoginAnswerSchema, offThreadJson, serverBaseUrl, type Answer, type WatchedAnswer } from '../core/api';
 import { t } from '../core/i18n';
 import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
@@ -180,7 +180,9 @@ async function checkStoredLogin(dispatch: Dispatch): Promise<void> {
     return;
   }
   // Only a readable refusal drops the kept login; an unreadable answer is as good as none.
-  if (answer.status !== 200 || !isRecordBody(answer.data) || answer.data.result === 0) {
+  // Here only the number 0 is an acceptance.
+  const body = accepted(LoginAnswerSchema, answer, 200);
+  if (!body || body.result === 0) {
     await dispatch({ type: 'login/changeToken', payload: { token } });
     return;
   }

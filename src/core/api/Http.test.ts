@@ -174,7 +174,7 @@ describe('failures', () => {
       const api = makeApi();
       const loaded: number[] = [];
       const result = await api
-        .postWatched('/api/syncdata', {}, { quietMs: 700, ...options, onProgress: (n) => loaded.push(n) })
+        .postWatched<{ items: unknown[] }>('/api/syncdata', {}, { quietMs: 700, ...options, onProgress: (n) => loaded.push(n) })
         .then((a) => (a.data.items.length === 2000 ? 'ok' : 'short'), (e: Error) => (e instanceof RequestFailure && /timeout/.test(e.message) ? 'timeout' : e.message));
       expect(result).toBe(outcome);
       if (outcome === 'ok') expect(loaded.length).toBeGreaterThan(1);
@@ -203,7 +203,7 @@ describe('failures', () => {
       const http = new Http();
       http.setbaseurl('http://127.0.0.1:9');
       const outcome = (seconds: number) => {
-        const answer = http.postWatched('/api/syncdata', {}, { quietMs: 5000, adapter: trickling(seconds) }).then((a) => a.data.ok, (e: Error) => e.message);
+        const answer = http.postWatched<{ ok: number }>('/api/syncdata', {}, { quietMs: 5000, adapter: trickling(seconds) }).then((a) => a.data.ok, (e: Error) => e.message);
         return jest.advanceTimersByTimeAsync(OVERALL_BOUND_MS + 5000).then(() => answer);
       };
       expect(await outcome(60)).toBe(1);

@@ -8,7 +8,7 @@ export interface HttpDefaults {
   timeout: number;
 }
 
-export interface Answer<T = any> {
+export interface Answer<T = unknown> {
   status: number;
   data: T;
 }
@@ -111,7 +111,7 @@ export interface WatchedOptions {
   adapter?: AxiosRequestConfig['adapter'];
 }
 
-export interface WatchedAnswer<T = any> extends Answer<T> {
+export interface WatchedAnswer<T = unknown> extends Answer<T> {
   /** the ETag header as it came, if any */
   etag?: string;
 }
@@ -177,24 +177,24 @@ export class Http {
     };
   }
 
-  async get<T = any>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+  async get<T = unknown>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
     const r = await this.client.request<T>(this.config('get', path, options));
     return { status: r.status, data: r.data };
   }
 
-  async post<T = any>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+  async post<T = unknown>(path: string, options: RequestOptions = {}): Promise<Answer<T>> {
     const r = await this.client.request<T>(this.config('post', path, options));
     return { status: r.status, data: r.data };
   }
 
   /** A POST of the base data to `path` under the base URL; see watched. */
-  postWatched<T = any>(path: string, body: unknown, options: WatchedOptions): Promise<WatchedAnswer<T>> {
+  postWatched<T = unknown>(path: string, body: unknown, options: WatchedOptions): Promise<WatchedAnswer<T>> {
     if (this.defaults.baseUrl === '') return Promise.reject(new RequestFailure('no server address is set'));
     return this.watched<T>(this.defaults.baseUrl + path, JSON.stringify(body ?? {}), { ...this.defaults.headers }, options);
   }
 
   /** As direct, with the base data's tag and time-outs: see watched. */
-  directWatched<T = any>(url: string, body: string, options: WatchedOptions): Promise<WatchedAnswer<T>> {
+  directWatched<T = unknown>(url: string, body: string, options: WatchedOptions): Promise<WatchedAnswer<T>> {
     return this.watched<T>(url, body, { 'Content-Type': 'application/json' }, options);
   }
 
@@ -252,7 +252,7 @@ export class Http {
   }
 
   /** A request that bypasses the base URL and `defaults` but keeps the client's hooks and token header. */
-  async direct<T = any>(url: string, body: string, timeout: number): Promise<Answer<T>> {
+  async direct<T = unknown>(url: string, body: string, timeout: number): Promise<Answer<T>> {
     const r = await this.client.request<T>({
       ...JSON_ONLY,
       method: 'post',

@@ -1,3 +1,5 @@
+import type * as v from 'valibot';
+import type { ANSWERS } from './answers';
 import { Http, type HttpOptions, type WatchedOptions } from './Http';
 import { offThreadJson } from './offThread';
 
@@ -36,6 +38,17 @@ export function encodeQueryValue(text: string): string {
 }
 
 export type Api = ReturnType<typeof createApi>;
+
+/** The server operations: every member createApi adds to the client. */
+export type Operation = Exclude<keyof Api, keyof Http>;
+
+// Each operation has its answer's schema, and each schema an operation.
+type Both<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const everyOperationHasItsAnswer: Both<Operation, keyof typeof ANSWERS> = true;
+void everyOperationHasItsAnswer;
+
+/** What an operation answers, once its answer has passed its schema (see accepted). */
+export type AnswerTo<O extends Operation> = v.InferOutput<(typeof ANSWERS)[O]>;
 
 export const api: Api = createApi();
 

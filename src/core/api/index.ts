@@ -4,6 +4,7 @@ export { Http, RequestFailure, employeeIdForBody, bodyWithEmployee, isKeyReused 
 export type { Answer, WatchedAnswer, WatchedOptions } from './Http';
 export { OVERALL_BOUND_MS } from './Http';
 export { keepableTag } from './etag';
-export { isRecordBody } from './answer';
 export { offThreadJson } from './offThread';
 export type { StoredTexts } from './offThread';
+export type { Operation, AnswerTo } from './api';
+export * from './answers';

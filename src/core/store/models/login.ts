@@ -1,4 +1,5 @@
 import { api } from '../../api/api';
+import { accepted, LanguagesAnswerSchema, LoginAcceptedSchema } from '../../api/answers';
 import { builtInCatalogue, mergeCatalogue, t } from '../../i18n';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import type { ServerText } from '../../storage/keys';
@@ -60,29 +61,20 @@ export interface LoginNavigator {
   replace(route: 'HomePage'): void;
 }
 
-export interface LoginAnswer {
-  result?: unknown;
-  token?: unknown;
-  name?: unknown;
-  employee_id?: unknown;
-  restaurant_name?: unknown;
-  [member: string]: unknown;
-}
-
 export const login = defineModel({
   name: 'login',
   state: { token: null, demoMode: false, printLang: DEFAULT_PRINT_LANG } as LoginState,
   effects: {
     async login(
-      { payload }: { payload: { userid: string; navigation?: LoginNavigator; callback?: (answer: LoginAnswer) => void } },
+      { payload }: { payload: { userid: string; navigation?: LoginNavigator; callback?: (answer: unknown) => void } },
       { put, call },
     ) {
       const { userid, navigation, callback } = payload;
       const answer = await call(api.login, userid);
-      const body = answer.data ?? {};
-      const accepted = body.result === 0 || body.result === '0';
-      if (!accepted) {
-        callback?.(body);
+      // Any answer that arrived counts, whatever its 2xx status; a refusal is handed back whole.
+      const body = accepted(LoginAcceptedSchema, answer);
+      if (!body) {
+        callback?.(answer.data ?? {});
         return;
       }
       const token = body.token ? String(body.token) : userid;
@@ -100,10 +92,9 @@ export const login = defineModel({
     async getLanguages(_action, { put, call, own }) {
       const printLang = own().printLang;
       const answer = await call(api.getLanguages, { type: 0 });
-      const body = answer.data;
-      if (!body || !Array.isArray(body['zh-cn'])) return;
       // An answer missing any of the four lists is incomplete: change nothing.
-      if (!Array.isArray(body.en) || !Array.isArray(body['zh-tw']) || !Array.isArray(body.print)) return;
+      const body = accepted(LanguagesAnswerSchema, answer);
+      if (!body) return;
       const en = textMap(body.en);
       const zh = textMap(body['zh-cn']);
       const tw = textMap(body['zh-tw']);

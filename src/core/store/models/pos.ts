@@ -1,4 +1,5 @@
 import { api } from '../../api/api';
+import { accepted, ConfirmAnswerSchema } from '../../api/answers';
 import { prepareItemTextIndex } from '../../search/itemTextIndexCache';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { newRequestKey } from '../../util/requestKey';
@@ -119,7 +120,7 @@ export const pos = defineModel({
         return;
       }
       // Accepted only as a JSON record with status 200: an HTML page or other text is no acceptance.
-      if (answer.status !== 200 || !isRecord(answer.data)) {
+      if (!accepted(ConfirmAnswerSchema, answer, 200)) {
         callback?.('false');
         return;
       }
@@ -130,8 +131,6 @@ export const pos = defineModel({
     },
   },
 });
-
-const isRecord = (v: unknown): boolean => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function emptyStockTake(): Pick<PosState, 'exists_velmora' | 'exists_velmora_limit_categorys' | 'exists_velmora_data' | 'exists_velmora_submit_key'> {
   return { exists_velmora: { name: '', ctype: null }, exists_velmora_limit_categorys: [], exists_velmora_data: [], exists_velmora_submit_key: null };

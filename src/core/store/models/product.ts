@@ -1,11 +1,14 @@
 import { api } from '../../api/api';
+import {
+  accepted, HistoryAnswerSchema, KnownStockSchema, StockAnswerSchema, UploadAnswerSchema, type HistoryAnswer, type KnownStock, type UploadAnswer,
+} from '../../api/answers';
 import { offThreadJson } from '../../api/offThread';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { deepClone, tips } from '../../util';
 import { nextTask } from '../../util/nextTask';
-import { applySyncAnswer, heldBaseDataTag, isSyncAnswer } from '../applySync';
+import { applySyncAnswer, heldBaseDataTag } from '../applySync';
 import { defineModel, type EffectTools } from '../model';
-import type { DocumentDraft, ProductDraft } from '../../records';
+import { SyncAnswerSchema, type DocumentDraft, type ProductDraft } from '../../records';
 
 export interface ProductState {
   temporaryStorage: ProductDraft[];
@@ -16,18 +19,9 @@ export interface ProductState {
 
 type DraftKey = 'inboundTemporaryStorage' | 'outStockTemporaryStorage';
 
-/** A record of the server's answer, as it came. */
-export type ServerRecord = Record<string, unknown>;
-
 /** Adds the drafts, or with `isEdit` replaces the one with the first draft's id; an empty list clears all. */
 export type DraftsPayload<K extends DraftKey> = { [key in K]?: DocumentDraft[] } & { isEdit?: boolean };
 type DraftsAction<K extends DraftKey> = { payload?: DraftsPayload<K> };
-
-function isEmptyBody(body: unknown): boolean {
-  if (body === undefined || body === null || body === '') return true;
-  if (typeof body === 'object' && Object.keys(body as object).length === 0) return true;
-  return false;
-}
 
 async function saveDrafts<K extends DraftKey>(key: K, payload: DraftsPayload<K> | undefined, tools: EffectTools<ProductState>) {
   const list: DocumentDraft[] = payload?.[key] ?? [];
@@ -69,15 +63,16 @@ export const product = defineModel({
       const etag = await heldBaseDataTag();
       const answer = await call(api.syncData, { device_id: deviceId + '-4' }, { etag });
       // 304: what the device holds is the shop as it stands; nothing to parse, apply or write.
-      if (answer.status !== 200 || !isSyncAnswer(answer.data)) return;
+      const body = accepted(SyncAnswerSchema, answer, 200);
+      if (!body) return;
       // Parsing a big answer took a long task already; apply it in the next one.
       await nextTask();
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
-      const applied = applySyncAnswer(answer.data, counted, answer.etag, offThreadJson.storedTextsOf(answer.data));
+      const applied = applySyncAnswer(body, counted, answer.etag, offThreadJson.storedTextsOf(body));
       put({
         type: 'pos/setBaseData',
-        payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
+        payload: { categorys: body.categorys, items: body.items, group_categorys: applied.group_categorys },
       });
       put({ type: 'pos/updatePdata', payload: applied.refreshed });
     },
@@ -85,29 +80,33 @@ export const product = defineModel({
       put({ type: 'save', payload: { stockType: payload.stockType } });
     },
     async additem(
-      { payload }: { payload: { items: unknown[]; idempotencyKey?: string; callback?: (answer: ServerRecord) => void } },
+      { payload }: { payload: { items: unknown[]; idempotencyKey?: string; callback?: (answer: UploadAnswer) => void } },
       { call },
     ) {
       const answer = await call(api.additem, { items: payload.items }, payload.idempotencyKey);
-      if (answer.status === 200 && !isEmptyBody(answer.data)) payload.callback?.(answer.data);
+      const body = accepted(UploadAnswerSchema, answer, 200);
+      if (body !== undefined) payload.callback?.(body);
     },
-    async instock({ payload }: { payload: { data: unknown; key?: string; callback?: (answer: ServerRecord) => void } }, { call, put }) {
+    async instock({ payload }: { payload: { data: unknown; key?: string; callback?: (answer: UploadAnswer) => void } }, { call, put }) {
       const answer = await call(api.instock, { data: payload.data }, payload.key);
-      if (answer.status === 200 && !isEmptyBody(answer.data)) {
-        payload.callback?.(answer.data);
+      const body = accepted(UploadAnswerSchema, answer, 200);
+      if (body !== undefined) {
+        payload.callback?.(body);
         put({ type: 'syncData' });
       }
     },
-    async outstock({ payload }: { payload: { data: unknown; key?: string; callback?: (answer: ServerRecord) => void } }, { call, put }) {
+    async outstock({ payload }: { payload: { data: unknown; key?: string; callback?: (answer: UploadAnswer) => void } }, { call, put }) {
       const answer = await call(api.outstock, { data: payload.data }, payload.key);
-      if (answer.status === 200 && !isEmptyBody(answer.data)) {
-        payload.callback?.(answer.data);
+      const body = accepted(UploadAnswerSchema, answer, 200);
+      if (body !== undefined) {
+        payload.callback?.(body);
         put({ type: 'syncData' });
       }
     },
-    async historyform({ payload }: { payload: { data?: object; callback?: (list: ServerRecord[]) => void } }, { call }) {
+    async historyform({ payload }: { payload: { data?: object; callback?: (list: HistoryAnswer['list']) => void } }, { call }) {
       const answer = await call(api.historyform, { ...(payload.data ?? {}) });
-      if (answer.status === 200 && answer.data && Array.isArray(answer.data.list)) payload.callback?.(answer.data.list);
+      const body = accepted(HistoryAnswerSchema, answer, 200);
+      if (body) payload.callback?.(body.list);
     },
     async saveTemporaryStorage({ payload }: { payload?: { temporaryStorage?: ProductDraft[] } }, { put, call }) {
       const list = payload?.temporaryStorage;
@@ -131,19 +130,19 @@ export const product = defineModel({
     deleteInboundTemporaryStorage: ({ payload }: DraftsAction<'inboundTemporaryStorage'>, tools) => deleteDraft('inboundTemporaryStorage', payload, tools),
     deleteOutStockTemporaryStorage: ({ payload }: DraftsAction<'outStockTemporaryStorage'>, tools) => deleteDraft('outStockTemporaryStorage', payload, tools),
     async querystock(
-      { payload }: { payload: { sjcode: string; callback?: (item: ServerRecord) => void; callbackTwo?: () => void } },
+      { payload }: { payload: { sjcode: string; callback?: (item: KnownStock) => void; callbackTwo?: () => void } },
       { call },
     ) {
       const answer = await call(api.querystock, payload.sjcode);
-      if (answer.status !== 200 || isEmptyBody(answer.data)) {
+      if (accepted(UploadAnswerSchema, answer, 200) === undefined) {
         // Fixed in English in every language, as the stock query has always said it.
         tips('Not found', 'error');
         return;
       }
-      const body = answer.data;
       // Only a set id names a product: 0 and '' mean none.
-      if (body.item_id !== undefined && body.item_id !== null && body.item_id !== '' && body.item_id !== 0) payload.callback?.(body);
-      if (body.ret === 0 && payload.callbackTwo) payload.callbackTwo();
+      const known = accepted(KnownStockSchema, answer);
+      if (known) payload.callback?.(known);
+      if (accepted(StockAnswerSchema, answer)?.ret === 0 && payload.callbackTwo) payload.callbackTwo();
     },
   },
 });
