@@ -3,4 +3,5 @@
 // other to name what it holds.
 export * from './schemas';
 export { longList, shallowRecordGuard } from './longList';
+export { itemFits } from './itemFits';
 export type * from './product';

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { itemFits } from './itemFits';
 import { longList } from './longList';
 
 // The one description of each record the app receives or keeps: the types are
@@ -63,7 +64,7 @@ export const UnitRecordsSchema = v.nullish(recordsOf<UnitRecord>());
 /** The base data: its long lists are checked to each element's own members (see longList). */
 export const SyncAnswerSchema = v.looseObject({
   categorys: longList(CategorySchema),
-  items: longList(ItemSchema),
+  items: longList(ItemSchema, itemFits),
   prints: PrintersSchema,
   units: UnitRecordsSchema,
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import {
-  CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, IdSchema, ItemSchema, longList, PrintersSchema,
+  CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, IdSchema, ItemSchema, itemFits, longList, PrintersSchema,
   ServerTextSchema, StockTakeHeaderSchema, SubmissionKeySchema, UnitRecordsSchema, type ProductDraft,
 } from '../records';
 
@@ -30,7 +30,7 @@ export const STORED_SCHEMAS = {
   /** the chosen language's code */
   language: v.string(),
   categorys: longList(CategorySchema),
-  items: longList(ItemSchema),
+  items: longList(ItemSchema, itemFits),
   prints: PrintersSchema,
   units: UnitRecordsSchema,
   /** when the base data last arrived, in ms */
