@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import {
-  accepted, ANSWERS, ConfirmAnswerSchema, HistoryAnswerSchema, isEmptyBody, KnownStockSchema, LanguagesAnswerSchema,
+  accepted, AddItemAnswerSchema, ConfirmAnswerSchema, DocumentAnswerSchema, HistoryAnswerSchema, isEmptyBody, KnownStockSchema, LanguagesAnswerSchema,
   LoginAcceptedSchema, LoginAnswerSchema, StockAnswerSchema, UploadAnswerSchema,
 } from './answers';
 
@@ -26,6 +26,14 @@ describe.each([
   ['an upload answer', UploadAnswerSchema, [
     [{ successCount: 1 }, true], [{ successCount: '1' }, true], ['done', true], [7, true], [0, true], [[1], true], [false, true],
     [{}, false], [[], false], ['', false], [null, false], [undefined, false],
+  ]],
+  ['a document upload answer as the screens read it', DocumentAnswerSchema, [
+    [{ successCount: 1, errCount: 0, successIds: [{ id: 1 }] }, true], [{ successCount: 0, errCount: 1, successIds: [] }, true],
+    [{ successCount: '1', errCount: 0, successIds: [] }, false], [{ successCount: 1, errCount: 0 }, false], [{ successCount: 1, errCount: 1e999, successIds: [] }, false],
+  ]],
+  ['an additem answer as the screens read it', AddItemAnswerSchema, [
+    [{ successIds: [] }, true], [{ errIds: [{ id: 1, reason: 'x' }] }, true], [{ successIds: 1, errIds: [] }, true],
+    [{ successCount: 1 }, false], [{ successIds: {}, errIds: 'x' }, false], [[{ successIds: [] }], false],
   ]],
   ['a history answer', HistoryAnswerSchema, [
     [{ list: [] }, true], [{ list: [{ order_no: 'A1' }, 'odd'] }, true], [{ list: {} }, false], [{}, false], ['list', false],

@@ -15,7 +15,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * test comes first: the steps after a schema see its copy, not the body.
  */
 function recordOf<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
+  const members = v.looseObject(entries);
+  return v.pipe(v.custom<v.InferInput<typeof members>>(isRecord), members);
 }
 
 /** Nothing to go by: no body, an empty text, or a record or list without members. */
@@ -53,6 +54,14 @@ export const ConfirmAnswerSchema = recordOf({});
  */
 export const UploadAnswerSchema = v.pipe(v.unknown(), v.check((body) => !isEmptyBody(body)));
 
+const count = v.pipe(v.number(), v.finite());
+
+/** instock and outstock as the document screens read them: both counts, and the list of what was taken. */
+export const DocumentAnswerSchema = recordOf({ successCount: count, errCount: count, successIds: v.array(v.unknown()) });
+
+/** additem as the product screens read it: a record that lists what was stored or what was refused. */
+export const AddItemAnswerSchema = v.union([recordOf({ successIds: v.array(v.unknown()) }), recordOf({ errIds: v.array(v.unknown()) })]);
+
 /** historyform: the `list` of history records, each read by the history screens as sent. */
 export const HistoryAnswerSchema = recordOf({ list: v.array(v.unknown()) });
 
@@ -84,6 +93,8 @@ export type LoginAccepted = v.InferOutput<typeof LoginAcceptedSchema>;
 export type LanguagesAnswer = v.InferOutput<typeof LanguagesAnswerSchema>;
 export type ConfirmAnswer = v.InferOutput<typeof ConfirmAnswerSchema>;
 export type UploadAnswer = v.InferOutput<typeof UploadAnswerSchema>;
+export type DocumentAnswer = v.InferOutput<typeof DocumentAnswerSchema>;
+export type AddItemAnswer = v.InferOutput<typeof AddItemAnswerSchema>;
 export type HistoryAnswer = v.InferOutput<typeof HistoryAnswerSchema>;
 export type StockAnswer = v.InferOutput<typeof StockAnswerSchema>;
 export type KnownStock = v.InferOutput<typeof KnownStockSchema>;

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { DocumentAnswerSchema } from '../../core/api/answers';
 import type { DocumentLine, StockDraft, UploadDocument } from './types';
 
 /** One document of the request: its type and its lines reduced to what the server takes. */
@@ -17,14 +19,8 @@ export interface UploadAnswer {
 
 /** The server's answer, when it is the one described; anything else counts as no answer. */
 export function readAnswer(body: unknown): UploadAnswer | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const b = body as Record<string, unknown>;
-  if (!Array.isArray(b.successIds)) return undefined;
-  const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-  const successCount = count(b.successCount);
-  const errCount = count(b.errCount);
-  if (successCount === undefined || errCount === undefined) return undefined;
-  return { successCount, errCount, accepted: b.successIds.length > 0 };
+  if (!v.is(DocumentAnswerSchema, body)) return undefined;
+  return { successCount: body.successCount, errCount: body.errCount, accepted: body.successIds.length > 0 };
 }
 
 /** A fresh Idempotency-Key. */

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { AddItemAnswerSchema } from '../../core/api/answers';
 import type { ProductDraft } from './record';
 
 export interface Refusal {
@@ -26,9 +28,7 @@ function list(value: unknown): Record<string, unknown>[] {
 
 /** Whether a reply is an additem answer at all: a record that lists what was stored or refused. */
 export function isAddItemAnswer(reply: unknown): reply is Record<string, unknown> {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
-  const r = reply as Record<string, unknown>;
-  return Array.isArray(r.successIds) || Array.isArray(r.errIds);
+  return v.is(AddItemAnswerSchema, reply);
 }
 
 /** One additem reply in the totals' terms. */
