@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { chooseCoding } from './conditional.ts';
 import { hostCount, isAllowedHost } from './hosts.ts';
 import { nestsDeeper } from './jsondepth.ts';
 import { registerBase } from './routes/base.ts';
@@ -206,7 +207,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   // JSON answers of 1 KB and more; requests are read as they come, compressed or not, as before.
-  if (!options.plain) app.register(compress, { encodings: [...CODINGS], globalDecompression: false });
+  if (!options.plain) {
+    // The plugin reads "*" as gzip, even beside "gzip;q=0": it is handed the coding the header
+    // as sent picks (after the request log has kept the header as it came).
+    app.addHook('onRequest', async (request) => {
+      const asked = request.headers['accept-encoding'];
+      if (typeof asked === 'string') request.headers['accept-encoding'] = chooseCoding(asked, CODINGS);
+    });
+    app.register(compress, { encodings: [...CODINGS], globalDecompression: false });
+  }
 
   const loginLimit = options.loginLimit ?? (shop.controls ? TEST_LOGIN_LIMIT : DEFAULT_LOGIN_LIMIT);
   // Routes go in once the rate limiter is loaded, so it sees the login route being added.

@@ -58,11 +58,13 @@ test('If-None-Match: "*" or a list naming the tag, compared weakly; anything mal
   for (const [header, hits] of table) assert.equal(noneMatchHits(header, tag), hits, String(header));
 });
 
-test('Accept-Encoding: brotli before gzip, q-values honoured, identity when nothing kept fits', () => {
+test('Accept-Encoding: brotli before gzip, q-values honoured, "*" only for codings not named, identity when nothing kept fits', () => {
   const kept: ('br' | 'gzip')[] = ['br', 'gzip'];
   const table: [string | undefined, string][] = [
     ['gzip, deflate', 'gzip'], ['gzip, deflate, br', 'br'], ['br;q=0, gzip', 'gzip'], ['gzip;q=0.5, br;q=0.4', 'gzip'],
-    ['x-gzip', 'gzip'], ['*', 'gzip'], ['deflate', 'identity'], ['identity', 'identity'], ['', 'identity'], [undefined, 'identity'],
+    ['x-gzip', 'gzip'], ['*', 'br'], ['deflate', 'identity'], ['identity', 'identity'], ['', 'identity'], [undefined, 'identity'],
+    ['gzip;q=0, *', 'br'], ['GZIP;Q=0, *', 'br'], ['br;q=0, *', 'gzip'], ['gzip;q=0, br;q=0, *', 'identity'], ['*;q=0', 'identity'],
+    ['identity, *;q=0', 'identity'], ['*, br;q=0.5', 'gzip'], ['x-gzip;q=0, *', 'br'],
   ];
   for (const [header, coding] of table) assert.equal(chooseCoding(header, kept), coding, String(header));
   assert.equal(chooseCoding('gzip, br', []), 'identity');
@@ -155,6 +157,15 @@ describe('with compression and ETag', () => {
       const big = await logged.get('/__test/requests', undefined, { 'accept-encoding': 'gzip' });
       assert.equal(big.headers.get('content-encoding'), 'gzip');
       assert.ok(((await big.json()) as { requests: unknown[] }).requests.length >= 20);
+      // Negotiated by the header as sent: "*" does not bring back a coding refused beside it.
+      for (const [asked, coding] of [['gzip;q=0, *', 'br'], ['br;q=0, gzip;q=0, *', null], ['*', 'br']] as const) {
+        const answer = await logged.get('/__test/requests', undefined, { 'accept-encoding': asked });
+        assert.equal(answer.headers.get('content-encoding'), coding, asked);
+        await answer.arrayBuffer();
+      }
+      const refused = await rawSync(logged, { 'accept-encoding': 'gzip;q=0, br;q=0, *' });
+      assert.equal(refused.headers['content-encoding'], undefined);
+      assert.ok(JSON.parse(refused.bytes.toString('utf8')).items.length > 0);
       const small = await logged.get('/login?userid=741', undefined, { 'accept-encoding': 'gzip' });
       assert.equal(small.headers.get('content-encoding'), null);
       const page = await logged.get('/', undefined, { 'accept-encoding': 'gzip' });
