@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { chooseCoding } from './conditional.ts';
 import { hostCount, isAllowedHost } from './hosts.ts';
+import { isJsonText } from './jsonbytes.ts';
 import { nestsDeeper } from './jsondepth.ts';
 import { registerBase } from './routes/base.ts';
 import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/common.ts';
@@ -171,15 +172,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return payload;
   });
 
+  // The bytes are checked before they become text: read as text, bytes that are not UTF-8 turn
+  // into U+FFFD and the JSON parser skips a byte order mark, so a body nobody sent would be taken.
   // The nesting depth is checked on the text, before anything parses or walks it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestsDeeper(body as string, MAX_BODY_DEPTH)) {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
+    const bytes = raw as Buffer;
+    if (!isJsonText(bytes)) {
+      done(new HttpError(400, 'bad_request', 'the body must be JSON in UTF-8, without a byte order mark'), undefined);
+      return;
+    }
+    const body = bytes.toString('utf8');
+    if (nestsDeeper(body, MAX_BODY_DEPTH)) {
       done(new HttpError(400, 'bad_request', `the body nests deeper than ${MAX_BODY_DEPTH} levels`), undefined);
       return;
     }
-    parseJson(request, body as string, done);
+    parseJson(request, body, done);
   });
   app.setErrorHandler((error: FastifyFault, request, reply) => {
     const { status, body } = errorAnswer(error);
