@@ -39,6 +39,11 @@ export interface ServerOptions {
   loginLimit?: number;
   /** Answers as a server without compression or ETags sends them (If-None-Match is ignored). */
   plain?: boolean;
+  /** How long a synchronisation's reader may take nothing before it is cut off. */
+  syncIdleMs?: number;
+  /** Versions of the synchronisation answer kept for readers, and the bytes they may hold. */
+  syncKeptVersions?: number;
+  syncHeldBytes?: number;
 }
 
 /** Compressed forms on offer, best first: brotli when a client asks for it, else gzip. */
@@ -130,6 +135,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     now: options.now,
     tokenTtlMs: options.tokenTtlMs,
     syncCodings: options.plain ? [] : CODINGS,
+    syncKeptVersions: options.syncKeptVersions,
+    syncHeldBytes: options.syncHeldBytes,
   });
 
   const app = Fastify({
@@ -231,7 +238,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(async (routes) => {
     registerPage(routes, shop);
     registerLogin(routes, shop, { max: loginLimit, windowMs: 60_000 });
-    registerBase(routes, shop, { codings: options.plain ? [] : CODINGS });
+    registerBase(routes, shop, { codings: options.plain ? [] : CODINGS, idleMs: options.syncIdleMs });
     registerWrites(routes, shop);
     registerReads(routes, shop);
     if (shop.controls) registerTestRoutes(routes, shop, shop.controls);
