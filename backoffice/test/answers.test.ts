@@ -294,33 +294,48 @@ describe('building the answer', () => {
     }
   });
 
-  test('after a build that failed, the next synchronisation gets the whole answer', async () => {
-    const server = await start();
-    try {
-      await settled(server);
-      const { db, syncAnswers } = server.app.shop;
+  // One build broken, then the next request: a copy that is no database, or gzip failing midway.
+  const breaks: [string, (db: Database.Database) => void][] = [
+    ['a database error', (db) => {
       const serialize = db.serialize.bind(db);
-      // One copy that is no database: the build fails as on a database error.
       db.serialize = (() => {
         db.serialize = serialize;
         return Buffer.alloc(8192, 7);
       }) as typeof db.serialize;
-      const id = db.prepare('SELECT MAX(id) FROM items').pluck().get() as number;
-      db.prepare('UPDATE items SET stock = 777 WHERE id = ?').run(id);
-      const broken = syncAnswers.answer();
-      assert.equal(await broken.settled, false);
-      assert.equal(broken.failed, true);
-      for (const coding of ['gzip', 'br', undefined]) {
-        const raw = await rawSync(server, coding ? { 'accept-encoding': coding } : {});
-        assert.equal(raw.status, 200, coding);
-        const items = JSON.parse(decoded(raw)).items as { id: number; stock: number }[];
-        assert.equal(items.length, db.prepare('SELECT COUNT(*) FROM items').pluck().get(), coding);
-        assert.equal(items.find((i) => i.id === id)?.stock, 777, coding);
+    }],
+    ['a zlib error', () => {
+      // The next gzip stream's first input fails, as zlib does when it runs out of memory.
+      const proto = zlib.Gzip.prototype as unknown as Record<string, unknown>;
+      proto._transform = (_chunk: Buffer, _encoding: string, done: (error: Error) => void) => {
+        delete proto._transform;
+        done(new Error('zlib: out of memory'));
+      };
+    }],
+  ];
+  for (const [label, breakOnce] of breaks) {
+    test(`after a build that failed on ${label}, the next synchronisation gets the whole answer`, async () => {
+      const server = await start();
+      try {
+        await settled(server);
+        const { db, syncAnswers } = server.app.shop;
+        const id = db.prepare('SELECT MAX(id) FROM items').pluck().get() as number;
+        breakOnce(db);
+        db.prepare('UPDATE items SET stock = 777 WHERE id = ?').run(id);
+        const broken = syncAnswers.answer();
+        assert.equal(await broken.settled, false);
+        assert.equal(broken.failed, true);
+        for (const coding of ['gzip', 'br', undefined]) {
+          const raw = await rawSync(server, coding ? { 'accept-encoding': coding } : {});
+          assert.equal(raw.status, 200, coding);
+          const items = JSON.parse(decoded(raw)).items as { id: number; stock: number }[];
+          assert.equal(items.length, db.prepare('SELECT COUNT(*) FROM items').pluck().get(), coding);
+          assert.equal(items.find((i) => i.id === id)?.stock, 777, coding);
+        }
+      } finally {
+        await server.close();
       }
-    } finally {
-      await server.close();
-    }
-  });
+    });
+  }
 });
 
 /** Until the condition holds, looked at every few milliseconds. */
