@@ -115,7 +115,7 @@ export function shallowRecordGuard(schema: v.LooseObjectSchema<v.ObjectEntries, 
           if (member !== undefined && !Array.isArray(member)) return false;
           break;
         default:
-          if (!guards[i](member)) return false;
+          if (!(guards[i] as Guard)(member)) return false;
       }
     }
     return true;
