@@ -61,12 +61,22 @@ const recordsOf = <T>() =>
 export const PrintersSchema = v.nullish(recordsOf<PrinterRecord>());
 export const UnitRecordsSchema = v.nullish(recordsOf<UnitRecord>());
 
-/** The base data: its long lists are checked to each element's own members (see longList). */
-export const SyncAnswerSchema = v.looseObject({
+/**
+ * The base data but its items' own members: those are checked, by itemFits,
+ * in the pass that groups the items by category, which reads every item anyway
+ * and runs in slices (a check of 100,000 items in one piece holds the screen).
+ */
+export const SyncAnswerHeadSchema = v.looseObject({
   categorys: longList(CategorySchema),
-  items: longList(ItemSchema, itemFits),
+  items: v.custom<unknown[]>(Array.isArray),
   prints: PrintersSchema,
   units: UnitRecordsSchema,
+});
+
+/** The base data whole: its long lists are checked to each element's own members (see longList). */
+export const SyncAnswerSchema = v.looseObject({
+  ...SyncAnswerHeadSchema.entries,
+  items: longList(ItemSchema, itemFits),
 });
 
 export type UnitEntry = v.InferOutput<typeof UnitEntrySchema>;
@@ -78,6 +88,7 @@ export type UnitRecord = v.InferOutput<typeof UnitRecordSchema>;
 export type CountedEntry = v.InferOutput<typeof CountedEntrySchema>;
 export type StockTakeHeader = v.InferOutput<typeof StockTakeHeaderSchema>;
 export type SyncAnswer = v.InferOutput<typeof SyncAnswerSchema>;
+export type SyncAnswerHead = v.InferOutput<typeof SyncAnswerHeadSchema>;
 
 /** A stock document kept on the device: its members as the editor wrote them. */
 export const DocumentDraftSchema = v.looseObject({ id: v.unknown(), type: v.optional(v.unknown()) });
