@@ -5,6 +5,8 @@ import { longList } from './longList';
 // The one description of each record the app receives or keeps: the types are
 // derived from these, and answers and stored values are checked through them.
 // Records are loose: members no schema names are kept as the server sent them.
+// valibot rather than zod: each schema and check is a function of its own, so
+// the bundles hold only the few used.
 
 /** A text as the server sends it, sometimes as a number. */
 export const ServerTextSchema = v.union([v.string(), v.number()]);
