@@ -104,4 +104,6 @@ export const twMap: Readonly<Record<string, string>> = {
   试: '試',
   讯: '訊',
   册: '冊',
+  内: '內',
+  语: '語',
 };

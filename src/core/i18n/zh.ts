@@ -254,6 +254,9 @@ export const zh = {
   choose_category: '选择分类',
   choose_printer: '选择打印机',
   backspace: '退格',
+  language: '语言',
+  shop_products_total: '全店商品总数',
+  category_products_total: '分类商品总数',
 };
 
 export type CatalogueKey = keyof typeof zh;
