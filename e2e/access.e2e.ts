@@ -216,6 +216,18 @@ async function walk(page: Page, code: Code): Promise<Record<string, Finding[]>> 
   await dialog.getByRole('button', { name: T.confirm }).click();
   await page.getByTestId('inventorysubmit').waitFor();
   await check('submit');
+  // The print switch is the line's one control, named by it: a tap beside it, a tap on it and its key each flip it once.
+  const printSwitch = page.getByTestId('print-switch').locator('input');
+  expect(await printSwitch.getAttribute('aria-label')).toBe(T.print);
+  await page.getByTestId('print-row').click({ position: { x: 20, y: 10 } });
+  expect(await printSwitch.isChecked()).toBe(false);
+  await page.getByTestId('print-switch').click();
+  expect(await printSwitch.isChecked()).toBe(true);
+  await printSwitch.press('Space');
+  expect(await printSwitch.isChecked()).toBe(false);
+  // A screen reader works the checkbox with a click of its own.
+  await printSwitch.evaluate((input: HTMLInputElement) => input.click());
+  expect(await printSwitch.isChecked()).toBe(true);
   await page.getByTestId('figure-line-all').click();
   await page.getByTestId('inventorysubmitview').waitFor();
   await check('submit preview');

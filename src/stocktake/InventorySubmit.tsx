@@ -2,7 +2,6 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { Dialog } from '../core/ui/Dialog';
-import { fromControl } from '../core/ui/TouchSwitch';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { changedCount, figureOfKind, stockTakeFigures, type ListKind } from './logic/figures';
@@ -93,10 +92,10 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           </Pressable>
         ))}
         {/* The whole line is the switch's target, so the switch keeps its own small knob (a 44 px knob sat over
-            the corner of a dialog opened above it). The switch alone is the control screen readers meet: the line
-            only passes on a finger's tap beside it. */}
+            the corner of a dialog opened above it). The switch alone is the control screen readers meet; the line
+            takes a finger's tap beside it (a tap on the switch reaches only the switch). */}
         <Pressable accessible={false} focusable={false} testID="print-row"
-          style={[styles.line, { marginTop: 12 }]} onPress={(e) => !fromControl(e) && setPrintOn((on) => !on)}>
+          style={[styles.line, { marginTop: 12 }]} onPress={() => setPrintOn((on) => !on)}>
           <Text style={styles.label}>{printLabel}</Text>
           <Switch testID="print-switch" accessibilityLabel={printLabel} value={printOn} onValueChange={setPrintOn} />
         </Pressable>

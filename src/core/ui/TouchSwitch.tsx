@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Switch, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Whether a press reached the switch's own control (a key or a screen reader on the web's checkbox). */
-export function fromControl(e: GestureResponderEvent): boolean {
+function fromControl(e: GestureResponderEvent): boolean {
   const target = (e.nativeEvent as { target?: unknown }).target as { tagName?: string } | undefined;
   return typeof target === 'object' && target !== null && target.tagName === 'INPUT';
 }
