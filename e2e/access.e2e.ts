@@ -110,6 +110,15 @@ async function walk(page: Page, code: Code): Promise<Record<string, Finding[]>> 
   expect(await on()).toBe(!before);
   await toggle.click();
   expect(await on()).toBe(before);
+  // Saved empty: the fields to correct are marked in red on pale red.
+  await page.getByTestId('save').click();
+  await page.getByTestId('toast').waitFor();
+  await check('product form with problems');
+  await page.getByTestId('stock-warning').click();
+  await page.getByTestId('add-product').waitFor({ state: 'hidden' });
+  await check('stock warning');
+  await page.goBack();
+  await page.getByTestId('add-product').waitFor();
   await page.getByText(T.multi_unit, { exact: true }).click();
   await page.getByTestId('add-specs').waitFor();
   await check('multi-unit');
@@ -152,6 +161,16 @@ async function walk(page: Page, code: Code): Promise<Record<string, Finding[]>> 
   await page.getByTestId('line-0').click();
   await page.getByTestId('line-delete').waitFor();
   await check('document line sheet');
+  await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('line-delete').waitFor({ state: 'detached' });
+  await page.getByTestId('editor-confirm').click();
+  await dialog.waitFor();
+  await check('document question');
+  await dialog.getByRole('button', { name: T.temporary_storage, exact: true }).click();
+  await page.getByTestId('drafts-row').click();
+  await page.getByTestId('draft-0').click();
+  await page.getByTestId('draft-delete').waitFor();
+  await check('document drafts sheet');
 
   await open(T.inventory_query);
   await page.getByTestId('query-products').locator('[data-testid^="product-"]').first().waitFor();
@@ -231,6 +250,13 @@ async function walk(page: Page, code: Code): Promise<Record<string, Finding[]>> 
   await page.getByTestId('figure-line-all').click();
   await page.getByTestId('inventorysubmitview').waitFor();
   await check('submit preview');
+  await page.goBack();
+  await page.getByRole('button', { name: T.submit_directly }).click();
+  await dialog.waitFor();
+  await check('completion question');
+  await dialog.getByRole('button', { name: T.confirm }).click();
+  await dialog.getByText(T.take_stock + T.word_gap + T.success, { exact: true }).waitFor();
+  await check('submit status');
   return faults;
 }
 

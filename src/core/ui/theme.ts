@@ -7,8 +7,7 @@ export const colors = {
   muted: '#6b6b6b',
   line: '#e6e6e6',
   page: '#f5f6f8',
-  // also on the pale red of a field that needs correcting
-  danger: '#c62828',
+  danger: '#d32f2f',
   ok: '#2e7d32',
   dark: '#263238',
   white: '#fff',
