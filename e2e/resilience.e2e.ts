@@ -57,7 +57,9 @@ async function rows(operation: string, page: Page, run: (fault: Fault) => Promis
       table.push({ operation, fault: fault.name, outcome });
       await backoffice.clearControls();
     } catch (error) {
-      const message = String((error as Error).message ?? error).split('\n')[0];
+      // The step that failed, as the line of this file it stopped at.
+      const at = /resilience\.e2e\.ts:(\d+)/.exec(String((error as Error).stack ?? ''))?.[1];
+      const message = String((error as Error).message ?? error).split('\n')[0] + (at ? ` (line ${at})` : '');
       table.push({ operation, fault: fault.name, outcome: `FAILED: ${message}` });
       failed.push(`${fault.name}: ${message}`);
       await backoffice.clearControls();
