@@ -6,15 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainScreenProps } from '../core/navigation';
 import { ActionSheet } from '../core/ui/ActionSheet';
 import { BusyOverlay } from '../core/ui/BusyOverlay';
-import { Dialog } from '../core/ui/Dialog';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { SearchProductModal } from '../core/ui/SearchProductModal';
+import { UnsavedWorkDialogs } from '../core/ui/UnsavedWorkDialogs';
 import { colonned } from '../core/i18n/compose';
 import { useDocumentEditor } from './hooks/useDocumentEditor';
 import { dropEditorCopy } from './hooks/useEditorCopy';
 import { totalText } from './logic/lines';
 import { editorConfirmText } from './logic/texts';
 import { directionOf, type DocumentLine } from './logic/types';
-import { ConfirmDialog } from './ui/ConfirmDialog';
 import { SetNumberModal } from './ui/SetNumberModal';
 import { UploadResults } from './ui/UploadResults';
 import { colors, common, controlHeight, radius, spacing } from './ui/styles';
@@ -129,31 +129,22 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
         title={t('tip')}
         body={editorConfirmText(t, e.direction, e.doc.figures.lines.length)}
         onClose={() => e.setConfirming(false)}
+        closeMark
         buttons={[
           { label: t('temporary_storage'), onPress: () => void e.saveAsDraft() },
           { label: t('sync'), onPress: () => void e.upload(), primary: true },
         ]}
       />
       <UploadResults counts={e.results} onComplete={e.completeResults} />
-      <Dialog
-        visible={e.offer !== undefined}
-        title={t('tip')}
-        body={t('unsaved_document_found')}
-        buttons={[
-          { label: t('discard'), onPress: () => e.answerOffer(false) },
-          { label: t('stay'), onPress: () => e.answerOffer(true), primary: true },
-        ]}
-      />
-      <Dialog
-        visible={asking !== undefined}
-        title={t('tip')}
-        body={t('unsaved_document')}
-        onRequestClose={() => setAsking(undefined)}
-        buttons={[
-          { label: t('stay'), onPress: () => setAsking(undefined) },
-          { label: t('discard'), onPress: () => asking && leaveNow(asking) },
-          { label: t('temporary_storage'), onPress: () => { setAsking(undefined); void e.saveAsDraft(); }, primary: true },
-        ]}
+      <UnsavedWorkDialogs
+        found={e.offer !== undefined}
+        foundBody={t('unsaved_document_found')}
+        onFound={e.answerOffer}
+        leaving={asking !== undefined}
+        leavingBody={t('unsaved_document')}
+        onStay={() => setAsking(undefined)}
+        onDiscard={() => asking && leaveNow(asking)}
+        onKeep={() => { setAsking(undefined); void e.saveAsDraft(); }}
       />
       <BusyOverlay visible={e.sending} testID="editor-sending" />
     </View>

@@ -8,7 +8,7 @@ import type { MainScreenProps } from '../core/navigation';
 import { imagePicker, type PickSource } from '../core/platform/picker';
 import { checkName, checkSjCode, inputNumber, inputNumberToFixedTwo, tips } from '../core/util';
 import { Badge } from '../core/ui/Badge';
-import { Dialog } from '../core/ui/Dialog';
+import { UnsavedWorkDialogs } from '../core/ui/UnsavedWorkDialogs';
 import { colors, spacing } from '../core/ui/theme';
 import { useProductForm } from './hooks/useProductForm';
 import { dropFormCopy } from './hooks/useFormCopy';
@@ -151,25 +151,15 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         }}
         onPhoto={(source) => void takePhoto(source)}
       />
-      <Dialog
-        visible={f.offer !== undefined}
-        title={t('tip')}
-        body={t('unsaved_product_found')}
-        buttons={[
-          { label: t('discard'), onPress: () => f.answerCopy(false) },
-          { label: t('stay'), onPress: () => f.answerCopy(true), primary: true },
-        ]}
-      />
-      <Dialog
-        visible={leaving !== undefined}
-        title={t('tip')}
-        body={t('unsaved_product')}
-        onRequestClose={() => setLeaving(undefined)}
-        buttons={[
-          { label: t('stay'), onPress: () => setLeaving(undefined) },
-          { label: t('discard'), onPress: () => leaving && leave(leaving) },
-          { label: t('temporary_storage'), onPress: () => leaving && saveAndLeave(leaving), primary: true },
-        ]}
+      <UnsavedWorkDialogs
+        found={f.offer !== undefined}
+        foundBody={t('unsaved_product_found')}
+        onFound={f.answerCopy}
+        leaving={leaving !== undefined}
+        leavingBody={t('unsaved_product')}
+        onStay={() => setLeaving(undefined)}
+        onDiscard={() => leaving && leave(leaving)}
+        onKeep={() => leaving && saveAndLeave(leaving)}
       />
       <BusyOverlay visible={f.uploading} />
     </View>

@@ -1,7 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
-import { Dialog } from '../core/ui/Dialog';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { changedCount, figureOfKind, stockTakeFigures, type ListKind } from './logic/figures';
@@ -106,24 +106,8 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           </Pressable>
         </View>
       </ScrollView>
-      <Dialog
-        visible={voiding}
-        title={t('confirm_voided_inventory') + '?'}
-        onRequestClose={() => setVoiding(false)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setVoiding(false) },
-          { label: t('confirm'), onPress: confirmVoid, primary: true },
-        ]}
-      />
-      <Dialog
-        visible={completing}
-        title={t('confirming_the_completion') + '?'}
-        onRequestClose={() => setCompleting(false)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setCompleting(false) },
-          { label: t('confirm'), onPress: submit, primary: true },
-        ]}
-      />
+      <ConfirmDialog visible={voiding} title={t('confirm_voided_inventory') + '?'} onClose={() => setVoiding(false)} onConfirm={confirmVoid} />
+      <ConfirmDialog visible={completing} title={t('confirming_the_completion') + '?'} onClose={() => setCompleting(false)} onConfirm={submit} />
       <SubmitStatusDialog status={status} onDone={toEntry} onRetry={() => void submission()} onLeave={toHeader} />
     </View>
   );

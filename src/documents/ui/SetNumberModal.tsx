@@ -78,33 +78,11 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               <Text style={styles.label}>{t('barcode')}</Text>
               <Text style={styles.readOnly} testID="unit-barcode">{String(s.units[s.unit]?.sjcode ?? '')}</Text>
               <Text style={styles.label} testID="qty-label">{words(t(directionText(direction)), t('quantity')) + conversionHint(s)}</Text>
-              <TextInput
-                testID="qty-input"
-                accessibilityLabel={words(t(directionText(direction)), t('quantity'))}
-                style={styles.input}
-                value={s.qty}
-                keyboardType="decimal-pad"
-                selectTextOnFocus
-                onFocus={onFocus}
-                onBlur={onBlur}
-                returnKeyType="done"
-                onSubmitEditing={() => onConfirm(s)}
-                onChangeText={(text) => onChange(typeQty(s, text))}
-              />
+              <DecimalField testID="qty-input" label={words(t(directionText(direction)), t('quantity'))} value={s.qty}
+                onFocus={onFocus} onBlur={onBlur} onSubmit={() => onConfirm(s)} onChangeText={(text) => onChange(typeQty(s, text))} />
               <Text style={styles.label}>{t(direction === 1 ? 'purchase_price' : 'retail_price')}</Text>
-              <TextInput
-                testID="price-input"
-                accessibilityLabel={t(direction === 1 ? 'purchase_price' : 'retail_price')}
-                style={styles.input}
-                value={s.price}
-                keyboardType="decimal-pad"
-                selectTextOnFocus
-                onFocus={onFocus}
-                onBlur={onBlur}
-                returnKeyType="done"
-                onSubmitEditing={() => onConfirm(s)}
-                onChangeText={(text) => onChange(typePrice(s, text))}
-              />
+              <DecimalField testID="price-input" label={t(direction === 1 ? 'purchase_price' : 'retail_price')} value={s.price}
+                onFocus={onFocus} onBlur={onBlur} onSubmit={() => onConfirm(s)} onChangeText={(text) => onChange(typePrice(s, text))} />
               <Text style={styles.label}>{`${t('minimum_unit')} ${t('current_stock')}`}</Text>
               <Text style={styles.readOnly} testID="current-stock">{String(s.stock)}</Text>
             </ScrollView>
@@ -120,6 +98,33 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
         ) : null}
       </View>
     </Modal>
+  );
+}
+
+/** A decimal field of the dialog; Enter confirms the dialog. */
+function DecimalField({ testID, label, value, onFocus, onBlur, onSubmit, onChangeText }: {
+  testID: string;
+  label: string;
+  value: string;
+  onFocus: () => void;
+  onBlur: () => void;
+  onSubmit: () => void;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      style={styles.input}
+      value={value}
+      keyboardType="decimal-pad"
+      selectTextOnFocus
+      onFocus={onFocus}
+      onBlur={onBlur}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      onChangeText={onChangeText}
+    />
   );
 }
 
