@@ -24,8 +24,6 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
   // A keyboard with no field focused types the quantity, as the numeric keys would; the first key replaces the
   // quantity offered. A focused field takes its own keys.
   const editing = useRef(false);
-  const latest = useRef(s);
-  latest.current = s;
   const fresh = useRef(true);
   const open = s !== undefined;
   useEffect(() => {
@@ -34,7 +32,8 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
   }, [open]);
   useKeypadKeys(open, {
     press: (key) => {
-      const cur = latest.current;
+      // The keys reach the handlers of the render last shown, so `s` is what the dialog shows.
+      const cur = s;
       if (!cur || editing.current) return;
       if (key === 'enter') onConfirm(cur);
       else {
@@ -42,7 +41,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
         fresh.current = false;
       }
     },
-    save: () => latest.current,
+    save: () => s,
     // A focused field took those keys itself.
     restore: (saved) => saved && !editing.current && onChange(saved),
     refused: () => {
