@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
@@ -13,6 +13,7 @@ import { SubmitStatusDialog } from './ui/SubmitStatusDialog';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
 import { colors } from './ui/styles';
+import { useLatest } from '../core/hooks/useLatest';
 import { useT } from '../core/i18n';
 import { words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
@@ -41,8 +42,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
 
   const printerReady = usePrinterReady();
   const [printOn, setPrintOn] = useState(true);
-  const printRef = useRef({ ready: false, on: true });
-  printRef.current = { ready: printerReady, on: printOn };
+  const printRef = useLatest({ ready: printerReady, on: printOn });
   const [voiding, setVoiding] = useState(false);
   const [completing, setCompleting] = useState(false);
   const { status, submission, inFlight, closeStatus } = useSubmission({ changed, print: () => printRef.current.on && printRef.current.ready });
