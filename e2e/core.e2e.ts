@@ -6,8 +6,8 @@ test('a 50 MB value is written and read back, and survives a reload', async () =
   await page.waitForFunction(() => (globalThis as any).__velmoraStorage);
   const written = await page.evaluate(async () => {
     const s = (globalThis as any).__velmoraStorage;
-    // A list, as the key holds: the start-up after the reload sets a value of another shape aside.
-    const big = { blob: 'x'.repeat(50 * 1024 * 1024), tail: '盘点' };
+    // An item, as the key holds: the start-up after the reload sets a value of another shape aside.
+    const big = { id: 1, slu_id: 1, name: '盘点', stock: 0, blob: 'x'.repeat(50 * 1024 * 1024), tail: '盘点' };
     await s.save('items', [big]);
     const [back] = await s.get('items');
     return back.blob.length === big.blob.length && back.tail === '盘点';

@@ -73,8 +73,9 @@ afterAll(() => {
   console.log(`Outcomes under server faults\n${text.join('\n')}`);
 });
 
+// The longest toast stays 5 s: "result unknown" is read while the form is still there.
 async function noToast(page: Page): Promise<void> {
-  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** A signed-in device with an open whole-shop stock-take whose counts are saved. */

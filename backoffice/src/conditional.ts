@@ -27,11 +27,12 @@ export function noneMatchHits(header: string | undefined, etag: string): boolean
   }
 }
 
-// As the compression plugin reads the header: "*" and x-gzip stand for gzip.
-const GZIP_ALIASES = /\*|x-gzip/gu;
+// x-gzip is another name of gzip (RFC 9110 8.4.1.3). "*" stays as sent: it stands for the codings
+// the header does not name, so "gzip;q=0, *" still refuses gzip.
+const GZIP_ALIAS = /x-gzip/gu;
 
 /** The coding to send, of those kept: brotli before gzip when both are accepted equally; else none. */
 export function chooseCoding<C extends string>(acceptEncoding: string | undefined, kept: readonly C[]): C | 'identity' {
   if (acceptEncoding === undefined || kept.length === 0) return 'identity';
-  return negotiate(acceptEncoding.toLowerCase().replace(GZIP_ALIASES, 'gzip'), [...kept]) ?? 'identity';
+  return negotiate(acceptEncoding.toLowerCase().replace(GZIP_ALIAS, 'gzip'), [...kept]) ?? 'identity';
 }

@@ -1,9 +1,12 @@
 // Writes sent with an Idempotency-Key: the first one is done and its answer
 // kept under the key, in the same transaction as the write, so a retry after
 // a lost reply gets that answer and the write is not done again. A write that
-// fails rolls back and leaves no key behind. The key also keeps a fingerprint
+// fails rolls back and leaves no key behind; so does one whose answer took
+// nothing (every product or document refused): nothing was written, and the
+// key is free for the corrected request. The key also keeps a fingerprint
 // of what was asked: the same key with another request is refused, since
-// replaying the first answer would report the second one as done.
+// replaying the first answer would report the second one as done, and a
+// write that took part of its request must not take that part twice.
 import { createHash } from 'node:crypto';
 import type { Db } from './db.ts';
 
@@ -47,8 +50,11 @@ export interface Answer {
   replayed: boolean;
 }
 
-/** Runs the write once per key; without a key every request is a write of its own. */
-export function once(db: Db, scope: KeyScope | null, now: Date, write: () => unknown): Answer {
+/**
+ * Runs the write once per key; without a key every request is a write of its own.
+ * `wrote` tells from the answer whether anything was written; when not, no key is kept.
+ */
+export function once<T>(db: Db, scope: KeyScope | null, now: Date, write: () => T, wrote: (answer: T) => boolean = () => true): Answer {
   if (scope === null) return { json: JSON.stringify(write()), replayed: false };
   return db.transaction((): Answer => {
     const at = now.getTime();
@@ -59,7 +65,9 @@ export function once(db: Db, scope: KeyScope | null, now: Date, write: () => unk
       if (kept.fingerprint !== null && kept.fingerprint !== scope.fingerprint) throw new KeyReused();
       return { json: kept.answer, replayed: true };
     }
-    const json = JSON.stringify(write());
+    const answer = write();
+    const json = JSON.stringify(answer);
+    if (!wrote(answer)) return { json, replayed: false };
     db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(at - KEY_TTL_MS);
     db.prepare('INSERT OR REPLACE INTO idempotency_keys (route, employee_id, key, created_at, answer, fingerprint) VALUES (?, ?, ?, ?, ?, ?)')
       .run(scope.route, scope.employeeId, scope.key, at, json, scope.fingerprint);

@@ -3,7 +3,9 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import { chooseCoding } from './conditional.ts';
 import { hostCount, isAllowedHost } from './hosts.ts';
+import { isJsonText } from './jsonbytes.ts';
 import { nestsDeeper } from './jsondepth.ts';
 import { registerBase } from './routes/base.ts';
 import { IDEMPOTENCY_HEADER, REPLAYED_HEADER } from './routes/common.ts';
@@ -37,6 +39,11 @@ export interface ServerOptions {
   loginLimit?: number;
   /** Answers as a server without compression or ETags sends them (If-None-Match is ignored). */
   plain?: boolean;
+  /** How long a synchronisation's reader may take nothing before it is cut off. */
+  syncIdleMs?: number;
+  /** Versions of the synchronisation answer kept for readers, and the bytes they may hold. */
+  syncKeptVersions?: number;
+  syncHeldBytes?: number;
 }
 
 /** Compressed forms on offer, best first: brotli when a client asks for it, else gzip. */
@@ -128,6 +135,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     now: options.now,
     tokenTtlMs: options.tokenTtlMs,
     syncCodings: options.plain ? [] : CODINGS,
+    syncKeptVersions: options.syncKeptVersions,
+    syncHeldBytes: options.syncHeldBytes,
   });
 
   const app = Fastify({
@@ -170,15 +179,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return payload;
   });
 
+  // The bytes are checked before they become text: read as text, bytes that are not UTF-8 turn
+  // into U+FFFD and the JSON parser skips a byte order mark, so a body nobody sent would be taken.
   // The nesting depth is checked on the text, before anything parses or walks it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestsDeeper(body as string, MAX_BODY_DEPTH)) {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
+    const bytes = raw as Buffer;
+    if (!isJsonText(bytes)) {
+      done(new HttpError(400, 'bad_request', 'the body must be JSON in UTF-8, without a byte order mark'), undefined);
+      return;
+    }
+    const body = bytes.toString('utf8');
+    if (nestsDeeper(body, MAX_BODY_DEPTH)) {
       done(new HttpError(400, 'bad_request', `the body nests deeper than ${MAX_BODY_DEPTH} levels`), undefined);
       return;
     }
-    parseJson(request, body as string, done);
+    parseJson(request, body, done);
   });
   app.setErrorHandler((error: FastifyFault, request, reply) => {
     const { status, body } = errorAnswer(error);
@@ -206,14 +223,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   // JSON answers of 1 KB and more; requests are read as they come, compressed or not, as before.
-  if (!options.plain) app.register(compress, { encodings: [...CODINGS], globalDecompression: false });
+  if (!options.plain) {
+    // The plugin reads "*" as gzip, even beside "gzip;q=0": it is handed the coding the header
+    // as sent picks (after the request log has kept the header as it came).
+    app.addHook('onRequest', async (request) => {
+      const asked = request.headers['accept-encoding'];
+      if (typeof asked === 'string') request.headers['accept-encoding'] = chooseCoding(asked, CODINGS);
+    });
+    app.register(compress, { encodings: [...CODINGS], globalDecompression: false });
+  }
 
   const loginLimit = options.loginLimit ?? (shop.controls ? TEST_LOGIN_LIMIT : DEFAULT_LOGIN_LIMIT);
   // Routes go in once the rate limiter is loaded, so it sees the login route being added.
   app.register(async (routes) => {
     registerPage(routes, shop);
     registerLogin(routes, shop, { max: loginLimit, windowMs: 60_000 });
-    registerBase(routes, shop, { codings: options.plain ? [] : CODINGS });
+    registerBase(routes, shop, { codings: options.plain ? [] : CODINGS, idleMs: options.syncIdleMs });
     registerWrites(routes, shop);
     registerReads(routes, shop);
     if (shop.controls) registerTestRoutes(routes, shop, shop.controls);

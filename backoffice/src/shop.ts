@@ -19,6 +19,8 @@ export interface ShopOptions {
   tokenTtlMs?: number;
   /** Compressed forms of the synchronisation answer to keep; none for a plain server. */
   syncCodings?: readonly Coding[];
+  syncKeptVersions?: number;
+  syncHeldBytes?: number;
 }
 
 export class Shop {
@@ -50,7 +52,11 @@ export class Shop {
       this.seedKind = existing;
     }
     // After the first seed, whose rows need not tell the answer one by one that they changed.
-    this.syncAnswers = new SyncAnswers(this.db, { codings: options.syncCodings ?? [] });
+    this.syncAnswers = new SyncAnswers(this.db, {
+      codings: options.syncCodings ?? [],
+      keptVersions: options.syncKeptVersions,
+      heldBytes: options.syncHeldBytes,
+    });
   }
 
   /** Back to the seeded shop (the started one unless another is named): data, logins (unless kept), texts, controls and request log. */

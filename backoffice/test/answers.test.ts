@@ -1,7 +1,15 @@
 // The synchronisation answer kept as bytes: compressed forms, ETag and If-None-Match, what keeps
-// it and what replaces it, a write while it is built, and the plain server without any of it.
+// it and what replaces it, a write while it is built, a failed build, readers that stop reading,
+// writes by another connection, and the plain server without any of it.
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { parseCli } from '../src/cli.ts';
@@ -58,11 +66,13 @@ test('If-None-Match: "*" or a list naming the tag, compared weakly; anything mal
   for (const [header, hits] of table) assert.equal(noneMatchHits(header, tag), hits, String(header));
 });
 
-test('Accept-Encoding: brotli before gzip, q-values honoured, identity when nothing kept fits', () => {
+test('Accept-Encoding: brotli before gzip, q-values honoured, "*" only for codings not named, identity when nothing kept fits', () => {
   const kept: ('br' | 'gzip')[] = ['br', 'gzip'];
   const table: [string | undefined, string][] = [
     ['gzip, deflate', 'gzip'], ['gzip, deflate, br', 'br'], ['br;q=0, gzip', 'gzip'], ['gzip;q=0.5, br;q=0.4', 'gzip'],
-    ['x-gzip', 'gzip'], ['*', 'gzip'], ['deflate', 'identity'], ['identity', 'identity'], ['', 'identity'], [undefined, 'identity'],
+    ['x-gzip', 'gzip'], ['*', 'br'], ['deflate', 'identity'], ['identity', 'identity'], ['', 'identity'], [undefined, 'identity'],
+    ['gzip;q=0, *', 'br'], ['GZIP;Q=0, *', 'br'], ['br;q=0, *', 'gzip'], ['gzip;q=0, br;q=0, *', 'identity'], ['*;q=0', 'identity'],
+    ['identity, *;q=0', 'identity'], ['*, br;q=0.5', 'gzip'], ['x-gzip;q=0, *', 'br'],
   ];
   for (const [header, coding] of table) assert.equal(chooseCoding(header, kept), coding, String(header));
   assert.equal(chooseCoding('gzip, br', []), 'identity');
@@ -155,6 +165,15 @@ describe('with compression and ETag', () => {
       const big = await logged.get('/__test/requests', undefined, { 'accept-encoding': 'gzip' });
       assert.equal(big.headers.get('content-encoding'), 'gzip');
       assert.ok(((await big.json()) as { requests: unknown[] }).requests.length >= 20);
+      // Negotiated by the header as sent: "*" does not bring back a coding refused beside it.
+      for (const [asked, coding] of [['gzip;q=0, *', 'br'], ['br;q=0, gzip;q=0, *', null], ['*', 'br']] as const) {
+        const answer = await logged.get('/__test/requests', undefined, { 'accept-encoding': asked });
+        assert.equal(answer.headers.get('content-encoding'), coding, asked);
+        await answer.arrayBuffer();
+      }
+      const refused = await rawSync(logged, { 'accept-encoding': 'gzip;q=0, br;q=0, *' });
+      assert.equal(refused.headers['content-encoding'], undefined);
+      assert.ok(JSON.parse(refused.bytes.toString('utf8')).items.length > 0);
       const small = await logged.get('/login?userid=741', undefined, { 'accept-encoding': 'gzip' });
       assert.equal(small.headers.get('content-encoding'), null);
       const page = await logged.get('/', undefined, { 'accept-encoding': 'gzip' });
@@ -230,20 +249,19 @@ describe('building the answer', () => {
     const answers = new SyncAnswers(db, { codings: ['gzip', 'br'], pageItems: 7, sliceMs: 0, flushBytes: 4096 });
     try {
       const building = answers.answer();
-      let plainDone = false;
-      const plain = text(building.body('identity').stream).then((t) => {
-        plainDone = true;
-        return t;
-      });
+      const plain = text(building.body('identity').stream);
+      const received = { gzip: 0, br: 0 };
+      // The text waits for the compressors: what they made by its end has reached the readers.
+      const atTextEnd = building.textMade.then(() => ({ ...received }));
       await Promise.all((['gzip', 'br'] as const).map(async (coding) => {
         const parts: Buffer[] = [];
-        let beforeEnd = 0;
         for await (const chunk of collected(building.body(coding).stream)) {
-          if (!plainDone) beforeEnd += chunk.length;
+          received[coding] += chunk.length;
           parts.push(chunk);
         }
         const all = Buffer.concat(parts);
-        assert.ok(beforeEnd > all.length / 4, `${coding}: ${beforeEnd} of ${all.length} bytes came before the text was done`);
+        const before = (await atTextEnd)[coding];
+        assert.ok(before > all.length / 2, `${coding}: ${before} of ${all.length} bytes came before the text was done`);
         assert.equal((coding === 'gzip' ? zlib.gunzipSync(all) : zlib.brotliDecompressSync(all)).toString('utf8'), await plain);
       }));
     } finally {
@@ -251,4 +269,186 @@ describe('building the answer', () => {
       db.close();
     }
   });
+
+  test('the text is not kept beside its compressed forms: it is unpacked for the request, with its length', async () => {
+    const db = openDatabase(':memory:');
+    seedShop(db, 'small');
+    const answers = new SyncAnswers(db, { codings: ['gzip', 'br'] });
+    const plainDb = openDatabase(':memory:');
+    seedShop(plainDb, 'small');
+    const plainAnswers = new SyncAnswers(plainDb, { codings: [] });
+    try {
+      const build = answers.answer();
+      assert.equal(await build.settled, true);
+      const { stream, length } = build.body('identity');
+      const textOf = await text(stream);
+      assert.equal(length, Buffer.byteLength(textOf));
+      assert.equal(textOf, await text(plainAnswers.answer().body('identity').stream));
+      assert.equal(answers.held().bytes, build.made('gzip') + build.made('br'));
+      assert.ok(answers.held().bytes < Buffer.byteLength(textOf) / 2);
+    } finally {
+      answers.close();
+      plainAnswers.close();
+      db.close();
+      plainDb.close();
+    }
+  });
+
+  // One build broken, then the next request: a copy that is no database, or gzip failing midway.
+  const breaks: [string, (db: Database.Database) => void][] = [
+    ['a database error', (db) => {
+      const serialize = db.serialize.bind(db);
+      db.serialize = (() => {
+        db.serialize = serialize;
+        return Buffer.alloc(8192, 7);
+      }) as typeof db.serialize;
+    }],
+    ['a zlib error', () => {
+      // The next gzip stream's first input fails, as zlib does when it runs out of memory.
+      const proto = zlib.Gzip.prototype as unknown as Record<string, unknown>;
+      proto._transform = (_chunk: Buffer, _encoding: string, done: (error: Error) => void) => {
+        delete proto._transform;
+        done(new Error('zlib: out of memory'));
+      };
+    }],
+  ];
+  for (const [label, breakOnce] of breaks) {
+    test(`after a build that failed on ${label}, the next synchronisation gets the whole answer`, async () => {
+      const server = await start();
+      try {
+        await settled(server);
+        const { db, syncAnswers } = server.app.shop;
+        const id = db.prepare('SELECT MAX(id) FROM items').pluck().get() as number;
+        breakOnce(db);
+        db.prepare('UPDATE items SET stock = 777 WHERE id = ?').run(id);
+        const broken = syncAnswers.answer();
+        assert.equal(await broken.settled, false);
+        assert.equal(broken.failed, true);
+        for (const coding of ['gzip', 'br', undefined]) {
+          const raw = await rawSync(server, coding ? { 'accept-encoding': coding } : {});
+          assert.equal(raw.status, 200, coding);
+          const items = JSON.parse(decoded(raw)).items as { id: number; stock: number }[];
+          assert.equal(items.length, db.prepare('SELECT COUNT(*) FROM items').pluck().get(), coding);
+          assert.equal(items.find((i) => i.id === id)?.stock, 777, coding);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
+/** Until the condition holds, looked at every few milliseconds. */
+async function until(holds: () => boolean): Promise<void> {
+  while (!holds()) await new Promise((r) => setTimeout(r, 5));
+}
+
+describe('readers that stop reading', () => {
+  interface Stalled {
+    stream: Readable;
+    parts: Buffer[];
+    closed: Promise<void>;
+  }
+
+  /** Takes the first bytes of an answer and then nothing, as a handheld whose link stalled. */
+  async function stall(stream: Readable): Promise<Stalled> {
+    const parts: Buffer[] = [];
+    const closed = new Promise<void>((resolve) => {
+      stream.on('error', () => {});
+      stream.once('close', resolve);
+    });
+    await new Promise<void>((resolve) => stream.once('data', (chunk: Buffer) => {
+      parts.push(chunk);
+      stream.pause();
+      resolve();
+    }));
+    return { stream, parts, closed };
+  }
+
+  const cases = [
+    { name: 'at most the kept versions', options: { keptVersions: 3 }, kept: 3 },
+    { name: 'within the bytes budget, the newest always', options: { heldBytes: 1 }, kept: 1 },
+  ];
+  for (const { name, options, kept } of cases) {
+    test(`ten stalled readers over ten versions: ${name}; the oldest are cut off first`, { timeout: 120_000 }, async () => {
+      const db = openDatabase(':memory:');
+      seedShop(db, 'small');
+      const answers = new SyncAnswers(db, { codings: ['gzip', 'br'], pageItems: 20, sliceMs: 0, ...options });
+      try {
+        const readers: Stalled[] = [];
+        for (let i = 0; i < 10; i++) {
+          db.prepare('UPDATE items SET stock = ? WHERE id = 1').run(100 + i);
+          const coding = (['identity', 'gzip', 'br'] as const)[i % 3] as Coding;
+          readers.push(await stall(answers.answer().body(coding).stream));
+          assert.ok(answers.held().versions <= kept, `version ${i}: ${answers.held().versions} kept`);
+        }
+        await Promise.all(readers.slice(0, 10 - kept).map((r) => r.closed));
+        assert.deepEqual(readers.map((r) => r.stream.destroyed), [...Array(10 - kept).fill(true), ...Array(kept).fill(false)]);
+        assert.equal(answers.held().versions, kept);
+        // The newest reader still gets its whole version once it reads again.
+        const newest = readers[9] as Stalled;
+        newest.stream.on('data', (chunk: Buffer) => newest.parts.push(chunk));
+        newest.stream.resume();
+        await newest.closed;
+        // Version 9 was asked for as text.
+        const answer = JSON.parse(Buffer.concat(newest.parts).toString('utf8')) as { items: { id: number; stock: number }[] };
+        assert.equal(answer.items.find((item) => item.id === 1)?.stock, 109);
+        // Their connections closed, the other kept readers let go of their versions: only the newest stays.
+        for (const reader of readers.slice(10 - kept, 9)) reader.stream.destroy();
+        await until(() => answers.held().versions === 1);
+      } finally {
+        answers.close();
+        db.close();
+      }
+    });
+  }
+
+  // The limit only stops a broken cut-off from hanging the suite; nothing here is timed.
+  test('a reader that takes nothing for the idle limit is cut off, and its version let go', { timeout: 120_000 }, async () => {
+    const server = await start({ syncIdleMs: 300 });
+    try {
+      // Pictures that do not compress: an answer far larger than the sockets' buffers.
+      const picture = randomBytes(150_000).toString('base64');
+      server.app.shop.db.prepare('UPDATE items SET image_data = ? WHERE id IN (SELECT id FROM items ORDER BY id LIMIT 100)').run(picture);
+      await settled(server);
+      const build = server.app.shop.syncAnswers.answer();
+      const length = build.made('gzip');
+      const { port } = new URL(server.base);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      socket.pause();
+      socket.on('error', () => {});
+      const body = '{"employee_id":null,"device_id":"stalled-4"}';
+      socket.write(`POST /api/syncdata HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept-Encoding: gzip\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+      await until(() => build.readerCount === 1);
+      await until(() => build.readerCount === 0);
+      let received = 0;
+      socket.on('data', (chunk: Buffer) => (received += chunk.length));
+      socket.resume();
+      await new Promise((resolve) => socket.once('close', resolve));
+      assert.ok(received > 0 && received < length, `${received} of ${length} bytes`);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+test('a write by another connection to the file is seen: a new tag, the new stock', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-answers-'));
+  const path = join(dir, 'shop.sqlite');
+  const server = await start({ db: path });
+  try {
+    const first = await rawSync(server, { 'accept-encoding': 'gzip' });
+    const id = (JSON.parse(decoded(first)).items as { id: number }[])[3]!.id;
+    const other = new Database(path);
+    other.prepare('UPDATE items SET stock = 4242 WHERE id = ?').run(id);
+    other.close();
+    const again = await rawSync(server, { 'accept-encoding': 'gzip', 'if-none-match': String(first.headers.etag) });
+    assert.equal(again.status, 200);
+    assert.notEqual(again.headers.etag, first.headers.etag);
+    assert.equal((JSON.parse(decoded(again)).items as { id: number; stock: number }[]).find((i) => i.id === id)?.stock, 4242);
+    assert.equal((await rawSync(server, { 'if-none-match': String(again.headers.etag) })).status, 304);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -162,6 +162,31 @@ describe('reads and open routes', () => {
     assert.ok(!(await query.text()).includes(MARK));
   });
 
+  test('a body with a byte order mark or bytes that are not UTF-8 is refused on every JSON route', async () => {
+    const routes: [string, Record<string, unknown>][] = [
+      ['/api/syncdata', { employee_id: null, device_id: 'bytes-4' }],
+      ['/api/updatelang', { employee_id: null, type: 0 }],
+      ['/api/instock', { employee_id: 1, data: [{ type: 1, items: [{ item_id: item.id, qty: 1, sjcode: item.sjcode }] }] }],
+    ];
+    const before = [count('documents'), count('devices')];
+    for (const [path, fields] of routes) {
+      const body = JSON.stringify({ ...fields, note: 'café 饮料' });
+      // The same body in UTF-8 without a mark is taken: only the bytes are refused.
+      assert.equal((await server.post(path, body, token)).status, 200, path);
+      const cases: [string, Buffer][] = [
+        ['BOM', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(body)])],
+        ['Latin-1', Buffer.from(JSON.stringify({ ...fields, note: 'café' }), 'latin1')],
+      ];
+      for (const [label, bytes] of cases) {
+        const response = await fetch(server.base + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: new Uint8Array(bytes) });
+        const answer = await response.json();
+        assert.deepEqual([response.status, answer.error], [400, 'bad_request'], `${path} ${label}`);
+        assert.match(answer.message, /UTF-8/, `${path} ${label}`);
+      }
+    }
+    assert.deepEqual([count('documents'), count('devices')], [before[0]! + 1, before[1]! + 1]);
+  });
+
   test('the page refuses a page number that is no number', async () => {
     for (const path of ['/?page=abc', `/?q=${'x'.repeat(300)}`, '/stocktake/abc', '/document/1?page=-1']) {
       assert.equal((await server.get(path)).status, 400, path);

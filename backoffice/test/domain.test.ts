@@ -7,6 +7,7 @@ import { openDatabase } from '../src/db.ts';
 import { add, round } from '../src/decimal.ts';
 import { recordDevice } from '../src/devices.ts';
 import { hostName, isAllowedHost } from '../src/hosts.ts';
+import { isJsonText } from '../src/jsonbytes.ts';
 import { nestsDeeper } from '../src/jsondepth.ts';
 import { inDomain, MONEY, QUANTITY } from '../src/numeric.ts';
 import { PICTURE_MAX_BASE64, pictureProblem, pictureText } from '../src/pictures.ts';
@@ -42,6 +43,18 @@ test('nesting depth is found without recursion, strings and escapes included', (
     ['['.repeat(10_000) + ']'.repeat(10_000), 32, true],
   ];
   for (const [text, max, deeper] of cases) assert.equal(nestsDeeper(text, max), deeper, `${text.slice(0, 20)} ${max}`);
+});
+
+test('a JSON body is UTF-8 without a byte order mark; other bytes are not read as text', () => {
+  const cases: [string, number[] | string, boolean][] = [
+    ['ASCII', '{"type":0}', true], ['Chinese', '{"name":"饮料"}', true], ['a BOM inside a string', '{"a":"\ufeff"}', true], ['empty', '', true],
+    ['BOM first', [0xef, 0xbb, 0xbf, 0x7b, 0x7d], false], ['BOM alone', [0xef, 0xbb, 0xbf], false],
+    ['Latin-1 é', [0x7b, 0x22, 0xe9, 0x22, 0x7d], false], ['UTF-16 LE', [0xff, 0xfe, 0x7b, 0x00, 0x7d, 0x00], false],
+    ['a cut sequence', [0x22, 0xe9, 0xa5], false], ['an overlong slash', [0x22, 0xc0, 0xaf, 0x22], false], ['a lone surrogate', [0x22, 0xed, 0xa0, 0x80, 0x22], false],
+  ];
+  for (const [label, bytes, ok] of cases) {
+    assert.equal(isJsonText(typeof bytes === 'string' ? Buffer.from(bytes) : Buffer.from(bytes)), ok, label);
+  }
 });
 
 describe('host names', () => {

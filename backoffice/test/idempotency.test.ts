@@ -2,7 +2,7 @@
 // and answers the same bytes; a refused request leaves no key behind.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, beforeEach, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import { keyFor, type SubmissionKey, submissionFingerprint } from '../../src/core/store/submissionKey.ts';
 import { canonicalJson } from '../src/idempotency.ts';
 import { json, type Running, start, syncItems, type SyncItem } from './helpers.ts';
@@ -136,6 +136,51 @@ test('a refused request records no key: the corrected retry with it is written',
   assert.equal(good.headers.get('idempotent-replayed'), null);
   assert.equal(stockOf(item.id), before + 1);
   assert.equal(count('idempotency_keys'), 1);
+});
+
+describe('an answer with refusals in it', () => {
+  // A refused document (quantity 0) or product (no name) beside one that is taken.
+  const refusedDoc = () => ({ type: 1, items: [{ item_id: item.id, qty: 0, sjcode: item.sjcode }] });
+  const takenDoc = (qty: number) => ({ type: 1, items: [{ item_id: item.id, qty, sjcode: item.sjcode }] });
+  const cases: { path: string; refused: () => unknown[]; taken: (n: number) => unknown; body: (list: unknown[]) => unknown; effect: () => unknown }[] = [
+    { path: '/api/instock', refused: () => [refusedDoc()], taken: takenDoc, body: (data) => ({ employee_id: 1, data }), effect: () => [count('documents'), stockOf(item.id)] },
+    {
+      path: '/api/additem',
+      refused: () => [{ item_name1: '', slu_id: 1, price_1: 3, unit_1: '瓶' }],
+      taken: (n) => ({ item_name1: `新品${n}`, slu_id: 1, price_1: 3, unit_1: '瓶' }),
+      body: (items) => ({ employee_id: 1, items }),
+      effect: () => count('items'),
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.path}: one that took nothing keeps no key, the corrected request with it is written`, async () => {
+      const key = randomUUID();
+      const first = await json(send(c.path, c.body(c.refused()), key));
+      assert.deepEqual([first.successCount, first.errCount], [0, 1]);
+      assert.equal(count('idempotency_keys'), 0);
+      const before = c.effect();
+      const corrected = await send(c.path, c.body([c.taken(1)]), key);
+      assert.equal(corrected.status, 200);
+      assert.equal(corrected.headers.get('idempotent-replayed'), null);
+      assert.equal((await corrected.json()).successCount, 1);
+      assert.notDeepEqual(c.effect(), before);
+      assert.equal(count('idempotency_keys'), 1);
+    });
+
+    test(`${c.path}: one that took a part keeps its key; the corrected request with it is a 422 and the part is not taken twice`, async () => {
+      const key = randomUUID();
+      const body = c.body([c.taken(1), ...c.refused()]);
+      const first = await send(c.path, body, key);
+      const answer = await first.text();
+      assert.deepEqual([JSON.parse(answer).successCount, JSON.parse(answer).errCount], [1, 1]);
+      const after = c.effect();
+      assert.equal((await send(c.path, c.body([c.taken(1), c.taken(2)]), key)).status, 422);
+      const again = await send(c.path, body, key);
+      assert.equal(again.headers.get('idempotent-replayed'), 'true');
+      assert.equal(await again.text(), answer);
+      assert.deepEqual(c.effect(), after);
+    });
+  }
 });
 
 test('a key belongs to its route and its employee', async () => {

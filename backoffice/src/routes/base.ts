@@ -6,9 +6,16 @@ import type { Shop } from '../shop.ts';
 import type { Coding } from '../syncanswers.ts';
 import { langBody, syncBody } from './schemas.ts';
 
+/**
+ * A synchronisation whose reader takes nothing for this long is cut off, so it lets go of the
+ * version it holds. A handheld on weak Wi-Fi still takes a chunk in a few seconds.
+ */
+export const SYNC_IDLE_MS = 30_000;
+
 export interface BaseOptions {
   /** Compressed forms of the answer on offer, best first; with none, no ETag either (a plain server). */
   codings: readonly Exclude<Coding, 'identity'>[];
+  idleMs?: number;
 }
 
 export function registerBase(app: FastifyInstance, shop: Shop, options: BaseOptions): void {
@@ -32,6 +39,8 @@ export function registerBase(app: FastifyInstance, shop: Shop, options: BaseOpti
     const { stream, length } = answers.answer().body(coding);
     // While the answer is still being made its length is unknown, and it goes out chunked.
     if (length !== null) reply.header('content-length', length);
+    // No bytes taken (the socket idle) for the limit: the connection goes, and with it the reader.
+    reply.raw.setTimeout(options.idleMs ?? SYNC_IDLE_MS, () => reply.raw.destroy());
     return reply.type('application/json; charset=utf-8').send(stream);
   });
 

@@ -36,19 +36,23 @@ export function badRequest(reply: FastifyReply, message: string): FastifyReply {
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
 
+/** Of an answer that counts what it took: whether it took anything. */
+export const tookAny = (answer: { successCount: number }): boolean => answer.successCount > 0;
+
 /**
  * Does a write once per Idempotency-Key and sends its answer; a retry with the key
  * gets the same bytes. `asked` is what the request asks for, without what a retry
  * may change (the time of sending, the login); the key with anything else is a 422.
+ * `wrote` tells from the answer whether anything was written (see `once`).
  */
-export function sendWrite(
-  shop: Shop, request: FastifyRequest, reply: FastifyReply, route: string, asked: unknown, write: () => unknown,
+export function sendWrite<T>(
+  shop: Shop, request: FastifyRequest, reply: FastifyReply, route: string, asked: unknown, write: () => T, wrote?: (answer: T) => boolean,
 ): FastifyReply {
   const key = request.headers[IDEMPOTENCY_HEADER];
   const scope: KeyScope | null = typeof key === 'string' ? { route, employeeId: signedIn(request).employee_id, key, fingerprint: fingerprint(asked) } : null;
   let answer;
   try {
-    answer = once(shop.db, scope, shop.now(), write);
+    answer = once(shop.db, scope, shop.now(), write, wrote);
   } catch (error) {
     if (error instanceof KeyReused) return reply.code(422).send({ error: 'idempotency_key_reused', message: error.message });
     throw error;

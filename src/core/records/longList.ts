@@ -97,7 +97,7 @@ export function shallowRecordGuard(schema: v.LooseObjectSchema<v.ObjectEntries, 
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
     const record = value as Record<string, unknown>;
     for (let i = 0; i < count; i++) {
-      const member = record[keys[i]];
+      const member = record[keys[i] as string];
       switch (kinds[i]) {
         case STRING:
           if (typeof member !== 'string') return false;
@@ -115,7 +115,7 @@ export function shallowRecordGuard(schema: v.LooseObjectSchema<v.ObjectEntries, 
           if (member !== undefined && !Array.isArray(member)) return false;
           break;
         default:
-          if (!guards[i](member)) return false;
+          if (!(guards[i] as Guard)(member)) return false;
       }
     }
     return true;

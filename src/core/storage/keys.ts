@@ -115,7 +115,9 @@ export type BatchKey = (typeof BATCH_KEYS)[number];
 
 /** Whether a value read from storage has its key's type; nothing stored always fits. */
 export function fitsStoredType(key: StoredKey, value: unknown): boolean {
-  return value === undefined || v.is(STORED_SCHEMAS[key], value);
+  // Keys beside the app's own (a set-aside copy, read back only by a test handle) have no shape to keep.
+  const schema = (STORED_SCHEMAS as Partial<Record<string, v.GenericSchema>>)[key];
+  return value === undefined || schema === undefined || v.is(schema, value);
 }
 
 /** A stored value of another type than its key's: read like a text that is not JSON. */
