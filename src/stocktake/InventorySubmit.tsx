@@ -42,6 +42,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
 
   const printerReady = usePrinterReady();
   const [printOn, setPrintOn] = useState(true);
+  const printLabel = words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')');
   const printRef = useLatest({ ready: printerReady, on: printOn });
   const [voiding, setVoiding] = useState(false);
   const [completing, setCompleting] = useState(false);
@@ -80,7 +81,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
       <StepIndicator current={2} separator=", " />
       <ScrollView>
         <View style={[styles.line, styles.scopeLine]}>
-          <Text style={styles.label}>{words(ctype === 1 ? t('whole_store') : t('category'), t('product'), t('total'))}</Text>
+          <Text style={styles.label}>{t(ctype === 1 ? 'shop_products_total' : 'category_products_total')}</Text>
           <Text style={styles.figure} testID="figure-scope">{figures.scopeTotal}</Text>
         </View>
         {LINES.map((l) => (
@@ -91,13 +92,12 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           </Pressable>
         ))}
         {/* The whole line is the switch's target, so the switch keeps its own small knob (a 44 px knob sat over
-            the corner of a dialog opened above it). */}
-        <Pressable accessibilityRole="switch" accessibilityState={{ checked: printOn }} aria-checked={printOn} testID="print-row"
+            the corner of a dialog opened above it). The switch alone is the control screen readers meet; the line
+            takes a finger's tap beside it (a tap on the switch reaches only the switch). */}
+        <Pressable accessible={false} focusable={false} testID="print-row"
           style={[styles.line, { marginTop: 12 }]} onPress={() => setPrintOn((on) => !on)}>
-          <Text style={styles.label}>{words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
-          <View pointerEvents="none">
-            <Switch testID="print-switch" value={printOn} onValueChange={setPrintOn} />
-          </View>
+          <Text style={styles.label}>{printLabel}</Text>
+          <Switch testID="print-switch" accessibilityLabel={printLabel} value={printOn} onValueChange={setPrintOn} />
         </Pressable>
         <View style={styles.submitBox}>
           <Text style={styles.note}>{t('submit_information_on')}</Text>

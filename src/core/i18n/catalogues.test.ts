@@ -6,8 +6,8 @@ import { zh } from './zh';
 
 const zhKeys = Object.keys(zh);
 
-test('zh holds the 260 keys', () => {
-  expect(zhKeys).toHaveLength(260);
+test('zh holds the 263 keys', () => {
+  expect(zhKeys).toHaveLength(263);
 });
 
 test.each([
@@ -17,11 +17,11 @@ test.each([
   expect(Object.keys(catalogue)).toEqual(zhKeys);
 });
 
-test('the character map has 105 distinct pairs', () => {
+test('the character map has 107 distinct pairs', () => {
   const pairs = Object.entries(twMap);
-  expect(pairs).toHaveLength(105);
+  expect(pairs).toHaveLength(107);
   expect(pairs.every(([from, to]) => [...from].length === 1 && [...to].length === 1 && from !== to)).toBe(true);
-  expect(new Set(Object.values(twMap)).size).toBe(105);
+  expect(new Set(Object.values(twMap)).size).toBe(107);
 });
 
 test('every tw text is its zh text under the character map', () => {
@@ -34,8 +34,21 @@ test('every tw text is its zh text under the character map', () => {
 test.each([
   ['take_stock', '盤點'],
   ['upload_tips1', '上傳超過50個商品時，預計需要1分鐘，請耐心等待'],
+  ['scan_not_in_scope', '不在本次盤點範圍內'],
+  ['language', '語言'],
 ] as const)('tw %s reads %s', (key, text) => {
   expect(tw[key]).toBe(text);
+});
+
+test.each([
+  ['new_add_storage', 'New inbound'],
+  ['new_delivery', 'New outbound'],
+  ['classification', 'Category'],
+  ['printer_paper', 'Printer paper'],
+  ['shop_products_total', 'Products in the shop'],
+  ['language', 'Language'],
+] as const)('en %s reads %s', (key, text) => {
+  expect(en[key]).toBe(text);
 });
 
 test('English texts hold no full-width punctuation', () => {

@@ -230,8 +230,8 @@ export const tw: Catalogue = {
   screen_error: '界面異常',
   screen_error_hint: '已保存的數據仍在，可返回主界面後繼續',
   back_to_home: '返回主界面',
-  scan_not_in_scope: '不在本次盤點範圍内',
-  scan_code_unknown: '店内數據中沒有此條碼',
+  scan_not_in_scope: '不在本次盤點範圍內',
+  scan_code_unknown: '店內數據中沒有此條碼',
   unsaved_product: '新增的商品尚未保存',
   unsaved_product_found: '上次有未保存的新增商品，是否繼續編輯？',
   no_data_yet: '尚無數據',
@@ -262,4 +262,7 @@ export const tw: Catalogue = {
   count_undone_none: '現為未盤點',
   upload_result_unknown: '服務器沒有應答，結果未知；再次同步不會重複錄入',
   ean13_check_digit: '校驗位應為 {{digit}}',
+  language: '語言',
+  shop_products_total: '全店商品總數',
+  category_products_total: '分類商品總數',
 };
