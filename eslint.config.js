@@ -39,13 +39,6 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-android/**', 'backoffice/**', 'node_modules/**', 'e2e/output/**', '.expo/**', '**/*.json'] },
   {
-    rules: {
-      // Handlers read the latest state through refs written during render, on purpose:
-      // rows must act on the current screen state without being redrawn.
-      'react-hooks/refs': 'off',
-    },
-  },
-  {
     files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest.config.js', 'eslint.config.js', 'metro.config.js'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable', console: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,7 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
-import { Dialog } from '../core/ui/Dialog';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { changedCount, figureOfKind, stockTakeFigures, type ListKind } from './logic/figures';
@@ -13,6 +13,7 @@ import { SubmitStatusDialog } from './ui/SubmitStatusDialog';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
 import { colors } from './ui/styles';
+import { useLatest } from '../core/hooks/useLatest';
 import { useT } from '../core/i18n';
 import { words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
@@ -42,8 +43,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
   const printerReady = usePrinterReady();
   const [printOn, setPrintOn] = useState(true);
   const printLabel = words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')');
-  const printRef = useRef({ ready: false, on: true });
-  printRef.current = { ready: printerReady, on: printOn };
+  const printRef = useLatest({ ready: printerReady, on: printOn });
   const [voiding, setVoiding] = useState(false);
   const [completing, setCompleting] = useState(false);
   const { status, submission, inFlight, closeStatus } = useSubmission({ changed, print: () => printRef.current.on && printRef.current.ready });
@@ -106,24 +106,8 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           </Pressable>
         </View>
       </ScrollView>
-      <Dialog
-        visible={voiding}
-        title={t('confirm_voided_inventory') + '?'}
-        onRequestClose={() => setVoiding(false)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setVoiding(false) },
-          { label: t('confirm'), onPress: confirmVoid, primary: true },
-        ]}
-      />
-      <Dialog
-        visible={completing}
-        title={t('confirming_the_completion') + '?'}
-        onRequestClose={() => setCompleting(false)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setCompleting(false) },
-          { label: t('confirm'), onPress: submit, primary: true },
-        ]}
-      />
+      <ConfirmDialog visible={voiding} title={t('confirm_voided_inventory') + '?'} onClose={() => setVoiding(false)} onConfirm={confirmVoid} />
+      <ConfirmDialog visible={completing} title={t('confirming_the_completion') + '?'} onClose={() => setCompleting(false)} onConfirm={submit} />
       <SubmitStatusDialog status={status} onDone={toEntry} onRetry={() => void submission()} onLeave={toHeader} />
     </View>
   );
