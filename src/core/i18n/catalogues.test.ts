@@ -1,6 +1,6 @@
 import { en } from './en';
 import { enPlurals, pluralForms } from './plurals';
-import { tw } from './tw';
+import { toTraditional, tw } from './tw';
 import { twMap } from './twMap';
 import { zh } from './zh';
 
@@ -24,11 +24,17 @@ test('the character map has 107 distinct pairs', () => {
   expect(new Set(Object.values(twMap)).size).toBe(107);
 });
 
-test('every tw text is its zh text under the character map', () => {
-  const converted = Object.fromEntries(
-    Object.entries(zh).map(([key, text]) => [key, [...text].map((c) => twMap[c] ?? c).join('')]),
-  );
-  expect(tw).toEqual(converted);
+test.each([
+  ['mapped characters change, the rest stays', '盘点 3 件：OK', '盤點 3 件：OK'],
+  ['placeholders keep their names', '共{{count}}款，{{name}}', '共{{count}}款，{{name}}'],
+  ['characters beyond the basic plane pass whole', '𠀋单', '𠀋單'],
+])('toTraditional: %s', (_what, text, want) => {
+  expect(toTraditional(text)).toBe(want);
+});
+
+test('no tw text keeps a simplified character the map knows', () => {
+  const simplified = new Set(Object.keys(twMap));
+  expect(Object.entries(tw).filter(([, text]) => [...text].some((c) => simplified.has(c)))).toEqual([]);
 });
 
 test.each([
