@@ -1,6 +1,6 @@
 import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
-import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
+import { atHome, enterServer, logIn, reloadToast, signIn, toastText } from './support/flows';
 import { HOST } from './support/env';
 import { stored, storedWhen } from './support/stocktake';
 
@@ -44,8 +44,7 @@ test('without the back-office the start shows the network toast and goes on with
   const items = await page.getByTestId('home-items').textContent();
   await backoffice.control({ route: '/api/syncdata', drop: true });
   await backoffice.control({ route: '/login', drop: true });
-  await page.reload();
-  expect(await toastText(page)).toBe('网络异常,将使用上一次数据');
+  expect(await reloadToast(page)).toBe('网络异常,将使用上一次数据');
   await atHome(page);
   expect(await page.getByTestId('home-items').textContent()).toBe(items);
 });
