@@ -1,6 +1,6 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
 import type { TextStore } from './DeviceStorage';
-import { listChunksText } from './jsonText';
+import { CHUNK_CHARS, listChunksText, parseListChunk } from '../sync/chunks';
 
 // A long text (the base data runs to 47M characters) is kept as strings of
 // about CHUNK characters under [key, generation, n], with a small head under
@@ -9,7 +9,7 @@ import { listChunksText } from './jsonText';
 // the chunks back is a copy too (~150–250 ms for all of them), where a Blob of
 // the same text needs a UTF-8 decode of ~400 ms the first time after a reload.
 const CHUNK_FROM = 1 << 16;
-const CHUNK = 1 << 19;
+const CHUNK = CHUNK_CHARS;
 // Chunks asked for in one request: the first ones are parsed while the rest
 // still load. The first request is one chunk, which comes back soonest.
 const GROUP = 4;
@@ -80,13 +80,6 @@ export function* listChunksFrom(pieces: readonly string[], size: number = CHUNK)
   }
   if (runs.length) yield chunk();
   if (!made) yield '[]';
-}
-
-
-function parseListChunk(chunk: string): unknown[] {
-  const elements: unknown = JSON.parse(chunk);
-  if (!Array.isArray(elements)) throw new SyntaxError('a stored list chunk that is not a list');
-  return elements;
 }
 
 function lengthOf(pieces: readonly string[]): number {

@@ -1,21 +1,29 @@
 import { keepableTag } from '../api/etag';
 import type { StoredTexts } from '../api/offThread';
 import { DeviceStorage } from '../storage/DeviceStorage';
-import { elementTexts, listPieces } from '../storage/jsonText';
+import { elementTexts } from '../storage/jsonText';
+import { listChunks } from '../sync/chunks';
+import { membersBySlu } from '../sync/grouping';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
 import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from '../records';
 
 /** Each category with its items, in category order; ids compare by type and value (Map keys do). */
 export function groupCategories(categorys: Category[], items: Item[]): GroupedCategory[] {
-  const bySlu = new Map<unknown, Item[]>();
-  for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
-  for (const it of items) {
-    const bucket = bySlu.get(it.slu_id);
-    if (bucket) bucket.push(it);
-  }
+  // The same members as the stored grouping's text, made by the same rule.
+  const bySlu = membersBySlu(categorys, items);
+  const lists = new Map<unknown, Item[]>();
   // A category listed twice shares one list; lists are never changed in place.
-  return categorys.map((c) => ({ ...c, items: bySlu.get(c.id) as Item[] }));
+  return categorys.map((c) => {
+    let list = lists.get(c.id);
+    if (!list) {
+      const members = bySlu.get(c.id) as number[];
+      list = new Array(members.length);
+      for (let j = 0; j < members.length; j++) list[j] = items[members[j]];
+      lists.set(c.id, list);
+    }
+    return { ...c, items: list };
+  });
 }
 
 /** Counted entries get the fresh book stock; entries whose item is gone are dropped. */
@@ -148,7 +156,7 @@ function sharedTexts(categorys: Category[], items: Item[], group_categorys: Grou
   return {
     items: async (stop: () => boolean) => {
       const all = await itemTexts(stop);
-      return all && listPieces(all);
+      return all && { chunks: listChunks(all) };
     },
     groups: async (stop: () => boolean) => {
       const byItem = await textOf(stop);
@@ -170,7 +178,7 @@ function sharedTexts(categorys: Category[], items: Item[], group_categorys: Grou
         }
         if ((i & 15) === 15 && (await slice(stop))) return null;
       }
-      return listPieces(texts);
+      return { chunks: listChunks(texts) };
     },
   };
 }

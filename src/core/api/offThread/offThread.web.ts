@@ -1,15 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { Ask, Reply } from './protocol';
 import type { OffThreadJson, StoredTexts } from './types';
-import { WORKER_SOURCE } from './workerSource';
-
-type Reply =
-  | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[]; textList?: keyof StoredTexts; early: number }
-  | { id: number; kind: 'early'; chunks: string[] }
-  | { id: number; kind: 'piece'; key: string; piece: unknown[] }
-  | { id: number; kind: 'stored'; key: keyof StoredTexts; chunks: string[] }
-  | { id: number; kind: 'progress'; loaded: number; total?: number }
-  | { id: number; kind: 'done'; status: number; statusText: string; headers: Record<string, string>; text?: string }
-  | { id: number; kind: 'failed'; timedOut: boolean; message: string };
 
 let worker: Worker | undefined;
 let nextId = 1;
@@ -19,7 +10,8 @@ const storedByAnswer = new WeakMap<object, StoredTexts>();
 
 function theWorker(): Worker {
   if (!worker) {
-    worker = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
+    // Metro bundles the worker's entry on its own from this very pattern.
+    worker = new Worker(new URL('./syncWorker', import.meta.url));
     worker.onmessage = (event: MessageEvent<Reply>) => pending.get(event.data.id)?.(event.data);
   }
   return worker;
@@ -27,7 +19,11 @@ function theWorker(): Worker {
 
 /** The next piece comes as a task of its own, behind whatever the page has queued meanwhile. */
 function askNext(id: number): void {
-  theWorker().postMessage({ id, kind: 'next' });
+  send({ id, kind: 'next' });
+}
+
+function send(ask: Ask): void {
+  theWorker().postMessage(ask);
 }
 
 function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
@@ -50,7 +46,7 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   // The items' chunks sent while the answer still came, taken in at once; the head says whether they stand.
   let early: { chunks: string[]; list: unknown[] } | undefined = { chunks: [], list: [] };
   return new Promise<AxiosResponse>((resolve, reject) => {
-    const onAbort = () => theWorker().postMessage({ id, kind: 'abort' });
+    const onAbort = () => send({ id, kind: 'abort' });
     config.signal?.addEventListener?.('abort', onAbort);
     // Taking the pieces in is no silence either.
     const tell = (loaded: number, total: number | undefined) =>
@@ -131,8 +127,8 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
       if (ok) resolve(response);
       else reject(new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response));
     });
-    theWorker().postMessage({
-      id, url, method: (config.method ?? 'get').toUpperCase(), headers: headersOf(config),
+    send({
+      id, kind: 'fetch', url, method: (config.method ?? 'get').toUpperCase(), headers: headersOf(config),
       body: typeof config.data === 'string' ? config.data : undefined, timeout: config.timeout ?? 0,
     });
   });

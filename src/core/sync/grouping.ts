@@ -1,0 +1,96 @@
+// What storage keeps of a base-data answer: the items' list and the grouping
+// of the items by category, as the app would serialise them. The grouping
+// follows the store's rule (ids compare by type and value, as Map keys do; a
+// category listed twice gets the same items; member order kept).
+import { chunker } from './chunks';
+import type { MadeItems } from './reader';
+import type { Work } from './slices';
+
+/** What storage keeps of a base-data answer's items and of their grouping by category, as lists of whole elements. */
+export interface StoredTexts {
+  items: string[];
+  group_categorys: string[];
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// Members put together between two yields.
+const MEMBERS_PER_STEP = 1024;
+
+/** Each category's members, as indexes into the items, in order; a category listed twice shares one list. */
+export function membersBySlu(categorys: readonly Record<string, unknown>[], items: readonly Record<string, unknown>[]): Map<unknown, number[]> {
+  const bySlu = new Map<unknown, number[]>();
+  for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
+  for (let i = 0; i < items.length; i++) {
+    const bucket = bySlu.get(items[i].slu_id);
+    if (bucket) bucket.push(i);
+  }
+  return bySlu;
+}
+
+/**
+ * The steps that make the stored texts: the items' chunks, then the grouping's
+ * (which runs what is left of the items' first). Each is run once.
+ */
+export interface StoredSteps {
+  items: Work<string[]>;
+  grouping: Work<string[]>;
+}
+
+/**
+ * The stored texts of a base-data answer, made by steps that yield; undefined
+ * for an answer that is not base data. `made`: the items' texts and chunks,
+ * when the reader made them as the answer arrived; else each item is
+ * stringified here.
+ */
+export function storedSteps(data: unknown, made?: MadeItems): StoredSteps | undefined {
+  if (!isRecord(data)) return undefined;
+  const { categorys, items } = data;
+  if (!Array.isArray(categorys) || !Array.isArray(items) || !categorys.every(isRecord) || !items.every(isRecord)) return undefined;
+  let texts: MadeItems | undefined = made;
+  const itemSteps = function* (): Work<string[]> {
+    if (texts) return texts.chunks;
+    const all: string[] = new Array(items.length);
+    const cut = chunker();
+    for (let i = 0; i < items.length; i++) {
+      all[i] = JSON.stringify(items[i]);
+      cut.add(all[i]);
+      if ((i & 255) === 255) yield;
+    }
+    texts = { texts: all, chunks: cut.end() };
+    return texts.chunks;
+  };
+  const itemWork = itemSteps();
+  const grouping = function* (): Work<string[]> {
+    if (!texts) yield* itemWork;
+    const all = (texts as MadeItems).texts;
+    const bySlu = membersBySlu(categorys, items);
+    yield;
+    const groups = chunker();
+    for (let g = 0; g < categorys.length; g++) {
+      const c = categorys[g];
+      const members = bySlu.get(c.id) as number[];
+      // A category that brought its own items member keeps the member where it stood.
+      if (Object.prototype.hasOwnProperty.call(c, 'items')) groups.add(JSON.stringify({ ...c, items: members.map((i) => items[i]) }));
+      else {
+        const head = JSON.stringify(c);
+        const list: string[] = new Array(members.length);
+        for (let j = 0; j < members.length; j++) {
+          list[j] = all[members[j]];
+          if ((j & (MEMBERS_PER_STEP - 1)) === MEMBERS_PER_STEP - 1) yield;
+        }
+        groups.add((head === '{}' ? '{' : head.slice(0, -1) + ',') + '"items":[' + list.join(',') + ']}');
+      }
+      yield;
+    }
+    return groups.end();
+  };
+  return { items: itemWork, grouping: grouping() };
+}
+
+/** All the stored texts, made by steps that yield. */
+export function* storedTexts(steps: StoredSteps): Work<StoredTexts> {
+  const items = yield* steps.items;
+  const group_categorys = yield* steps.grouping;
+  return { items, group_categorys };
+}
