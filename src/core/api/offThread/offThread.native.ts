@@ -1,3 +1,5 @@
+import { deviceFetch } from './deviceFetch';
+import { streamingJson } from './streaming';
 import type { OffThreadJson } from './types';
 
-export const offThreadJson: OffThreadJson = { adapter: undefined, storedTextsOf: () => undefined };
+export const offThreadJson = streamingJson((url, init) => deviceFetch(url, init) as Promise<Response>) satisfies OffThreadJson;

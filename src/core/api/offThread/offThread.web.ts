@@ -1,5 +1,6 @@
-import { AxiosError, AxiosHeaders, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { Ask, Reply } from './protocol';
+import { failure, headersOf, settle, tellProgress, urlOf } from './request';
 import type { OffThreadJson, StoredTexts } from './types';
 
 let worker: Worker | undefined;
@@ -26,17 +27,10 @@ function send(ask: Ask): void {
   theWorker().postMessage(ask);
 }
 
-function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  const flat = AxiosHeaders.from(config.headers).normalize(false).toJSON();
-  for (const [k, v] of Object.entries(flat)) if (v !== undefined && v !== null) out[k] = String(v);
-  return out;
-}
-
 /** Fetched and parsed in the worker; the answer's long lists arrive in pieces, each its own short task. */
 async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const id = nextId++;
-  const url = (config.baseURL ?? '') + (config.url ?? '');
+  const url = urlOf(config);
   const record: Record<string, unknown> = {};
   const lists: Record<string, unknown[]> = {};
   const stored: StoredTexts = { items: [], group_categorys: [] };
@@ -49,8 +43,7 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
     const onAbort = () => send({ id, kind: 'abort' });
     config.signal?.addEventListener?.('abort', onAbort);
     // Taking the pieces in is no silence either.
-    const tell = (loaded: number, total: number | undefined) =>
-      config.onDownloadProgress?.({ loaded, total, bytes: 0, lengthComputable: total !== undefined } as AxiosProgressEvent);
+    const tell = (loaded: number, total: number | undefined) => tellProgress(config, loaded, total);
     let loaded = 0;
     let total: number | undefined;
     pending.set(id, (reply) => {
@@ -109,9 +102,7 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
       pending.delete(id);
       config.signal?.removeEventListener?.('abort', onAbort);
       if (reply.kind === 'failed') {
-        reject(reply.timedOut
-          ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
-          : new AxiosError(reply.message || 'Network Error', AxiosError.ERR_NETWORK, config));
+        reject(failure(config, reply.timedOut, reply.message));
         return;
       }
       const response: AxiosResponse = {
@@ -123,9 +114,11 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
         request: undefined,
       };
       if (madeStored && reply.text === undefined) storedByAnswer.set(record, stored);
-      const ok = config.validateStatus ? config.validateStatus(reply.status) : reply.status >= 200 && reply.status < 300;
-      if (ok) resolve(response);
-      else reject(new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response));
+      try {
+        resolve(settle(config, response));
+      } catch (error) {
+        reject(error);
+      }
     });
     send({
       id, kind: 'fetch', url, method: (config.method ?? 'get').toUpperCase(), headers: headersOf(config),

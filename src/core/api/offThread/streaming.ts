@@ -1,0 +1,126 @@
+// The device's transport for a large answer: it reads the answer as it
+// arrives, through the same reader as the web worker, and makes the stored
+// texts the same way, all in slices that give the JS thread back between
+// them, so the progress bar moves and a tap is answered while a 47 M-character
+// answer comes in and is taken apart.
+import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { answerReader, slices as slicesOn, storedSteps, storedTexts, timerClock, type Clock, type StoredTexts } from '../../sync';
+import { totalOf } from './protocol';
+import { failure, headersOf, settle, tellProgress, urlOf } from './request';
+import type { OffThreadJson } from './types';
+
+// Text handed to the reader between two looks at the clock: a network read
+// may bring megabytes at once.
+const PUSH_CHARS = 1 << 15;
+const TELL_MS = 100;
+
+type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string | undefined; signal: AbortSignal }) => Promise<Response>;
+
+class Stopped extends Error {}
+
+/** An adapter on `fetch` (one whose body streams), and the stored texts it made, by answer. */
+export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): OffThreadJson {
+  const storedByAnswer = new WeakMap<object, StoredTexts>();
+
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const abort = new AbortController();
+    const onAbort = () => abort.abort();
+    const outer = config.signal as AbortSignal | undefined;
+    if (outer?.aborted) abort.abort();
+    outer?.addEventListener?.('abort', onAbort);
+    const timer = config.timeout ? setTimeout(() => abort.abort(), config.timeout) : undefined;
+    const at = slicesOn(clock);
+    // Between slices: a request given up stops at once, and lets go of its answer.
+    const turn = async () => {
+      const paused = at.turn();
+      if (paused) await paused;
+      if (abort.signal.aborted) throw new Stopped('aborted');
+    };
+    let loaded = 0;
+    let total: number | undefined;
+    let told = 0;
+    const tell = (force = false) => {
+      const now = clock.now();
+      if (!force && now - told < TELL_MS) return;
+      told = now;
+      tellProgress(config, loaded, total);
+    };
+    try {
+      const r = await fetchAnswer(urlOf(config), {
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: headersOf(config),
+        body: typeof config.data === 'string' ? config.data : undefined,
+        signal: abort.signal,
+      });
+      total = totalOf(r.headers);
+      const read = answerReader();
+      const push = async (text: string) => {
+        for (let from = 0; from < text.length; from += PUSH_CHARS) {
+          read.push(from === 0 && text.length <= PUSH_CHARS ? text : text.slice(from, from + PUSH_CHARS));
+          await turn();
+        }
+      };
+      const stream = r.body?.getReader();
+      if (stream) {
+        const decoder = new TextDecoder();
+        for (;;) {
+          const { done, value } = await stream.read();
+          if (done) break;
+          loaded += value.byteLength;
+          tell();
+          await push(decoder.decode(value, { stream: true }));
+        }
+        await push(decoder.decode());
+      } else {
+        // A fetch without a body stream: the text whole, then read in slices all the same.
+        const text = await r.text();
+        loaded = text.length;
+        await push(text);
+      }
+      tell(true);
+      clearTimeout(timer);
+      const headers: Record<string, string> = {};
+      r.headers.forEach((v, k) => {
+        headers[k] = v;
+      });
+      const { data, made, text } = read.finish();
+      const isRecord = typeof data === 'object' && data !== null && !Array.isArray(data);
+      if (isRecord) {
+        const steps = storedSteps(data, made);
+        if (steps) {
+          const work = storedTexts(steps);
+          for (let step = work.next(); ; step = work.next()) {
+            if (step.done) {
+              storedByAnswer.set(data, step.value);
+              break;
+            }
+            if (at.due()) {
+              // Making the texts is no silence either.
+              tell(true);
+              await turn();
+            }
+          }
+        }
+      }
+      return settle(config, {
+        data: isRecord ? data : text(),
+        status: r.status,
+        statusText: r.statusText,
+        headers: AxiosHeaders.from(headers),
+        config,
+        request: undefined,
+      });
+    } catch (error) {
+      if (error && typeof error === 'object' && 'isAxiosError' in error) throw error;
+      throw failure(config, abort.signal.aborted, String((error as Error | undefined)?.message || error));
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', onAbort);
+    }
+  };
+
+  return {
+    adapter,
+    storedTextsOf: (data) => (typeof data === 'object' && data !== null ? storedByAnswer.get(data) : undefined),
+  };
+}
