@@ -1,6 +1,9 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
 import type { TextStore } from './DeviceStorage';
-import { CHUNK_CHARS, listChunksText, parseListChunk } from '../sync/chunks';
+import { CHUNK_CHARS, listChunksText } from '../sync/chunks';
+import { readListChunks } from '../sync/restore';
+import { slices, SLICE_MS } from '../sync/slices';
+import { nextTask } from '../util/nextTask';
 
 // A long text (the base data runs to 47M characters) is kept as strings of
 // about CHUNK characters under [key, generation, n], with a small head under
@@ -24,6 +27,9 @@ interface Head {
 }
 
 type Stored = string | Blob | Head;
+
+// Between two chunks of a restore the page gets its turn, once a slice has run.
+const restoreClock = { now: () => performance.now(), pause: nextTask, sliceMs: SLICE_MS };
 
 const isHead = (v: unknown): v is Head =>
   typeof v === 'object' && v !== null && typeof (v as Head).chunks === 'number' && typeof (v as Head).generation === 'number';
@@ -216,12 +222,11 @@ export function indexedDbStore(name = 'velmora'): TextStore {
         return whole === null ? undefined : JSON.parse(whole);
       }
       // Each group is parsed while the next ones load: no joined text of it all, and the wait overlaps the parse.
-      const runs: unknown[][] = [];
       // Taken off the list as they are parsed, so a parsed group's text can be collected.
-      for (let group = found.groups.shift(); group; group = found.groups.shift()) {
-        for (const chunk of await group) runs.push(parseListChunk(chunk));
-      }
-      return runs.length === 1 ? runs[0] : ([] as unknown[]).concat(...runs);
+      const groups = found.groups;
+      return readListChunks({ *[Symbol.iterator]() {
+        for (let group = groups.shift(); group; group = groups.shift()) yield group;
+      } }, slices(restoreClock));
     },
     setItem(key, value) {
       return value.length >= CHUNK_FROM ? putChunked(key, chunksFrom([value]), false) : putWhole(key, value);
