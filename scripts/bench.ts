@@ -23,6 +23,7 @@ const ENTRIES: { file: string; engines: Engine[] }[] = [
   { file: 'savingCounts', engines: V8_ONLY },
   { file: 'webBundle', engines: V8_ONLY },
   { file: 'productSearch', engines: V8_ONLY },
+  { file: 'deviceSync', engines: BOTH },
 ];
 
 const v8Env: BenchEnv = {

@@ -3,27 +3,25 @@ import type { StoredTexts } from '../api/offThread';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { elementTexts } from '../storage/jsonText';
 import { listChunks } from '../sync/chunks';
-import { membersBySlu } from '../sync/grouping';
+import { sameListWork } from '../sync/compare';
+import { groupWork } from '../sync/grouping';
+import { runSliced, runWhole, slices } from '../sync/slices';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
 import type { Category, CountedEntry, GroupedCategory, Item, SyncAnswer } from '../records';
 
+const SLICE_MS = 8;
+const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+const clock = { now, pause: nextTask, sliceMs: SLICE_MS };
+
 /** Each category with its items, in category order; ids compare by type and value (Map keys do). */
 export function groupCategories(categorys: Category[], items: Item[]): GroupedCategory[] {
-  // The same members as the stored grouping's text, made by the same rule.
-  const bySlu = membersBySlu(categorys, items);
-  const lists = new Map<unknown, Item[]>();
-  // A category listed twice shares one list; lists are never changed in place.
-  return categorys.map((c) => {
-    let list = lists.get(c.id);
-    if (!list) {
-      const members = bySlu.get(c.id) as number[];
-      list = new Array(members.length);
-      for (let j = 0; j < members.length; j++) list[j] = items[members[j]];
-      lists.set(c.id, list);
-    }
-    return { ...c, items: list };
-  });
+  return runWhole(groupWork(categorys, items));
+}
+
+/** As groupCategories, with a pause now and then so the screen stays free. */
+export function groupCategoriesSliced(categorys: Category[], items: Item[]): Promise<GroupedCategory[]> {
+  return runSliced(groupWork(categorys, items), slices(clock));
 }
 
 /** Counted entries get the fresh book stock; entries whose item is gone are dropped. */
@@ -90,41 +88,10 @@ export async function heldBaseDataTag(): Promise<string | undefined> {
   }
 }
 
-const SLICE_MS = 8;
-const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
-
-/** Whether two JSON values are the same, members in the same order (so the same text). */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  for (let i = 0; i < ka.length; i++) {
-    if (ka[i] !== kb[i] || !sameJson((a as Record<string, unknown>)[ka[i]], (b as Record<string, unknown>)[kb[i]])) return false;
-  }
-  return true;
-}
 
 /** sameJson for two long lists, with a pause now and then so the screen stays free. */
-export async function sameList(a: readonly unknown[], b: readonly unknown[]): Promise<boolean> {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  let started = now();
-  for (let i = 0; i < a.length; i++) {
-    if (!sameJson(a[i], b[i])) return false;
-    if ((i & 255) === 255 && now() - started >= SLICE_MS) {
-      await nextTask();
-      started = now();
-    }
-  }
-  return true;
+export function sameList(a: readonly unknown[], b: readonly unknown[]): Promise<boolean> {
+  return runSliced(sameListWork(a, b), slices(clock));
 }
 
 /**

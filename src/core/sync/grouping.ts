@@ -29,6 +29,36 @@ export function membersBySlu(categorys: readonly Record<string, unknown>[], item
 }
 
 /**
+ * Each category with its items, in category order, by steps: a category listed
+ * twice shares one list; lists are never changed in place.
+ */
+export function* groupWork<C extends Record<string, unknown>, I extends Record<string, unknown>>(
+  categorys: readonly C[],
+  items: readonly I[],
+): Work<(C & { items: I[] })[]> {
+  const bySlu = membersBySlu(categorys, items);
+  yield;
+  const lists = new Map<unknown, I[]>();
+  const groups: (C & { items: I[] })[] = new Array(categorys.length);
+  for (let g = 0; g < categorys.length; g++) {
+    const c = categorys[g];
+    let list = lists.get(c.id);
+    if (!list) {
+      const members = bySlu.get(c.id) as number[];
+      list = new Array(members.length);
+      for (let j = 0; j < members.length; j++) {
+        list[j] = items[members[j]];
+        if ((j & (MEMBERS_PER_STEP - 1)) === MEMBERS_PER_STEP - 1) yield;
+      }
+      lists.set(c.id, list);
+    }
+    groups[g] = { ...c, items: list };
+    if ((g & 15) === 15) yield;
+  }
+  return groups;
+}
+
+/**
  * The steps that make the stored texts: the items' chunks, then the grouping's
  * (which runs what is left of the items' first). Each is run once.
  */

@@ -39,6 +39,11 @@ const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 
+// Text of the items held without a separator before it is scanned instead.
+const FAST_CARRY = 1 << 20;
+
+const isSpace = (c: number) => c === 32 || c === 10 || c === 13 || c === 9;
+
 /** An element's text without the JSON whitespace around it. */
 function trimmed(text: string, from: number, to: number): string {
   while (from < to) {
@@ -60,7 +65,8 @@ export function answerReader(): AnswerReader {
   let items: unknown[] = [];
   let texts: string[] = [];
   let cut = chunker();
-  // Outside the items: 0 before them, 2 after; 1 in them; -1 given up.
+  // Outside the items: 0 before them, 2 after; in them: 3 while each is cut
+  // at the separator, 1 while the text is scanned; -1 given up.
   let mode = 0;
   let depth = 0;
   let inString = false;
@@ -83,6 +89,7 @@ export function answerReader(): AnswerReader {
     cut = chunker();
     rest.length = 0;
     carry = '';
+    buffer = '';
   };
   // Parses the whole elements of `run`, each ending at its offset in `ends`.
   const parse = (run: string, ends: readonly number[]): boolean => {
@@ -100,13 +107,74 @@ export function answerReader(): AnswerReader {
     let start = 0;
     for (let i = 0; i < list.length; i++) {
       // Each element's stored text is its own bytes: the list parsed whole, so each is the JSON of its element.
-      const itemText = trimmed(run, start, ends[i]);
+      take(list[i], trimmed(run, start, ends[i]));
       start = ends[i] + 1;
-      items.push(list[i]);
-      texts.push(itemText);
-      cut.add(itemText);
     }
     return true;
+  };
+  const take = (value: unknown, itemText: string) => {
+    items.push(value);
+    texts.push(itemText);
+    cut.add(itemText);
+  };
+  // The items' text not taken yet while they are cut at the separator: the
+  // end of the first element and the start of the next, up to its first key
+  // (`},{"id":`). Outside a string no quote can be escaped, and after a
+  // string's closing quote no letter comes, so the separator is never inside
+  // a string; where it is inside an element (a member of the same shape), the
+  // text cut there is no JSON, and the scanner takes over from that element.
+  // Cutting with indexOf and parsing each element alone costs a few times less
+  // than looking at each character, which Hermes does slowly.
+  let buffer = '';
+  let separator: string | undefined;
+  let searchFrom = 0;
+  const toScan = () => {
+    // At the start of an element (or of the list): the scanner goes on from here.
+    mode = 1;
+    depth = 2;
+    inString = false;
+    escaped = false;
+    inElement = false;
+    afterComma = items.length > 0;
+    carry = '';
+    const text = buffer;
+    buffer = '';
+    if (text !== '') scan(text);
+  };
+  const cutItems = (s: string): void => {
+    buffer = buffer === '' ? s : buffer + s;
+    if (separator === undefined) {
+      let at = 0;
+      while (at < buffer.length && isSpace(buffer.charCodeAt(at))) at++;
+      if (at === buffer.length) return;
+      if (buffer.charCodeAt(at) !== OPEN_BRACE) return toScan();
+      if (at + 1 === buffer.length) return;
+      if (buffer.charCodeAt(at + 1) !== QUOTE) return toScan();
+      const close = buffer.indexOf('"', at + 2);
+      if (close < 0 || close + 1 === buffer.length) return void (buffer.length > FAST_CARRY && toScan());
+      const head = buffer.slice(at, close + 2);
+      if (buffer.charCodeAt(close + 1) !== COLON || head.indexOf('\\') >= 0) return toScan();
+      separator = '},' + head;
+      buffer = buffer.slice(at);
+      searchFrom = 0;
+    }
+    let start = 0;
+    for (let k = buffer.indexOf(separator, searchFrom); k >= 0; k = buffer.indexOf(separator, start)) {
+      const itemText = buffer.slice(start, k + 1);
+      let value: unknown;
+      try {
+        value = JSON.parse(itemText);
+      } catch {
+        buffer = buffer.slice(start);
+        return toScan();
+      }
+      take(value, itemText);
+      start = k + 2;
+    }
+    if (start > 0) buffer = buffer.slice(start);
+    searchFrom = Math.max(0, buffer.length - separator.length + 1);
+    // No separator in a long stretch: the elements are of another shape.
+    if (buffer.length > FAST_CARRY) toScan();
   };
   const push = (s: string): void => {
     pieces.push(s);
@@ -115,6 +183,10 @@ export function answerReader(): AnswerReader {
       rest.push(s);
       return;
     }
+    if (mode === 3) return cutItems(s);
+    scan(s);
+  };
+  const scan = (s: string): void => {
     let restFrom = mode === 0 ? 0 : -1;
     let stringFrom = inString && depth === 1 ? 0 : -1;
     // This piece's part of the elements not yet parsed, and where each whole one ends in it.
@@ -190,11 +262,9 @@ export function answerReader(): AnswerReader {
       if (c === OPEN_BRACE || c === OPEN_BRACKET) {
         if (c === OPEN_BRACKET && depth === 1 && mode === 0 && lastSig === COLON && key === '"items"') {
           rest.push(s.slice(restFrom, i) + '0');
-          restFrom = -1;
-          mode = 1;
+          mode = 3;
           depth = 2;
-          from = i + 1;
-          continue;
+          return cutItems(s.slice(i + 1));
         }
         depth++;
       } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) depth--;
@@ -223,6 +293,8 @@ export function answerReader(): AnswerReader {
     push,
     chunks: () => (mode > 0 ? cut.chunks : []),
     finish() {
+      // The last element and what follows the list are scanned.
+      if (mode === 3) toScan();
       let data: unknown;
       let made: MadeItems | undefined;
       if (mode === 2) {

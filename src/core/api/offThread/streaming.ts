@@ -4,14 +4,11 @@
 // them, so the progress bar moves and a tap is answered while a 47 M-character
 // answer comes in and is taken apart.
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { answerReader, slices as slicesOn, storedSteps, storedTexts, timerClock, type Clock, type StoredTexts } from '../../sync';
+import { slices as slicesOn, streamedAnswer, timerClock, type Clock, type StoredTexts, type Work } from '../../sync';
 import { totalOf } from './protocol';
 import { failure, headersOf, settle, tellProgress, urlOf } from './request';
 import type { OffThreadJson } from './types';
 
-// Text handed to the reader between two looks at the clock: a network read
-// may bring megabytes at once.
-const PUSH_CHARS = 1 << 15;
 const TELL_MS = 100;
 
 type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string | undefined; signal: AbortSignal }) => Promise<Response>;
@@ -31,10 +28,16 @@ export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): Of
     const timer = config.timeout ? setTimeout(() => abort.abort(), config.timeout) : undefined;
     const at = slicesOn(clock);
     // Between slices: a request given up stops at once, and lets go of its answer.
-    const turn = async () => {
-      const paused = at.turn();
-      if (paused) await paused;
-      if (abort.signal.aborted) throw new Stopped('aborted');
+    const run = async <T>(work: Work<T>): Promise<T> => {
+      for (;;) {
+        const step = work.next();
+        if (step.done) return step.value;
+        if (!at.due()) continue;
+        // Taking the answer in is no silence either.
+        tell(true);
+        await at.pause();
+        if (abort.signal.aborted) throw new Stopped('aborted');
+      }
     };
     let loaded = 0;
     let total: number | undefined;
@@ -53,13 +56,8 @@ export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): Of
         signal: abort.signal,
       });
       total = totalOf(r.headers);
-      const read = answerReader();
-      const push = async (text: string) => {
-        for (let from = 0; from < text.length; from += PUSH_CHARS) {
-          read.push(from === 0 && text.length <= PUSH_CHARS ? text : text.slice(from, from + PUSH_CHARS));
-          await turn();
-        }
-      };
+      const taken = streamedAnswer();
+      const push = (text: string) => run(taken.feed(text));
       const stream = r.body?.getReader();
       if (stream) {
         const decoder = new TextDecoder();
@@ -83,25 +81,9 @@ export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): Of
       r.headers.forEach((v, k) => {
         headers[k] = v;
       });
-      const { data, made, text } = read.finish();
+      const { data, stored, text } = await run(taken.finish());
       const isRecord = typeof data === 'object' && data !== null && !Array.isArray(data);
-      if (isRecord) {
-        const steps = storedSteps(data, made);
-        if (steps) {
-          const work = storedTexts(steps);
-          for (let step = work.next(); ; step = work.next()) {
-            if (step.done) {
-              storedByAnswer.set(data, step.value);
-              break;
-            }
-            if (at.due()) {
-              // Making the texts is no silence either.
-              tell(true);
-              await turn();
-            }
-          }
-        }
-      }
+      if (isRecord && stored) storedByAnswer.set(data, stored);
       return settle(config, {
         data: isRecord ? data : text(),
         status: r.status,
