@@ -6,7 +6,7 @@
 // time: each row gives the longest single task and the total JS time, against
 // one JSON.parse of the same text. Storage writes and UTF-8 decoding are not
 // in it (the store is the platform's; the Hermes binary has no TextDecoder).
-import { groupWork, joinRuns, listChunks, listChunksText, parseChunks, sameListWork, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
+import { groupWork, listChunks, listChunksText, parseChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
 import type { Category, Item, SyncAnswer } from '../../src/core/records';
 import { bigShop, median, type BenchEnv, type BenchRow } from './lib';
 
@@ -17,17 +17,20 @@ const LONGEST_TASK_MS = 10;
 /** Tasks as the device would run them: each ends where the work pauses, or where it waits for the network. */
 function tasks(env: BenchEnv) {
   const times: number[] = [];
+  // The same rule as the device's: a slice ends before a step would take it past its time.
+  const budget = sliceBudget(() => env.now(), SLICE_MS);
   let start = env.now();
   const end = () => {
     const t = env.now();
     times.push(t - start);
     start = t;
+    budget.restart();
   };
   const run = <T>(work: Work<T>): T => {
     for (;;) {
       const step = work.next();
       if (step.done) return step.value;
-      if (env.now() - start >= SLICE_MS) end();
+      if (budget.due()) end();
     }
   };
   return { run, end, longest: () => Math.max(0, ...times), total: () => times.reduce((a, b) => a + b, 0) };
@@ -57,12 +60,10 @@ function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; item
 /** A restore: the stored lists' chunks parsed one at a time, then grouped. */
 function restore(env: BenchEnv, stored: { categorys: string[]; items: string[] }) {
   const t = tasks(env);
-  const categoryRuns: unknown[][] = [];
-  t.run(parseChunks(stored.categorys, categoryRuns));
-  const itemRuns: unknown[][] = [];
-  t.run(parseChunks(stored.items, itemRuns));
-  const categorys = joinRuns(categoryRuns) as Category[];
-  const items = joinRuns(itemRuns) as Item[];
+  const categorys: Category[] = [];
+  t.run(parseChunks(stored.categorys, categorys));
+  const items: Item[] = [];
+  t.run(parseChunks(stored.items, items));
   t.run(groupWork(categorys, items));
   t.end();
   return { longest: t.longest(), total: t.total() };

@@ -6,7 +6,7 @@ import { answerReader } from './reader';
 import type { Work } from './slices';
 
 // Text handed to the reader in one step: a network read may bring megabytes at once.
-export const PUSH_CHARS = 1 << 15;
+export const PUSH_CHARS = 1 << 16;
 
 export interface TakenAnswer {
   /** the parsed answer; undefined when the text is no JSON */

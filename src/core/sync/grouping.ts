@@ -2,7 +2,7 @@
 // of the items by category, as the app would serialise them. The grouping
 // follows the store's rule (ids compare by type and value, as Map keys do; a
 // category listed twice gets the same items; member order kept).
-import { chunker } from './chunks';
+import { CHUNK_CHARS, chunker } from './chunks';
 import type { MadeItems } from './reader';
 import type { Work } from './slices';
 
@@ -17,13 +17,14 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 // Members put together between two yields.
 const MEMBERS_PER_STEP = 1024;
 
-/** Each category's members, as indexes into the items, in order; a category listed twice shares one list. */
-export function membersBySlu(categorys: readonly Record<string, unknown>[], items: readonly Record<string, unknown>[]): Map<unknown, number[]> {
+/** Each category's members, as indexes into the items, in order; a category listed twice shares one list. By steps. */
+export function* membersWork(categorys: readonly Record<string, unknown>[], items: readonly Record<string, unknown>[]): Work<Map<unknown, number[]>> {
   const bySlu = new Map<unknown, number[]>();
   for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
   for (let i = 0; i < items.length; i++) {
     const bucket = bySlu.get(items[i].slu_id);
     if (bucket) bucket.push(i);
+    if ((i & 4095) === 4095) yield;
   }
   return bySlu;
 }
@@ -36,8 +37,7 @@ export function* groupWork<C extends Record<string, unknown>, I extends Record<s
   categorys: readonly C[],
   items: readonly I[],
 ): Work<(C & { items: I[] })[]> {
-  const bySlu = membersBySlu(categorys, items);
-  yield;
+  const bySlu = yield* membersWork(categorys, items);
   const lists = new Map<unknown, I[]>();
   const groups: (C & { items: I[] })[] = new Array(categorys.length);
   for (let g = 0; g < categorys.length; g++) {
@@ -94,26 +94,44 @@ export function storedSteps(data: unknown, made?: MadeItems): StoredSteps | unde
   const grouping = function* (): Work<string[]> {
     if (!texts) yield* itemWork;
     const all = (texts as MadeItems).texts;
-    const bySlu = membersBySlu(categorys, items);
-    yield;
-    const groups = chunker();
+    const bySlu = yield* membersWork(categorys, items);
+    // Each chunk is joined once from the pieces of its categories' texts, as
+    // the chunker would cut the categories' whole texts.
+    const chunks: string[] = [];
+    let parts: string[] = ['['];
+    let length = 0;
     for (let g = 0; g < categorys.length; g++) {
       const c = categorys[g];
       const members = bySlu.get(c.id) as number[];
+      const from = parts.length;
+      if (length > 0) parts.push(',');
       // A category that brought its own items member keeps the member where it stood.
-      if (Object.prototype.hasOwnProperty.call(c, 'items')) groups.add(JSON.stringify({ ...c, items: members.map((i) => items[i]) }));
+      if (Object.prototype.hasOwnProperty.call(c, 'items')) parts.push(JSON.stringify({ ...c, items: members.map((i) => items[i]) }));
       else {
         const head = JSON.stringify(c);
-        const list: string[] = new Array(members.length);
+        parts.push(head === '{}' ? '{"items":[' : head.slice(0, -1) + ',"items":[');
         for (let j = 0; j < members.length; j++) {
-          list[j] = all[members[j]];
+          if (j > 0) parts.push(',');
+          parts.push(all[members[j]]);
           if ((j & (MEMBERS_PER_STEP - 1)) === MEMBERS_PER_STEP - 1) yield;
         }
-        groups.add((head === '{}' ? '{' : head.slice(0, -1) + ',') + '"items":[' + list.join(',') + ']}');
+        parts.push(']}');
+      }
+      for (let k = from + (length > 0 ? 1 : 0); k < parts.length; k++) length += parts[k].length;
+      length += 1;
+      if (length >= CHUNK_CHARS) {
+        parts.push(']');
+        chunks.push(parts.join(''));
+        parts = ['['];
+        length = 0;
       }
       yield;
     }
-    return groups.end();
+    if (length > 0 || chunks.length === 0) {
+      parts.push(']');
+      chunks.push(parts.join(''));
+    }
+    return chunks;
   };
   return { items: itemWork, grouping: grouping() };
 }

@@ -159,17 +159,18 @@ export function answerReader(): AnswerReader {
       searchFrom = 0;
     }
     let start = 0;
-    for (let k = buffer.indexOf(separator, searchFrom); k >= 0; k = buffer.indexOf(separator, start)) {
-      const itemText = buffer.slice(start, k + 1);
-      let value: unknown;
-      try {
-        value = JSON.parse(itemText);
-      } catch {
-        buffer = buffer.slice(start);
-        return toScan();
+    try {
+      for (let k = buffer.indexOf(separator, searchFrom); k >= 0; k = buffer.indexOf(separator, start)) {
+        const itemText = buffer.slice(start, k + 1);
+        const value: unknown = JSON.parse(itemText);
+        items.push(value);
+        texts.push(itemText);
+        cut.add(itemText);
+        start = k + 2;
       }
-      take(value, itemText);
-      start = k + 2;
+    } catch {
+      buffer = buffer.slice(start);
+      return toScan();
     }
     if (start > 0) buffer = buffer.slice(start);
     searchFrom = Math.max(0, buffer.length - separator.length + 1);

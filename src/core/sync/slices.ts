@@ -21,22 +21,46 @@ const now = typeof performance !== 'undefined' && typeof performance.now === 'fu
 /** A clock on timers: a zero timeout lets the event loop run what waits. */
 export const timerClock: Clock = { now, pause: () => new Promise((resolve) => setTimeout(resolve, 0)), sliceMs: SLICE_MS };
 
-/** Ends a slice once it ran its time: `due()` says whether to pause now. */
-export interface Slices {
+/**
+ * When a slice should end: once it ran its time, or when one more step as long
+ * as the last would take it past its time. Asked after each step.
+ */
+export interface Budget {
   due(): boolean;
+  /** a new slice starts: the thread was given back */
+  restart(): void;
+}
+
+export function sliceBudget(now: () => number, sliceMs: number): Budget {
+  let started = now();
+  let last = started;
+  return {
+    due() {
+      const t = now();
+      const step = t - last;
+      last = t;
+      return t - started + step >= sliceMs;
+    },
+    restart() {
+      started = last = now();
+    },
+  };
+}
+
+/** Work paused in slices on a clock: `due()` after each step says whether to pause now. */
+export interface Slices extends Budget {
   /** pauses when due, else resolves at once (and costs no task) */
   turn(): Promise<void> | undefined;
   pause(): Promise<void>;
 }
 
 export function slices(clock: Clock = timerClock): Slices {
-  let started = clock.now();
+  const budget = sliceBudget(clock.now, clock.sliceMs);
   const pause = async () => {
     await clock.pause();
-    started = clock.now();
+    budget.restart();
   };
-  const due = () => clock.now() - started >= clock.sliceMs;
-  return { due, pause, turn: () => (due() ? pause() : undefined) };
+  return { due: budget.due, restart: budget.restart, pause, turn: () => (budget.due() ? pause() : undefined) };
 }
 
 /** Runs the work to its end, pausing between slices. */

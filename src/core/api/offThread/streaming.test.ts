@@ -122,8 +122,8 @@ describe('the device reads a sync answer as it streams in', () => {
     expect(answer.data).toEqual(shop);
     const stored = d.transport.storedTextsOf(answer.data)!;
     const web = await webStored(cutAt(places));
-    expect(listChunksText(stored.items)).toBe(listChunksText(web.items));
-    expect(listChunksText(stored.group_categorys)).toBe(listChunksText(web.group_categorys));
+    expect(stored.items).toEqual(web.items);
+    expect(stored.group_categorys).toEqual(web.group_categorys);
     expect(listChunksText(stored.items)).toBe(JSON.stringify(shop.items));
     // Each slice gave the thread back.
     expect(d.pauses()).toBeGreaterThan(places.length);

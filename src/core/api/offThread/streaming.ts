@@ -64,6 +64,8 @@ export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): Of
         for (;;) {
           const { done, value } = await stream.read();
           if (done) break;
+          // The read was awaited: the thread was given back meanwhile.
+          at.restart();
           loaded += value.byteLength;
           tell();
           await push(decoder.decode(value, { stream: true }));
