@@ -6,7 +6,7 @@
 // time: each row gives the longest single task and the total JS time, against
 // one JSON.parse of the same text. Storage writes and UTF-8 decoding are not
 // in it (the store is the platform's; the Hermes binary has no TextDecoder).
-import { groupWork, listChunks, listChunksText, parseChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
+import { groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
 import type { Category, Item, SyncAnswer } from '../../src/core/records';
 import { bigShop, median, type BenchEnv, type BenchRow } from './lib';
 
@@ -36,8 +36,12 @@ function tasks(env: BenchEnv) {
   return { run, end, longest: () => Math.max(0, ...times), total: () => times.reduce((a, b) => a + b, 0) };
 }
 
-/** A sync: the answer read as it comes, its texts made, grouped; with `prior`, compared with the stored lists first. */
-function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; items: Item[] }) {
+/**
+ * A sync: the answer read as it comes, its texts made, grouped; with `prior`,
+ * compared with the stored lists first: the items by their chunks where the
+ * store hands them back (`priorChunks`), else as parsed records.
+ */
+function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; items: Item[] }, priorChunks?: string[]) {
   const t = tasks(env);
   const taken = streamedAnswer();
   for (let at = 0; at < text.length; at += NETWORK_READ) {
@@ -50,7 +54,8 @@ function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; item
   if (!stored) throw new Error('no stored texts were made');
   if (prior) {
     t.run(sameListWork(prior.categorys, answer.categorys));
-    t.run(sameListWork(prior.items, answer.items));
+    if (priorChunks) sameChunks(priorChunks, stored.items);
+    else t.run(sameListWork(prior.items, answer.items));
   }
   t.run(groupWork(answer.categorys, answer.items));
   t.end();
@@ -85,7 +90,7 @@ function changed(text: string, count: number): string {
 function rowsAt(env: BenchEnv, count: number, rounds: number): BenchRow[] {
   // Built once and let go: under Hermes a 300,000-item shop's texts alone take a gigabyte.
   const text = JSON.stringify(bigShop(count, count / 100));
-  const at: Record<string, { longest: number; total: number }[]> = { first: [], changed: [], restore: [] };
+  const at: Record<string, { longest: number; total: number }[]> = { first: [], changed: [], objects: [], restore: [] };
   const parses: number[] = [];
   const storedParses: number[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -95,7 +100,8 @@ function rowsAt(env: BenchEnv, count: number, rounds: number): BenchRow[] {
     const prior = { categorys: first.answer.categorys, items: first.answer.items };
     const stored = { categorys: listChunks(prior.categorys.map((c) => JSON.stringify(c))), items: first.stored.items };
     first = undefined;
-    at.changed.push(sync(env, changed(text, count), prior));
+    at.changed.push(sync(env, changed(text, count), prior, stored.items));
+    at.objects.push(sync(env, changed(text, count), prior));
     let storedText: string | undefined = listChunksText(stored.items);
     storedParses.push(timeParse(env, listChunksText(stored.categorys)) + timeParse(env, storedText));
     storedText = undefined;
@@ -124,6 +130,7 @@ function rowsAt(env: BenchEnv, count: number, rounds: number): BenchRow[] {
     total('first', 'first sync', parse),
     longest('changed', 'changed sync'),
     total('changed', 'changed sync', parse, 2),
+    total('objects', 'changed sync, items compared as records (no stored chunks)', parse),
     { name: `${k} JSON.parse of what is stored`, value: storedParse, unit: 'ms' },
     longest('restore', 'restore'),
     total('restore', 'restore', storedParse, 1.3, 'what is stored'),

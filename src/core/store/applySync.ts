@@ -3,7 +3,7 @@ import type { StoredTexts } from '../api/offThread';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { elementTexts } from '../storage/jsonText';
 import { listChunks } from '../sync/chunks';
-import { sameListWork } from '../sync/compare';
+import { sameChunks, sameListWork } from '../sync/compare';
 import { groupWork } from '../sync/grouping';
 import { runSliced, runWhole, slices } from '../sync/slices';
 import { BATCH_KEYS } from '../storage/keys';
@@ -187,7 +187,10 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
     const marks = await Promise.all(BATCH_KEYS.map((key) => DeviceStorage.batchOf(key).catch(() => undefined)));
     if (!marks.every((mark) => mark === prior.batch)) return { categorys: false, items: false };
     const categorys = await sameList(prior.categorys, answer.categorys);
-    const items = await sameList(prior.items, answer.items);
+    // Where the store hands back the chunks it keeps, the items' chunks made
+    // with the answer compare as texts: a few native compares, not a walk through 100,000 records.
+    const storedChunks = made ? await DeviceStorage.listChunks('items').catch(() => undefined) : undefined;
+    const items = storedChunks && made ? sameChunks(storedChunks, made.items) : await sameList(prior.items, answer.items);
     return { categorys, items };
   })();
   const restWritten = (async () => {

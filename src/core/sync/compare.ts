@@ -39,3 +39,14 @@ export function* sameListWork(a: readonly unknown[], b: readonly unknown[]): Wor
   }
   return true;
 }
+
+/**
+ * Whether two lists' chunks, cut by the one rule from their elements' texts,
+ * make the same list. Equal chunks are the same list; chunks that differ may
+ * still be (another text of the same values), which only costs a write.
+ */
+export function sameChunks(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

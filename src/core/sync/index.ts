@@ -4,4 +4,4 @@ export { groupWork, membersWork, storedSteps, storedTexts, type StoredSteps, typ
 export { runSliced, runWhole, sliceBudget, slices, timerClock, SLICE_MS, type Budget, type Clock, type Slices, type Work } from './slices';
 export { parseChunks, readListChunks } from './restore';
 export { PUSH_CHARS, streamedAnswer, type StreamedAnswer, type TakenAnswer } from './answer';
-export { sameJson, sameListWork } from './compare';
+export { sameChunks, sameJson, sameListWork } from './compare';
