@@ -166,10 +166,11 @@ export interface AppliedSync {
  * that the stored one already holds unchanged is not written again, only
  * marked as the new answer's. `etag`, when the answer named its version, is
  * kept once all three lists are written. `made`: the storage texts of the
- * answer's items and grouping, made with it (see StoredTexts).
+ * answer's items and grouping, made with it (see StoredTexts). `grouped`: the
+ * answer's grouping, where it was made already (in slices: see groupCategoriesSliced).
  */
-export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], etag?: string, made?: StoredTexts): AppliedSync {
-  const group_categorys = groupCategories(answer.categorys, answer.items);
+export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], etag?: string, made?: StoredTexts, grouped?: GroupedCategory[]): AppliedSync {
+  const group_categorys = grouped ?? groupCategories(answer.categorys, answer.items);
   const refreshed = refreshCounted(counted ?? [], answer.items);
   const generation = ++applied;
   const current = () => generation === applied;

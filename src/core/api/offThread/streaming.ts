@@ -34,7 +34,7 @@ export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): Of
         if (step.done) return step.value;
         if (!at.due()) continue;
         // Taking the answer in is no silence either.
-        tell(true);
+        tell();
         await at.pause();
         if (abort.signal.aborted) throw new Stopped('aborted');
       }
