@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { groupCategories } from './applySync';
-import { listChunksText } from '../sync/chunks';
+import { listChunks, listChunksText } from '../sync/chunks';
 import { storedSteps, storedTexts as texts, type StoredTexts } from '../sync/grouping';
 import { answerReader } from '../sync/reader';
 import { runWhole } from '../sync/slices';
@@ -34,6 +34,8 @@ describe('the storage texts a worker makes of a base-data answer', () => {
     const grouping = groupCategories(answer.categorys, answer.items);
     expect(listChunksText(texts.items)).toBe(JSON.stringify(answer.items));
     expect(listChunksText(texts.group_categorys)).toBe(JSON.stringify(grouping));
+    // Cut where the one chunk rule cuts the categories' texts.
+    expect(texts.group_categorys).toEqual(listChunks(grouping.map((g) => JSON.stringify(g))));
     for (const chunk of [...texts.items, ...texts.group_categorys]) expect(Array.isArray(JSON.parse(chunk))).toBe(true);
   });
 

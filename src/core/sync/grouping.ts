@@ -95,42 +95,43 @@ export function storedSteps(data: unknown, made?: MadeItems): StoredSteps | unde
     if (!texts) yield* itemWork;
     const all = (texts as MadeItems).texts;
     const bySlu = yield* membersWork(categorys, items);
-    // Each chunk is joined once from the pieces of its categories' texts, as
-    // the chunker would cut the categories' whole texts.
+    // Each chunk is joined once, with commas, from pieces of its categories'
+    // texts: a category's head goes with its first member, `]}` with its last,
+    // so the commas of the join are those between members and between categories.
     const chunks: string[] = [];
-    let parts: string[] = ['['];
+    let parts: string[] = [];
     let length = 0;
     for (let g = 0; g < categorys.length; g++) {
       const c = categorys[g];
       const members = bySlu.get(c.id) as number[];
-      const from = parts.length;
-      if (length > 0) parts.push(',');
+      let text = 0;
       // A category that brought its own items member keeps the member where it stood.
-      if (Object.prototype.hasOwnProperty.call(c, 'items')) parts.push(JSON.stringify({ ...c, items: members.map((i) => items[i]) }));
-      else {
-        const head = JSON.stringify(c);
-        parts.push(head === '{}' ? '{"items":[' : head.slice(0, -1) + ',"items":[');
+      if (Object.prototype.hasOwnProperty.call(c, 'items')) {
+        const whole = JSON.stringify({ ...c, items: members.map((i) => items[i]) });
+        parts.push(whole);
+        text = whole.length;
+      } else {
+        const own = JSON.stringify(c);
+        const head = own === '{}' ? '{"items":[' : own.slice(0, -1) + ',"items":[';
+        text = head.length + 2 + Math.max(0, members.length - 1);
+        if (members.length === 0) parts.push(head + ']}');
         for (let j = 0; j < members.length; j++) {
-          if (j > 0) parts.push(',');
-          parts.push(all[members[j]]);
+          const member = all[members[j]];
+          text += member.length;
+          parts.push(j === 0 ? (members.length === 1 ? head + member + ']}' : head + member) : j === members.length - 1 ? member + ']}' : member);
           if ((j & (MEMBERS_PER_STEP - 1)) === MEMBERS_PER_STEP - 1) yield;
         }
-        parts.push(']}');
       }
-      for (let k = from + (length > 0 ? 1 : 0); k < parts.length; k++) length += parts[k].length;
-      length += 1;
+      // As the chunker counts a category's whole text and its comma.
+      length += text + 1;
       if (length >= CHUNK_CHARS) {
-        parts.push(']');
-        chunks.push(parts.join(''));
-        parts = ['['];
+        chunks.push('[' + parts.join(',') + ']');
+        parts = [];
         length = 0;
       }
       yield;
     }
-    if (length > 0 || chunks.length === 0) {
-      parts.push(']');
-      chunks.push(parts.join(''));
-    }
+    if (length > 0 || chunks.length === 0) chunks.push('[' + parts.join(',') + ']');
     return chunks;
   };
   return { items: itemWork, grouping: grouping() };
