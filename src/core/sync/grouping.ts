@@ -17,13 +17,16 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 // Members put together between two yields.
 const MEMBERS_PER_STEP = 1024;
 
-/** Each category's members, as indexes into the items, in order; a category listed twice shares one list. By steps. */
-export function* membersWork(categorys: readonly Record<string, unknown>[], items: readonly Record<string, unknown>[]): Work<Map<unknown, number[]>> {
-  const bySlu = new Map<unknown, number[]>();
+/**
+ * Each category's members, what `pick` makes of each item, in item order; a
+ * category listed twice shares one list. By steps.
+ */
+export function* membersWork<T>(categorys: readonly Record<string, unknown>[], items: readonly Record<string, unknown>[], pick: (i: number) => T): Work<Map<unknown, T[]>> {
+  const bySlu = new Map<unknown, T[]>();
   for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
   for (let i = 0; i < items.length; i++) {
     const bucket = bySlu.get(items[i].slu_id);
-    if (bucket) bucket.push(i);
+    if (bucket) bucket.push(pick(i));
     if ((i & 4095) === 4095) yield;
   }
   return bySlu;
@@ -37,23 +40,11 @@ export function* groupWork<C extends Record<string, unknown>, I extends Record<s
   categorys: readonly C[],
   items: readonly I[],
 ): Work<(C & { items: I[] })[]> {
-  const bySlu = yield* membersWork(categorys, items);
-  const lists = new Map<unknown, I[]>();
+  const bySlu = yield* membersWork(categorys, items, (i) => items[i]);
   const groups: (C & { items: I[] })[] = new Array(categorys.length);
   for (let g = 0; g < categorys.length; g++) {
-    const c = categorys[g];
-    let list = lists.get(c.id);
-    if (!list) {
-      const members = bySlu.get(c.id) as number[];
-      list = new Array(members.length);
-      for (let j = 0; j < members.length; j++) {
-        list[j] = items[members[j]];
-        if ((j & (MEMBERS_PER_STEP - 1)) === MEMBERS_PER_STEP - 1) yield;
-      }
-      lists.set(c.id, list);
-    }
-    groups[g] = { ...c, items: list };
-    if ((g & 15) === 15) yield;
+    groups[g] = { ...categorys[g], items: bySlu.get(categorys[g].id) as I[] };
+    if ((g & 63) === 63) yield;
   }
   return groups;
 }
@@ -94,7 +85,7 @@ export function storedSteps(data: unknown, made?: MadeItems): StoredSteps | unde
   const grouping = function* (): Work<string[]> {
     if (!texts) yield* itemWork;
     const all = (texts as MadeItems).texts;
-    const bySlu = yield* membersWork(categorys, items);
+    const bySlu = yield* membersWork(categorys, items, (i) => i);
     // Each chunk is joined once, with commas, from pieces of its categories'
     // texts: a category's head goes with its first member, `]}` with its last,
     // so the commas of the join are those between members and between categories.
