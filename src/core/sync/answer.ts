@@ -1,7 +1,7 @@
 // A sync answer taken in as its text arrives, as work in steps: the device's
 // transport runs them in slices between network reads, and the bench runs the
 // same steps to time the longest slice.
-import { storedSteps, storedTexts, type StoredTexts } from './grouping';
+import { isBaseData, storedSteps, storedTexts, type StoredTexts } from './grouping';
 import { answerReader } from './reader';
 import type { Work } from './slices';
 
@@ -24,8 +24,6 @@ export interface StreamedAnswer {
   finish(): Work<TakenAnswer>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export function streamedAnswer(): StreamedAnswer {
   const read = answerReader();
   return {
@@ -43,7 +41,7 @@ export function streamedAnswer(): StreamedAnswer {
     *finish() {
       const { data, made, text } = read.finish();
       yield;
-      const steps = isRecord(data) ? storedSteps(data, made) : undefined;
+      const steps = (yield* isBaseData(data)) ? storedSteps(data, made, true) : undefined;
       const stored = steps ? yield* storedTexts(steps) : undefined;
       return { data, stored, text };
     },

@@ -4,7 +4,7 @@
 // category listed twice gets the same items; member order kept).
 import { CHUNK_CHARS, chunker } from './chunks';
 import type { MadeItems } from './reader';
-import type { Work } from './slices';
+import { runWhole, type Work } from './slices';
 
 /** What storage keeps of a base-data answer's items and of their grouping by category, as lists of whole elements. */
 export interface StoredTexts {
@@ -16,6 +16,20 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 // Members put together between two yields.
 const MEMBERS_PER_STEP = 1024;
+
+/** Whether the answer is base data, its categories and items all records; by steps. */
+export function* isBaseData(data: unknown): Work<boolean> {
+  if (!isRecord(data)) return false;
+  const { categorys, items } = data;
+  if (!Array.isArray(categorys) || !Array.isArray(items)) return false;
+  for (const list of [categorys, items]) {
+    for (let i = 0; i < list.length; i++) {
+      if (!isRecord(list[i])) return false;
+      if ((i & 4095) === 4095) yield;
+    }
+  }
+  return true;
+}
 
 /**
  * Each category's members, what `pick` makes of each item, in item order; a
@@ -64,10 +78,9 @@ export interface StoredSteps {
  * when the reader made them as the answer arrived; else each item is
  * stringified here.
  */
-export function storedSteps(data: unknown, made?: MadeItems): StoredSteps | undefined {
-  if (!isRecord(data)) return undefined;
-  const { categorys, items } = data;
-  if (!Array.isArray(categorys) || !Array.isArray(items) || !categorys.every(isRecord) || !items.every(isRecord)) return undefined;
+export function storedSteps(data: unknown, made?: MadeItems, checked = false): StoredSteps | undefined {
+  if (!checked && !runWhole(isBaseData(data))) return undefined;
+  const { categorys, items } = data as { categorys: Record<string, unknown>[]; items: Record<string, unknown>[] };
   let texts: MadeItems | undefined = made;
   const itemSteps = function* (): Work<string[]> {
     if (texts) return texts.chunks;
