@@ -9,7 +9,7 @@
 // IndexedDB instead of serialising 90 M characters itself. The items are read,
 // and their chunks sent, while the answer still arrives: over shop Wi-Fi the
 // download is the long part.
-import { answerReader, storedSteps, type StoredTexts } from '../../sync';
+import { answerReader, runWhole, storedSteps, type StoredTexts } from '../../sync';
 import { totalOf, type Ask, type Reply } from './protocol';
 
 const PIECE = 4000;
@@ -178,14 +178,8 @@ export function startSyncWorker({ scope, fetch, channel, now }: WorkerWorld): vo
             scope.postMessage({ id, kind: 'stored', key, chunks: chunks.slice(at, at + STORED_PIECE[key]) });
           }
         };
-        let itemChunks: string[] | undefined;
-        for (let step = stored.items.next(); ; step = stored.items.next()) {
-          if (step.done) {
-            itemChunks = step.value;
-            break;
-          }
-        }
-        await send('items', itemChunks, step, sentEarly);
+        // Made as they came, or at once here: the worker has no screen to keep free.
+        await send('items', runWhole(stored.items), step, sentEarly);
         while (!step());
         await send('group_categorys', grouped as string[]);
       }
