@@ -28,4 +28,7 @@ jest.mock('react-redux', () =>
 );
 
 // The device reads a large answer as its body streams in: over real loopback sockets here.
-jest.mock('./src/core/api/offThread/deviceFetch', () => ({ deviceFetch: jest.requireActual('./src/core/testing/nodeFetch').nodeFetch }));
+jest.mock('./src/core/api/offThread/deviceSource', () => {
+  const { fetchSource } = jest.requireActual('./src/core/api/offThread/textSource');
+  return { deviceSource: fetchSource(jest.requireActual('./src/core/testing/nodeFetch').nodeFetch) };
+});

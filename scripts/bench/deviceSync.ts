@@ -5,7 +5,8 @@
 // All of it in steps that give the thread back once a slice has run its
 // time: each row gives the longest single task and the total JS time, against
 // one JSON.parse of the same text. Storage writes and UTF-8 decoding are not
-// in it (the store is the platform's; the Hermes binary has no TextDecoder).
+// in it: the store is the platform's, and the device's XMLHttpRequest hands
+// the text over decoded by its native side.
 import { groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
 import type { Category, Item, SyncAnswer } from '../../src/core/records';
 import { bigShop, median, type BenchEnv, type BenchRow } from './lib';

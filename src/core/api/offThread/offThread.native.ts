@@ -1,5 +1,5 @@
-import { deviceFetch } from './deviceFetch';
+import { deviceSource } from './deviceSource';
 import { streamingJson } from './streaming';
 import type { OffThreadJson } from './types';
 
-export const offThreadJson = streamingJson((url, init) => deviceFetch(url, init) as Promise<Response>) satisfies OffThreadJson;
+export const offThreadJson = streamingJson(deviceSource) satisfies OffThreadJson;

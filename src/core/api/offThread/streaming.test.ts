@@ -7,6 +7,7 @@ import { nodeFetch } from '../../testing/nodeFetch';
 import { Http } from '../Http';
 import { totalOf } from './protocol';
 import { streamingJson } from './streaming';
+import { fetchSource, xhrSource, type XhrLike } from './textSource';
 import { startSyncWorker, type WorkerScope } from './syncWorkerProgram';
 
 // The device's transport, driven over a real loopback socket by a server that
@@ -65,7 +66,7 @@ const places = [1, 2, text.indexOf('"items"') + 3, Buffer.byteLength(text.slice(
 
 function device(sliceMs = 8) {
   let pauses = 0;
-  const transport = streamingJson(nodeFetch as never, {
+  const transport = streamingJson(fetchSource(nodeFetch as never), {
     now: () => performance.now(),
     pause: () => {
       pauses++;
@@ -175,4 +176,111 @@ test.each([
   ['identity is no compression', { 'content-length': '120', 'content-encoding': 'identity' }, 120],
 ])('the total of an answer with %s', (_name, headers: Record<string, string>, total) => {
   expect(totalOf({ get: (name) => headers[name] ?? null })).toBe(total);
+});
+
+/** React Native's XMLHttpRequest as the source sees it: headers, then responseText growing with each progress event. */
+class ScriptedXhr implements XhrLike {
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  responseType = '';
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  sent: { method?: string; url?: string; headers: Record<string, string>; body?: string } = { headers: {} };
+  private stopped = false;
+  constructor(private readonly script: { status: number; pieces: string[]; then: 'load' | 'error' | 'hold' }) {}
+  open(method: string, url: string) {
+    this.sent.method = method;
+    this.sent.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.sent.headers[name] = value;
+  }
+  getAllResponseHeaders() {
+    return 'Content-Type: application/json\r\nETag: "x"\r\n';
+  }
+  abort() {
+    this.stopped = true;
+    this.onabort?.();
+  }
+  send(body?: string) {
+    this.sent.body = body;
+    void (async () => {
+      const turn = () => new Promise((r) => setImmediate(r));
+      await turn();
+      this.status = this.script.status;
+      this.statusText = 'OK';
+      this.readyState = 2;
+      this.onreadystatechange?.();
+      for (const piece of this.script.pieces) {
+        await turn();
+        if (this.stopped) return;
+        this.responseText += piece;
+        this.readyState = 3;
+        this.onprogress?.({ loaded: Buffer.byteLength(this.responseText) });
+      }
+      await turn();
+      if (this.stopped) return;
+      if (this.script.then === 'error') this.onerror?.();
+      else if (this.script.then === 'load') {
+        this.readyState = 4;
+        this.onload?.();
+      }
+    })();
+  }
+}
+
+describe("the device's XMLHttpRequest gives the answer as text, piece by piece", () => {
+  const textCut = (at: number[]) => {
+    const pieces: string[] = [];
+    let from = 0;
+    for (const to of [...at, text.length]) {
+      pieces.push(text.slice(from, to));
+      from = to;
+    }
+    return pieces;
+  };
+  const odd = [1, text.indexOf('"items"') + 3, text.indexOf('\\\\') + 1, 7001, 7002, 40001, text.length - 2];
+  const viaXhr = (script: ConstructorParameters<typeof ScriptedXhr>[0], options: { etag?: string; quietMs?: number } = {}) => {
+    let made: ScriptedXhr | undefined;
+    const transport = streamingJson(xhrSource(() => (made = new ScriptedXhr(script))));
+    const progress: [number, number | undefined][] = [];
+    const answer = new Http({ adapter: 'http' }).directWatched(url, '{"device":"d-4"}', {
+      quietMs: options.quietMs ?? 60000, etag: options.etag, adapter: transport.adapter, onProgress: (loaded, total) => progress.push([loaded, total]),
+    });
+    return { answer, transport, progress, sent: () => made!.sent };
+  };
+
+  test('cut at odd places: the same answer and stored texts as read from fetch', async () => {
+    const x = viaXhr({ status: 200, pieces: textCut(odd), then: 'load' });
+    const answer = await x.answer;
+    expect(x.sent()).toMatchObject({ method: 'POST', url, body: '{"employee_id":null,"device":"d-4"}' });
+    expect(x.sent().headers['Content-Type']).toMatch(/application\/json/);
+    expect(answer.data).toEqual(shop);
+    expect(answer.etag).toBe('"x"');
+    script = { pieces: cutAt(places), then: 'end' };
+    const d = device();
+    const fetched = await d.get();
+    expect(x.transport.storedTextsOf(answer.data)).toEqual(d.transport.storedTextsOf(fetched.data));
+    expect(x.progress[x.progress.length - 1]).toEqual([bytes.length, undefined]);
+  });
+
+  test('a connection lost half-way is no answer', async () => {
+    await expect(viaXhr({ status: 200, pieces: textCut([5000]).slice(0, 1), then: 'error' }).answer).rejects.toBeTruthy();
+  });
+
+  test('a pause past the limit gives the request up', async () => {
+    await expect(viaXhr({ status: 200, pieces: textCut([5000]).slice(0, 1), then: 'hold' }, { quietMs: 300 }).answer).rejects.toThrow('timeout');
+  });
+
+  test('a 304 to the tag held', async () => {
+    const x = viaXhr({ status: 304, pieces: [], then: 'load' }, { etag: '"x"' });
+    expect((await x.answer).status).toBe(304);
+    expect(x.sent().headers['If-None-Match']).toBe('"x"');
+  });
 });

@@ -7,16 +7,15 @@ import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxios
 import { slices as slicesOn, streamedAnswer, timerClock, type Clock, type StoredTexts, type Work } from '../../sync';
 import { totalOf } from './protocol';
 import { failure, headersOf, settle, tellProgress, urlOf } from './request';
+import type { TextSource } from './textSource';
 import type { OffThreadJson } from './types';
 
 const TELL_MS = 100;
 
-type Fetch = (url: string, init: { method: string; headers: Record<string, string>; body: string | undefined; signal: AbortSignal }) => Promise<Response>;
-
 class Stopped extends Error {}
 
-/** An adapter on `fetch` (one whose body streams), and the stored texts it made, by answer. */
-export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): OffThreadJson {
+/** An adapter on a source of the answer's text as it arrives, and the stored texts it made, by answer. */
+export function streamingJson(source: TextSource, clock: Clock = timerClock): OffThreadJson {
   const storedByAnswer = new WeakMap<object, StoredTexts>();
 
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
@@ -49,7 +48,7 @@ export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): Of
       tellProgress(config, loaded, total);
     };
     try {
-      const r = await fetchAnswer(urlOf(config), {
+      const r = await source(urlOf(config), {
         method: (config.method ?? 'get').toUpperCase(),
         headers: headersOf(config),
         body: typeof config.data === 'string' ? config.data : undefined,
@@ -57,25 +56,12 @@ export function streamingJson(fetchAnswer: Fetch, clock: Clock = timerClock): Of
       });
       total = totalOf(r.headers);
       const taken = streamedAnswer();
-      const push = (text: string) => run(taken.feed(text));
-      const stream = r.body?.getReader();
-      if (stream) {
-        const decoder = new TextDecoder();
-        for (;;) {
-          const { done, value } = await stream.read();
-          if (done) break;
-          // The read was awaited: the thread was given back meanwhile.
-          at.restart();
-          loaded += value.byteLength;
-          tell();
-          await push(decoder.decode(value, { stream: true }));
-        }
-        await push(decoder.decode());
-      } else {
-        // A fetch without a body stream: the text whole, then read in slices all the same.
-        const text = await r.text();
-        loaded = text.length;
-        await push(text);
+      for (let piece = await r.next(); piece; piece = await r.next()) {
+        // The read was awaited: the thread was given back meanwhile.
+        at.restart();
+        loaded = piece.loaded;
+        tell();
+        await run(taken.feed(piece.text));
       }
       tell(true);
       clearTimeout(timer);

@@ -1,4 +1,0 @@
-// Expo's fetch: on the device its body streams as the bytes arrive.
-import { fetch } from 'expo/fetch';
-
-export const deviceFetch = fetch;
