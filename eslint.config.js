@@ -23,6 +23,7 @@ const layers = [
   { target: './src/core/storage', from: './src/core/ui', message: 'core/storage shows nothing; its failures go out on its bus.' },
   { target: './src/core/util', from: './src/core/ui', message: 'core/util draws nothing; toasts go out on its bus, which the toast host shows.' },
   { target: './src/core/records', from: './src/core', except: ['./records'], message: 'core/records holds plain types and imports nothing else of core.' },
+  { target: './src/core/sync', from: './src/core', except: ['./sync'], message: 'core/sync is plain reading and cutting of the sync answer: it imports nothing else of core, so a worker bundles it alone.' },
   { target: './src/core/api', from: './src/core/ui', message: 'The client shows nothing; it reports failures on its bus, which the toast host shows.' },
   { target: './src/core/api', from: './src/core/store', message: 'The client does not import the store.' },
   ...FEATURES.flatMap((feature) => [

@@ -49,6 +49,18 @@ test('without the back-office the start shows the network toast and goes on with
   expect(await page.getByTestId('home-items').textContent()).toBe(items);
 });
 
+test('a sync answer that never starts (held open for a minute): the network toast within about 10 s, then the previous data', async () => {
+  const { page } = await signIn();
+  const items = await page.getByTestId('home-items').textContent();
+  await backoffice.control({ route: '/api/syncdata', latencyMs: 60000, times: 1 });
+  await page.reload();
+  // The start-up's quiet time-out is 5 s; the worker must give the request up with it.
+  await page.getByTestId('toast').waitFor({ timeout: 10000 });
+  expect(await toastText(page)).toBe('网络异常,将使用上一次数据');
+  await atHome(page);
+  expect(await page.getByTestId('home-items').textContent()).toBe(items);
+});
+
 test('a refused stored login: base data updated, token dropped, the next start asks for a login', async () => {
   const { page } = await signIn();
   expect(typeof (await stored(page, 'token'))).toBe('string');

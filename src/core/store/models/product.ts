@@ -3,7 +3,7 @@ import { offThreadJson } from '../../api/offThread';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { deepClone, tips } from '../../util';
 import { nextTask } from '../../util/nextTask';
-import { applySyncAnswer, heldBaseDataTag, isSyncAnswer } from '../applySync';
+import { applySyncAnswer, groupCategoriesSliced, heldBaseDataTag, isSyncAnswer } from '../applySync';
 import { defineModel, type EffectTools } from '../model';
 import type { DocumentDraft, ProductDraft } from '../../records';
 
@@ -70,11 +70,13 @@ export const product = defineModel({
       const answer = await call(api.syncData, { device_id: deviceId + '-4' }, { etag });
       // 304: what the device holds is the shop as it stands; nothing to parse, apply or write.
       if (answer.status !== 200 || !isSyncAnswer(answer.data)) return;
-      // Parsing a big answer took a long task already; apply it in the next one.
+      // Parsing a big answer took a long task already; apply it in the next one,
+      // grouped in slices, so a 100,000-item shop never holds the screen for it.
       await nextTask();
+      const grouped = await groupCategoriesSliced(answer.data.categorys, answer.data.items);
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
-      const applied = applySyncAnswer(answer.data, counted, answer.etag, offThreadJson.storedTextsOf(answer.data));
+      const applied = applySyncAnswer(answer.data, counted, answer.etag, offThreadJson.storedTextsOf(answer.data), grouped);
       put({
         type: 'pos/setBaseData',
         payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
