@@ -23,6 +23,7 @@ const layers = [
   { target: './src/core/storage', from: './src/core/ui', message: 'core/storage shows nothing; its failures go out on its bus.' },
   { target: './src/core/util', from: './src/core/ui', message: 'core/util draws nothing; toasts go out on its bus, which the toast host shows.' },
   { target: './src/core/records', from: './src/core', except: ['./records'], message: 'core/records holds plain types and imports nothing else of core.' },
+  { target: './src/core/sync', from: './src/core', except: ['./sync'], message: 'core/sync is plain reading and cutting of the sync answer: it imports nothing else of core, so a worker bundles it alone.' },
   { target: './src/core/api', from: './src/core/ui', message: 'The client shows nothing; it reports failures on its bus, which the toast host shows.' },
   { target: './src/core/api', from: './src/core/store', message: 'The client does not import the store.' },
   ...FEATURES.flatMap((feature) => [
@@ -38,13 +39,6 @@ const layers = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/**', 'dist-e2e/**', 'dist-android/**', 'backoffice/**', 'node_modules/**', 'e2e/output/**', '.expo/**', '**/*.json'] },
-  {
-    rules: {
-      // Handlers read the latest state through refs written during render, on purpose:
-      // rows must act on the current screen state without being redrawn.
-      'react-hooks/refs': 'off',
-    },
-  },
   {
     files: ['scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', 'jest.config.js', 'eslint.config.js', 'metro.config.js'],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable', console: 'readonly' } },

@@ -26,3 +26,9 @@ jest.mock('./src/core/platform/picker/picker', () => jest.requireActual('./src/c
 jest.mock('react-redux', () =>
   jest.requireActual(require('path').join(__dirname, 'node_modules/react-redux/dist/cjs/index.js')),
 );
+
+// The device reads a large answer as its body streams in: over real loopback sockets here.
+jest.mock('./src/core/api/offThread/deviceSource', () => {
+  const { fetchSource } = jest.requireActual('./src/core/api/offThread/textSource');
+  return { deviceSource: fetchSource(jest.requireActual('./src/core/testing/nodeFetch').nodeFetch) };
+});

@@ -251,7 +251,8 @@ test('the counting and submission controls are at least 44×44 px, and the paper
   const ids = ['step-back', 'check-submit', 'header-menu', 'undo', 'count-mode'];
   expect(await Promise.all(ids.map((id) => size(id)))).toEqual(ids.map((id) => [id, true]));
   await page.getByTestId('header-menu').click();
-  const options = await page.getByTestId('option-menu').getByRole('menuitem').all();
+  const options = await page.getByTestId('option-menu').locator('[role="radio"], [role="button"]').all();
+  expect(options).toHaveLength(7);
   for (const o of options) expect(((await o.boundingBox())?.height ?? 0) >= 44).toBe(true);
   await page.getByTestId('option-menu').getByText('扫码累加', { exact: true }).click();
   await scan(page, a.sjcode);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { newDevice, pageErrors } from './support/app';
 import { backoffice } from './support/backoffice';
 import { addLine, complete, documentRequests, finish, openEditor, openMenu, results, stockOfItem } from './support/documents';
-import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
+import { atHome, enterServer, logIn, reloadToast, signIn, toastText } from './support/flows';
 import {
   additemRequests, closeResults, draftAction, draftIds, draftRecord, fill, fillForm, freshCode, openDrafts, openForm, saveAsDraft,
 } from './support/products';
@@ -57,7 +57,9 @@ async function rows(operation: string, page: Page, run: (fault: Fault) => Promis
       table.push({ operation, fault: fault.name, outcome });
       await backoffice.clearControls();
     } catch (error) {
-      const message = String((error as Error).message ?? error).split('\n')[0];
+      // The step that failed, as the line of this file it stopped at.
+      const at = /resilience\.e2e\.ts:(\d+)/.exec(String((error as Error).stack ?? ''))?.[1];
+      const message = String((error as Error).message ?? error).split('\n')[0] + (at ? ` (line ${at})` : '');
       table.push({ operation, fault: fault.name, outcome: `FAILED: ${message}` });
       failed.push(`${fault.name}: ${message}`);
       await backoffice.clearControls();
@@ -122,8 +124,7 @@ test('a start under faults (syncdata, the login check, updatelang): the network 
     await backoffice.control(fault.control('/login', API_TIMEOUT_MS));
     await backoffice.control(fault.control('/api/updatelang', API_TIMEOUT_MS));
     const started = Date.now();
-    await page.reload();
-    expect(await toastText(page)).toBe('网络异常,将使用上一次数据');
+    expect(await reloadToast(page)).toBe('网络异常,将使用上一次数据');
     // A home screen after a reload: the login kept in storage by the row before held too.
     await atHome(page);
     expect(await page.getByTestId('home-items').textContent()).toBe(items);
@@ -547,9 +548,9 @@ test('stored values of the wrong type (a list key, the stock-take header, drafts
     await storage.save('exists_velmora', [1]);
     await storage.save('inboundTemporaryStorage', { id: 1 });
   });
-  await page.reload();
+  const said = await reloadToast(page);
   await atHome(page);
-  expect(await toastText(page)).toBe('部分已存数据无法识别，已另外存放，其他照常开始');
+  expect(said).toBe('部分已存数据无法识别，已另外存放，其他照常开始');
   expect(pageErrors(page)).toEqual([]);
   expect(await stored(page, 'exists_velmora')).toBeUndefined();
   expect(await stored(page, 'inboundTemporaryStorage')).toBeUndefined();

@@ -1,6 +1,6 @@
 import { newDevice } from './support/app';
 import { backoffice } from './support/backoffice';
-import { atHome, enterServer, logIn, signIn, toastText } from './support/flows';
+import { atHome, enterServer, logIn, reloadToast, signIn, toastText } from './support/flows';
 import { HOST } from './support/env';
 import { stored, storedWhen } from './support/stocktake';
 
@@ -44,7 +44,18 @@ test('without the back-office the start shows the network toast and goes on with
   const items = await page.getByTestId('home-items').textContent();
   await backoffice.control({ route: '/api/syncdata', drop: true });
   await backoffice.control({ route: '/login', drop: true });
+  expect(await reloadToast(page)).toBe('网络异常,将使用上一次数据');
+  await atHome(page);
+  expect(await page.getByTestId('home-items').textContent()).toBe(items);
+});
+
+test('a sync answer that never starts (held open for a minute): the network toast within about 10 s, then the previous data', async () => {
+  const { page } = await signIn();
+  const items = await page.getByTestId('home-items').textContent();
+  await backoffice.control({ route: '/api/syncdata', latencyMs: 60000, times: 1 });
   await page.reload();
+  // The start-up's quiet time-out is 5 s; the worker must give the request up with it.
+  await page.getByTestId('toast').waitFor({ timeout: 10000 });
   expect(await toastText(page)).toBe('网络异常,将使用上一次数据');
   await atHome(page);
   expect(await page.getByTestId('home-items').textContent()).toBe(items);

@@ -25,6 +25,7 @@ const ENTRIES: { file: string; engines: Engine[] }[] = [
   { file: 'productSearch', engines: V8_ONLY },
   { file: 'answerCheck', engines: BOTH },
   { file: 'deviceStore', engines: V8_ONLY },
+  { file: 'deviceSync', engines: BOTH },
 ];
 
 const v8Env: BenchEnv = {

@@ -31,6 +31,16 @@ export async function signIn(page?: Page) {
   return device;
 }
 
+/**
+ * Reloads and gives the first toast of the new start. Watched from the navigation
+ * on: a 2 s toast can come and go before the page's load event, which waits for
+ * the pictures of the screen that follows it.
+ */
+export async function reloadToast(page: Page): Promise<string> {
+  await page.reload({ waitUntil: 'commit' });
+  return toastText(page);
+}
+
 export async function toastText(page: Page): Promise<string> {
   const t = page.getByTestId('toast');
   await t.waitFor();

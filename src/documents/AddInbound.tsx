@@ -6,15 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainScreenProps } from '../core/navigation';
 import { ActionSheet } from '../core/ui/ActionSheet';
 import { BusyOverlay } from '../core/ui/BusyOverlay';
-import { Dialog } from '../core/ui/Dialog';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { SearchProductModal } from '../core/ui/SearchProductModal';
+import { UnsavedWorkDialogs } from '../core/ui/UnsavedWorkDialogs';
 import { colonned } from '../core/i18n/compose';
 import { useDocumentEditor } from './hooks/useDocumentEditor';
 import { dropEditorCopy } from './hooks/useEditorCopy';
+import { covers } from './logic/editor';
 import { totalText } from './logic/lines';
 import { editorConfirmText } from './logic/texts';
 import { directionOf, type DocumentLine } from './logic/types';
-import { ConfirmDialog } from './ui/ConfirmDialog';
 import { SetNumberModal } from './ui/SetNumberModal';
 import { UploadResults } from './ui/UploadResults';
 import { colors, common, controlHeight, radius, spacing } from './ui/styles';
@@ -38,12 +39,19 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
   }, [e.leave, navigation]);
 
   // Back to the search field whenever nothing covers it, so the next scan lands there.
-  const covered = e.dialog !== undefined || e.picker !== undefined || e.confirming || e.results !== undefined || e.lineMenu !== undefined;
+  const covered = covers(e.open);
   // Covered, it lets the focus go: the keyboard then types in the dialog, not in the field behind it.
   useEffect(() => {
     if (!covered) input.current?.focus();
     else input.current?.blur();
   }, [covered]);
+
+  const close = () => e.dispatch({ type: 'close' });
+  const { open } = e;
+  const picker = open.kind === 'picker' ? open : undefined;
+  const quantity = open.kind === 'quantity' ? open : undefined;
+  const lineMenu = open.kind === 'lineMenu' ? open : undefined;
+  const results = open.kind === 'results' ? open : undefined;
 
   const leaveNow = (action: LeaveAction) => {
     setAsking(undefined);
@@ -51,7 +59,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
   };
 
   const renderLine = ({ item, index }: { item: DocumentLine; index: number }) => (
-    <Pressable accessibilityRole="button" testID={`line-${index}`} style={common.row} onPress={() => e.setLineMenu(index)}>
+    <Pressable accessibilityRole="button" testID={`line-${index}`} style={common.row} onPress={() => e.dispatch({ type: 'openLineMenu', at: index })}>
       <View style={common.rowMain}>
         <Text style={common.bold} numberOfLines={2}>{item.name}</Text>
         <Text style={common.muted}>{colonned(t('price'), String(item.price))}</Text>
@@ -72,7 +80,7 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
             testID="editor-search"
             style={styles.input}
             value={e.text}
-            onChangeText={e.setText}
+            onChangeText={(text) => e.dispatch({ type: 'typed', text })}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             autoFocus
@@ -105,55 +113,46 @@ export function AddInbound({ navigation, route }: MainScreenProps<'AddInbound'>)
       </View>
 
       <SearchProductModal
-        products={e.picker?.items}
-        onClose={() => e.setPicker(undefined)}
-        onChoose={(item) => e.openDialog(item, e.picker?.code)}
+        products={picker?.items}
+        onClose={close}
+        onChoose={(item) => e.openDialog(item, picker?.code)}
       />
       <SetNumberModal
-        state={e.dialog?.state}
+        state={quantity?.state}
         direction={e.direction}
-        onChange={(state) => e.setDialog((d) => (d ? { ...d, state } : d))}
-        onCancel={() => e.setDialog(undefined)}
-        onConfirm={e.confirmDialog}
+        onChange={(state) => e.dispatch({ type: 'quantityChanged', state })}
+        onCancel={close}
+        onConfirm={(state) => e.dispatch({ type: 'quantityConfirmed', state })}
       />
       <ActionSheet
-        visible={e.lineMenu !== undefined}
-        onClose={() => e.setLineMenu(undefined)}
+        visible={lineMenu !== undefined}
+        onClose={close}
         options={[
-          { label: t('edit'), testID: 'line-edit', onPress: () => e.lineMenu !== undefined && e.editLine(e.lineMenu) },
-          { label: t('delete'), testID: 'line-delete', danger: true, onPress: () => e.lineMenu !== undefined && e.deleteLine(e.lineMenu) },
+          { label: t('edit'), testID: 'line-edit', onPress: () => lineMenu && e.dispatch({ type: 'editLine', at: lineMenu.at }) },
+          { label: t('delete'), testID: 'line-delete', danger: true, onPress: () => lineMenu && e.dispatch({ type: 'deleteLine', at: lineMenu.at }) },
         ]}
       />
       <ConfirmDialog
-        visible={e.confirming}
+        visible={e.open.kind === 'confirm'}
         title={t('tip')}
         body={editorConfirmText(t, e.direction, e.doc.figures.lines.length)}
-        onClose={() => e.setConfirming(false)}
+        onClose={close}
+        closeMark
         buttons={[
           { label: t('temporary_storage'), onPress: () => void e.saveAsDraft() },
           { label: t('sync'), onPress: () => void e.upload(), primary: true },
         ]}
       />
-      <UploadResults counts={e.results} onComplete={e.completeResults} />
-      <Dialog
-        visible={e.offer !== undefined}
-        title={t('tip')}
-        body={t('unsaved_document_found')}
-        buttons={[
-          { label: t('discard'), onPress: () => e.answerOffer(false) },
-          { label: t('stay'), onPress: () => e.answerOffer(true), primary: true },
-        ]}
-      />
-      <Dialog
-        visible={asking !== undefined}
-        title={t('tip')}
-        body={t('unsaved_document')}
-        onRequestClose={() => setAsking(undefined)}
-        buttons={[
-          { label: t('stay'), onPress: () => setAsking(undefined) },
-          { label: t('discard'), onPress: () => asking && leaveNow(asking) },
-          { label: t('temporary_storage'), onPress: () => { setAsking(undefined); void e.saveAsDraft(); }, primary: true },
-        ]}
+      <UploadResults counts={results} onComplete={() => e.dispatch({ type: 'resultsSeen' })} />
+      <UnsavedWorkDialogs
+        found={e.offer !== undefined}
+        foundBody={t('unsaved_document_found')}
+        onFound={e.answerOffer}
+        leaving={asking !== undefined}
+        leavingBody={t('unsaved_document')}
+        onStay={() => setAsking(undefined)}
+        onDiscard={() => asking && leaveNow(asking)}
+        onKeep={() => { setAsking(undefined); void e.saveAsDraft(); }}
       />
       <BusyOverlay visible={e.sending} testID="editor-sending" />
     </View>

@@ -9,12 +9,12 @@ import { ActionSheet } from '../core/ui/ActionSheet';
 import { util } from '../core/util';
 import { useDraftUpload } from './hooks/useDraftUpload';
 import { BusyOverlay } from '../core/ui/BusyOverlay';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { useDrafts } from './hooks/useDrafts';
 import { typeName } from './logic/docTypes';
 import { draftTime, firstLineName } from './logic/drafts';
 import { draftsConfirmText } from './logic/texts';
 import { directionOf, type StockDraft } from './logic/types';
-import { ConfirmDialog } from './ui/ConfirmDialog';
 import { UploadResults } from './ui/UploadResults';
 import { colors, common } from './ui/styles';
 
@@ -110,10 +110,8 @@ export function InboundTemporaryStorage({ navigation, route }: MainScreenProps<'
         title={t('tip')}
         body={draftsConfirmText(t, direction, asking === 'one' ? selected?.items.length : undefined)}
         onClose={() => setAsking(undefined)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setAsking(undefined) },
-          { label: t('confirm'), onPress: start, primary: true },
-        ]}
+        onConfirm={start}
+        closeMark
       />
       <UploadResults counts={results} onComplete={closeResults} />
       <BusyOverlay visible={sending} testID="drafts-sending" />

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { usePreventRemove } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
@@ -8,7 +8,7 @@ import type { MainScreenProps } from '../core/navigation';
 import { imagePicker, type PickSource } from '../core/platform/picker';
 import { checkName, checkSjCode, inputNumber, inputNumberToFixedTwo, tips } from '../core/util';
 import { Badge } from '../core/ui/Badge';
-import { Dialog } from '../core/ui/Dialog';
+import { UnsavedWorkDialogs } from '../core/ui/UnsavedWorkDialogs';
 import { colors, spacing } from '../core/ui/theme';
 import { useProductForm } from './hooks/useProductForm';
 import { dropFormCopy } from './hooks/useFormCopy';
@@ -21,6 +21,15 @@ import { SelectOption, type NamedRecord } from './ui/SelectOption';
 
 type Picking = 'units' | 'categorys' | 'prints';
 type LeaveAction = Parameters<Parameters<typeof usePreventRemove>[1]>[0]['data']['action'];
+/** The one thing open over the form. */
+type Open =
+  | { kind: 'none' }
+  | { kind: 'pick'; list: Picking }
+  | { kind: 'scan' }
+  | { kind: 'upload' }
+  | { kind: 'photo' }
+  | { kind: 'leave'; action: LeaveAction };
+const NONE: Open = { kind: 'none' };
 export const PICTURE_SIZE = { width: 50, height: 50 };
 
 export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>) {
@@ -28,27 +37,30 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
   const openDrafts = useCallback(() => navigation.navigate('TemporaryStorage', undefined, { pop: true }), [navigation]);
   const clearItem = useCallback(() => navigation.setParams({ item: undefined }), [navigation]);
   const f = useProductForm(route.params, clearItem, openDrafts);
-  const [picking, setPicking] = useState<Picking | undefined>();
-  const [scanning, setScanning] = useState(false);
-  const [asking, setAsking] = useState<'upload' | 'photo' | undefined>();
+  const [open, setOpen] = useState<Open>(NONE);
+  const close = () => setOpen(NONE);
+  const picking = open.kind === 'pick' ? open.list : undefined;
+  const asking = open.kind === 'upload' || open.kind === 'photo' ? open.kind : undefined;
+  const leaving = open.kind === 'leave' ? open.action : undefined;
   const { values: v, values: { specs } } = f;
-  const [leaving, setLeaving] = useState<LeaveAction | undefined>();
   const bad = (field: typeof f.marked) => f.marked === field;
 
   // Leaving with something typed asks first, as the document editor does.
-  usePreventRemove(f.changedRef.current, ({ data }) => {
-    // Saved since the last render: nothing to ask.
-    if (!f.changedRef.current) navigation.dispatch(data.action);
-    else setLeaving(data.action);
-  });
+  usePreventRemove(f.changed, ({ data }) => setOpen({ kind: 'leave', action: data.action }));
+  // Left once the render after the discard or the save is shown, so the guard above has let go;
+  // anything typed meanwhile is asked about again.
+  const [exit, setExit] = useState<LeaveAction | undefined>();
+  useEffect(() => {
+    if (exit) navigation.dispatch(exit);
+  }, [exit, navigation]);
   const leave = (action: LeaveAction) => {
-    setLeaving(undefined);
+    close();
     f.forget();
-    void dropFormCopy().then(() => navigation.dispatch(action));
+    void dropFormCopy().then(() => setExit(action));
   };
   const saveAndLeave = (action: LeaveAction) => {
-    setLeaving(undefined);
-    void f.saveDraft().then((ok) => ok && navigation.dispatch(action));
+    close();
+    void f.saveDraft().then((ok) => ok && setExit(action));
   };
 
   const onPick = (rec: NamedRecord) => {
@@ -57,12 +69,12 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
     else if (picking === 'prints') f.choose('printer', { id: Number(rec.id), name: rec.name });
   };
   const onRead = (code: string) => {
-    setScanning(false);
+    close();
     if (code) f.setSpecs({ sjcode_1: code });
     else tips(t('unrecognized_bar_code'), 'error');
   };
   const takePhoto = async (source: PickSource) => {
-    setAsking(undefined);
+    close();
     const image = await imagePicker.pick(source, PICTURE_SIZE).catch(() => undefined);
     if (image?.path) f.set({ path: image.path, image_data: image.data, image_name: image.mime.replace('image/', '') });
   };
@@ -93,20 +105,20 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         </Row>
         <Row label={noted(t('unit'), t('must_be_smallest'))}>
           <Field testID="unit_1" value={specs.unit_1} onChangeText={(x) => f.setSpecs({ unit_1: x })} />
-          <Arrow label={t('choose_unit')} onPress={() => setPicking('units')} />
+          <Arrow label={t('choose_unit')} onPress={() => setOpen({ kind: 'pick', list: 'units' })} />
         </Row>
         <Row label={noted(t('barcode'), t('if_not_filled_automatically'))} invalid={bad('sjcode_1')} error={checkSjCode(specs.sjcode_1) ? undefined : t('barcode_tips')}
           warning={checkDigitWarning(t, specs.sjcode_1)}>
           <Field testID="sjcode_1" value={specs.sjcode_1} autoCapitalize="none" onChangeText={(x) => f.setSpecs({ sjcode_1: x })} />
-          <Arrow label={t('scan')} icon="barcode" onPress={() => setScanning(true)} />
+          <Arrow label={t('scan')} icon="barcode" onPress={() => setOpen({ kind: 'scan' })} />
         </Row>
         <Heading text={t('more_settings')} />
         <Row label={numbered(t('name'), 2)} invalid={bad('item_name2')} error={checkName(v.item_name2) ? undefined : tooLong}>
           <Field testID="item_name2" value={v.item_name2} onChangeText={(x) => f.set({ item_name2: x })} />
         </Row>
-        <Row label={t('classification')} required invalid={bad('classification')} testID="classification" onPress={() => setPicking('categorys')}>
+        <Row label={t('classification')} required invalid={bad('classification')} testID="classification" onPress={() => setOpen({ kind: 'pick', list: 'categorys' })}>
           <Text style={formStyles.chosen} testID="category-name">{f.category.name}</Text>
-          <Arrow label={t('choose_category')} onPress={() => setPicking('categorys')} />
+          <Arrow label={t('choose_category')} onPress={() => setOpen({ kind: 'pick', list: 'categorys' })} />
         </Row>
         <Row label={t('multi_unit')} invalid={bad('multi_unit')} testID="multi-unit" onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })}>
           <Arrow label={t('multi_unit')} onPress={() => navigation.navigate('AddSpecs', { specs, units: f.options.units, initSpecs: f.takeSpecs })} />
@@ -118,11 +130,11 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
             <NumberField testID="wholesale_count" value={v.wholesale_count} filter={inputNumber} keyboardType="number-pad" onChange={(x) => f.set({ wholesale_count: x })} />
           </View>
         </Row>
-        <PictureRow label={t('picture')} data={v.image_data} name={v.image_name} onAdd={() => setAsking('photo')}
+        <PictureRow label={t('picture')} data={v.image_data} name={v.image_name} onAdd={() => setOpen({ kind: 'photo' })}
           onRemove={() => f.set({ path: '', image_data: '', image_name: '' })} />
-        <Row label={t('printer_group')} testID="printer-group" onPress={() => setPicking('prints')}>
+        <Row label={t('printer_group')} testID="printer-group" onPress={() => setOpen({ kind: 'pick', list: 'prints' })}>
           <Text style={formStyles.chosen} testID="printer-name">{f.printer.name}</Text>
-          <Arrow label={t('choose_printer')} onPress={() => setPicking('prints')} />
+          <Arrow label={t('choose_printer')} onPress={() => setOpen({ kind: 'pick', list: 'prints' })} />
         </Row>
         <Row label={t('stock_warning')} testID="stock-warning" onPress={() => navigation.navigate('StockWarning', {
           show_qtywarning: v.show_qtywarning, quantity_upperlimit: v.quantity_upperlimit, quantity_lowerlimit: v.quantity_lowerlimit, saveQtyWarning: f.setWarning,
@@ -131,45 +143,35 @@ export function AddProduct({ navigation, route }: MainScreenProps<'AddProduct'>)
         </Row>
         <SwitchRow label={t('display_inventory_for_cashier')} testID="show_qty" value={v.show_qty} onChange={(x) => f.set({ show_qty: x })} />
       </ScrollView>
-      <BottomButton testID="save" label={t('save')} onPress={() => void f.onSave().then((r) => r === 'ask' && setAsking('upload'))} />
+      <BottomButton testID="save" label={t('save')} onPress={() => void f.onSave().then((r) => r === 'ask' && setOpen({ kind: 'upload' }))} />
 
-      {scanning ? <ScannerOverlay onRead={onRead} onClose={() => setScanning(false)} /> : null}
+      {open.kind === 'scan' ? <ScannerOverlay onRead={onRead} onClose={close} /> : null}
       <SelectOption
         visible={picking !== undefined}
         label={t(picking === 'categorys' ? 'classification' : picking === 'prints' ? 'printer_group' : 'unit')}
         options={(picking ? f.options[picking] : []) as NamedRecord[]}
         onChoose={onPick}
-        onClose={() => setPicking(undefined)}
+        onClose={close}
       />
       <ProductQuestions
         asking={asking}
-        onClose={() => setAsking(undefined)}
-        onKeep={() => void f.saveDraft().then((ok) => ok && setAsking(undefined))}
+        onClose={close}
+        onKeep={() => void f.saveDraft().then((ok) => ok && close())}
         onSync={() => {
-          setAsking(undefined);
+          close();
           void f.upload();
         }}
         onPhoto={(source) => void takePhoto(source)}
       />
-      <Dialog
-        visible={f.offer !== undefined}
-        title={t('tip')}
-        body={t('unsaved_product_found')}
-        buttons={[
-          { label: t('discard'), onPress: () => f.answerCopy(false) },
-          { label: t('stay'), onPress: () => f.answerCopy(true), primary: true },
-        ]}
-      />
-      <Dialog
-        visible={leaving !== undefined}
-        title={t('tip')}
-        body={t('unsaved_product')}
-        onRequestClose={() => setLeaving(undefined)}
-        buttons={[
-          { label: t('stay'), onPress: () => setLeaving(undefined) },
-          { label: t('discard'), onPress: () => leaving && leave(leaving) },
-          { label: t('temporary_storage'), onPress: () => leaving && saveAndLeave(leaving), primary: true },
-        ]}
+      <UnsavedWorkDialogs
+        found={f.offer !== undefined}
+        foundBody={t('unsaved_product_found')}
+        onFound={f.answerCopy}
+        leaving={leaving !== undefined}
+        leavingBody={t('unsaved_product')}
+        onStay={close}
+        onDiscard={() => leaving && leave(leaving)}
+        onKeep={() => leaving && saveAndLeave(leaving)}
       />
       <BusyOverlay visible={f.uploading} />
     </View>

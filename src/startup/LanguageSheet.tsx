@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActionSheet } from '../core/ui/ActionSheet';
-import { changeLanguage, LANGUAGE_LABEL, LANGUAGE_NAMES, type LanguageCode } from '../core/i18n';
+import { changeLanguage, LANGUAGE_LABEL, LANGUAGE_NAMES, languageInUse, type LanguageCode } from '../core/i18n';
 import { util } from '../core/util';
 
 const ORDER: LanguageCode[] = ['zh', 'tw', 'en'];
@@ -12,6 +12,8 @@ export function chooseLanguage(code: LanguageCode): void {
 }
 
 export function LanguageSheet({ visible, onClose, onChosen }: { visible: boolean; onClose: () => void; onChosen: (code: LanguageCode) => void }) {
+  // The language in use is marked, also before one was chosen (zh then).
+  const inUse = languageInUse();
   return (
     <ActionSheet
       visible={visible}
@@ -20,6 +22,7 @@ export function LanguageSheet({ visible, onClose, onChosen }: { visible: boolean
       options={ORDER.map((code) => ({
         label: LANGUAGE_NAMES[code],
         testID: `language-${code}`,
+        selected: code === inUse,
         onPress: () => {
           onClose();
           chooseLanguage(code);

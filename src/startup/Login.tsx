@@ -91,10 +91,10 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
           <Text style={common.buttonText}>{t('login')}</Text>
         </Pressable>
         <View style={styles.links}>
-          <Pressable accessibilityRole="link" onPress={() => NavigationUtil.goPage(undefined, 'serversetting')}>
+          <Pressable accessibilityRole="link" testID="login-set-ip" style={styles.linkTap} onPress={() => NavigationUtil.goPage(undefined, 'serversetting')}>
             <Text style={styles.link}>{t('set_ip')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={demo}>
+          <Pressable accessibilityRole="link" testID="login-demo" style={styles.linkTap} onPress={demo}>
             <Text style={styles.link}>{t('demo_mode')}</Text>
           </Pressable>
         </View>
@@ -122,11 +122,13 @@ export function Login({ navigation }: StartScreenProps<'login'>) {
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 72, paddingBottom: 32, flexGrow: 1 },
   heading: { fontSize: 26, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 28, letterSpacing: 1 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 18 },
+  // The taps reach 44 px around the words; the margin keeps the words where they were.
+  links: { flexDirection: 'row', justifyContent: 'space-between', width: '100%', marginTop: 7 },
+  linkTap: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   link: { color: colors.primary, fontSize: 15 },
   area: { marginTop: 'auto', paddingTop: 48, alignItems: 'center' },
   ip: { color: colors.muted, fontSize: 13 },
   langRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, gap: 6, minHeight: 44, minWidth: 44, paddingHorizontal: 12 },
   langName: { color: colors.muted, fontSize: 14 },
-  warning: { color: '#c62828', fontSize: 13, marginTop: 10, textAlign: 'center' },
+  warning: { color: colors.danger, fontSize: 13, marginTop: 10, textAlign: 'center' },
 });

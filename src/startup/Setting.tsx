@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
-import { currentLanguage, LANGUAGE_LABEL, languageInUse, languageName, useT } from '../core/i18n';
+import { currentLanguage, languageInUse, languageName, useT } from '../core/i18n';
 import { words } from '../core/i18n/compose';
 import { NavigationUtil, type MainScreenProps } from '../core/navigation';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { LanguageSheet } from './LanguageSheet';
 import { colors } from './styles';
 
-function Row({ left, right, onPress, testID, label }: { left: string; right?: string; onPress?: () => void; testID?: string; label?: string }) {
+function Row({ left, right, onPress, testID }: { left: string; right?: string; onPress?: () => void; testID?: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.row} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.row} onPress={onPress}>
       <Text style={styles.left}>{left}</Text>
       <View style={{ flex: 1 }} />
       {right !== undefined ? <Text style={styles.right}>{right}</Text> : <FontAwesome name="angle-right" size={20} color="#bbb" />}
@@ -29,8 +29,8 @@ export function Setting({ navigation }: MainScreenProps<'Setting'>) {
     <View style={{ flex: 1, backgroundColor: colors.page }} testID="setting">
       <ScrollView contentContainerStyle={{ paddingTop: 12 }}>
         <Row testID="row-device" left={t('device_number')} right={deviceId ?? ''} />
-        {/* The language in use, also before one was chosen (zh then). */}
-        <Row testID="row-language" left={languageName(languageInUse(language))} label={LANGUAGE_LABEL + ': ' + languageName(languageInUse(language))} onPress={() => setSheet(true)} />
+        {/* The language in use, also before one was chosen (zh then); its name in its own script is what any reader finds. */}
+        <Row testID="row-language" left={t('language')} right={languageName(languageInUse(language))} onPress={() => setSheet(true)} />
         <Row testID="row-server" left={words(t('modify'), 'IP')} onPress={() => NavigationUtil.goPage(undefined, 'serversetting')} />
         <Row testID="row-sync" left={t('sync_data')} onPress={() => navigation.replace('WelcomePage')} />
         <Row

@@ -28,7 +28,7 @@ export function Sync({ navigation }: StartScreenProps<'sync'>) {
   const value = percent === undefined ? { text: label } : { min: 0, max: 100, now: percent, text: label };
   return (
     <View style={common.centered} testID="sync">
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('sync_data')} />
       <Text style={{ marginTop: 14, color: colors.muted, fontSize: 15 }}>{t('sync_data') + '...'}</Text>
       {bar ? (
         <View style={{ width: '80%', maxWidth: 420, marginTop: 18, alignItems: 'center' }}>

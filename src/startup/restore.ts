@@ -2,7 +2,7 @@ import { api, serverBaseUrl } from '../core/api';
 import { device } from '../core/platform/device';
 import { DeviceStorage, storageFailures, type StoredValues } from '../core/storage';
 import type { AppDispatch } from '../core/store';
-import { groupCategories, noteStoredLists } from '../core/store/applySync';
+import { groupCategoriesSliced, noteStoredLists } from '../core/store/applySync';
 import { heldLists, startEarly } from './startupSync';
 
 const KEYS = [
@@ -55,7 +55,7 @@ async function groupsAsStored(
     if (groupsBatch === batches[0]) {
       // Whole: a later answer that holds one of these lists unchanged need not write it again.
       noteStoredLists(groupsBatch, categorys, items);
-      return groupCategories(categorys, items);
+      return groupCategoriesSliced(categorys, items);
     }
   }
   return readOrSetAside('group_categorys', setAside);

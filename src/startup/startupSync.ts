@@ -2,7 +2,7 @@ import { accepted, api, LoginAnswerSchema, offThreadJson, serverBaseUrl, type An
 import { t } from '../core/i18n';
 import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
-import { applySyncAnswer, heldBaseDataTag, isSyncAnswer, refreshCounted, type AppDispatch, type RootState } from '../core/store';
+import { applySyncAnswer, groupCategoriesSliced, heldBaseDataTag, isSyncAnswer, refreshCounted, type AppDispatch, type RootState } from '../core/store';
 import { util } from '../core/util';
 
 type Dispatch = AppDispatch;
@@ -130,7 +130,9 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState,
   let applied: ReturnType<typeof applySyncAnswer> | undefined;
   if (answer && answer.status === 200 && isSyncAnswer(answer.data)) {
     try {
-      applied = applySyncAnswer(answer.data, exists_velmora_data, answer.etag, offThreadJson.storedTextsOf(answer.data));
+      // Grouped in slices: the bar and the keys stay live on a large shop.
+      const grouped = await groupCategoriesSliced(answer.data.categorys, answer.data.items);
+      applied = applySyncAnswer(answer.data, exists_velmora_data, answer.etag, offThreadJson.storedTextsOf(answer.data), grouped);
     } catch {
       // An answer the app cannot apply is treated as no answer: the previous data stays.
       applied = undefined;

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { Dialog } from '../core/ui/Dialog';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { isStockTakeOpen } from './Inventory';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
@@ -51,15 +51,7 @@ export function InventoryAllStep2({ navigation }: MainScreenProps<'inventorystep
           <Text style={common.buttonText}>{t('start_inventory')}</Text>
         </Pressable>
       </View>
-      <Dialog
-        visible={voiding}
-        title={t('confirm_voided_inventory') + '?'}
-        onRequestClose={() => setVoiding(false)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setVoiding(false) },
-          { label: t('confirm'), onPress: confirmVoid, primary: true },
-        ]}
-      />
+      <ConfirmDialog visible={voiding} title={t('confirm_voided_inventory') + '?'} onClose={() => setVoiding(false)} onConfirm={confirmVoid} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { Feather } from '@expo/vector-icons';
@@ -32,6 +32,7 @@ import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
+import { useLatest } from '../core/hooks/useLatest';
 
 export type { CountMode, ScanMode };
 
@@ -70,9 +71,8 @@ export function InventoryCheck({ navigation }: MainScreenProps<'inventorycheck'>
     onOpen();
   }, [setSheetData, onOpen]);
   useEffect(() => searchPicks.subscribe(openSheet), [openSheet]);
-  const sheetVisible = useRef(false);
-  sheetVisible.current = sheet.visible;
-  const sheetOpen = useCallback(() => sheetVisible.current, []);
+  const sheetVisible = useLatest(sheet.visible);
+  const sheetOpen = useCallback(() => sheetVisible.current, [sheetVisible]);
   const onMiss = useScanMiss(items ?? NO_ITEMS, scope.items, log.miss);
   const { countMode, setCountMode: setModeNow, confirm_stock, countById, onScanSuccess, inScope } = useCounting({ scope, list, writeCount: log.count, openSheet, sheetOpen, onMiss });
   const setCountMode = useKeptCountMode(header, setModeNow);

@@ -100,12 +100,12 @@ function SheetBody({ data, onClose, confirm_stock }: { data: SheetData; onClose:
       {pack ? (
         <View style={[styles.line, styles.unitLine]}>
           <Text style={styles.label}>{t('unit_read')}</Text>
-          <View style={styles.units}>
-            <Pressable accessibilityRole="radio" accessibilityState={{ selected: inPacks }} testID="sheet-unit-pack"
+          <View style={styles.units} accessibilityRole="radiogroup" accessibilityLabel={t('unit_read')}>
+            <Pressable accessibilityRole="radio" accessibilityState={{ checked: inPacks }} aria-checked={inPacks} testID="sheet-unit-pack"
               onPress={() => setState(switchUnit(stateRef.current, pack.conv))} style={[styles.unit, inPacks && styles.unitOn]}>
               <Text style={[styles.unitText, inPacks && styles.unitTextOn]} testID="sheet-unit">{`${pack.unit} = ${pack.conv}${pack.base}`}</Text>
             </Pressable>
-            <Pressable accessibilityRole="radio" accessibilityState={{ selected: !inPacks }} testID="sheet-unit-base"
+            <Pressable accessibilityRole="radio" accessibilityState={{ checked: !inPacks }} aria-checked={!inPacks} testID="sheet-unit-base"
               onPress={() => setState(switchUnit(stateRef.current, 1))} style={[styles.unit, !inPacks && styles.unitOn]}>
               <Text style={[styles.unitText, !inPacks && styles.unitTextOn]}>{baseName}</Text>
             </Pressable>

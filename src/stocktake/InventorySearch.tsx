@@ -12,6 +12,7 @@ import { ItemRender } from './rows/ItemRender';
 import { colors } from './ui/styles';
 import { useT } from '../core/i18n';
 import type { MainScreenProps } from '../core/navigation';
+import { useLatest } from '../core/hooks/useLatest';
 
 export function InventorySearch({ navigation, route }: MainScreenProps<'inventorysearch'>) {
   const t = useT();
@@ -21,8 +22,7 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
   const ctype = useAppSelector((s) => s.pos.exists_velmora?.ctype ?? null);
   const limit = useAppSelector((s) => s.pos.exists_velmora_limit_categorys);
   const inScope = useMemo(() => stockTakeScope(ctype, limit ?? [], [], items ?? []).items, [ctype, limit, items]);
-  const scopeRef = useRef(inScope);
-  scopeRef.current = inScope;
+  const scopeRef = useLatest(inScope);
 
   const [text, setText] = useState('');
   const [results, setResults] = useState<Item[]>([]);
@@ -40,7 +40,7 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
     const found = searchItems(scopeRef.current, query);
     setResults(found);
     if (found.length === 0) util.tips(t('no_search_results'), 'error', 500);
-  }, [t]);
+  }, [scopeRef, t]);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -60,7 +60,7 @@ export function InventorySearch({ navigation, route }: MainScreenProps<'inventor
     if (!item) return;
     const entry = localRef.current.find((e) => e.id === item.id);
     searchPicks.publish({ item, pstock: entry ? entry.pstock : 0, callback: complete });
-  }, [complete]);
+  }, [complete, scopeRef]);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="inventorysearch">

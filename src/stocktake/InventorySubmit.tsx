@@ -1,7 +1,7 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
-import { Dialog } from '../core/ui/Dialog';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { useAppDispatch, useAppSelector } from '../core/store';
 import { util } from '../core/util';
 import { changedCount, figureOfKind, stockTakeFigures, type ListKind } from './logic/figures';
@@ -13,6 +13,7 @@ import { SubmitStatusDialog } from './ui/SubmitStatusDialog';
 import { HeaderIcon, StepHeader } from './ui/StepHeader';
 import { StepIndicator } from './ui/StepIndicator';
 import { colors } from './ui/styles';
+import { useLatest } from '../core/hooks/useLatest';
 import { useT } from '../core/i18n';
 import { words } from '../core/i18n/compose';
 import type { MainScreenProps } from '../core/navigation';
@@ -41,8 +42,8 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
 
   const printerReady = usePrinterReady();
   const [printOn, setPrintOn] = useState(true);
-  const printRef = useRef({ ready: false, on: true });
-  printRef.current = { ready: printerReady, on: printOn };
+  const printLabel = words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')');
+  const printRef = useLatest({ ready: printerReady, on: printOn });
   const [voiding, setVoiding] = useState(false);
   const [completing, setCompleting] = useState(false);
   const { status, submission, inFlight, closeStatus } = useSubmission({ changed, print: () => printRef.current.on && printRef.current.ready });
@@ -80,7 +81,7 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
       <StepIndicator current={2} separator=", " />
       <ScrollView>
         <View style={[styles.line, styles.scopeLine]}>
-          <Text style={styles.label}>{words(ctype === 1 ? t('whole_store') : t('category'), t('product'), t('total'))}</Text>
+          <Text style={styles.label}>{t(ctype === 1 ? 'shop_products_total' : 'category_products_total')}</Text>
           <Text style={styles.figure} testID="figure-scope">{figures.scopeTotal}</Text>
         </View>
         {LINES.map((l) => (
@@ -91,13 +92,12 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           </Pressable>
         ))}
         {/* The whole line is the switch's target, so the switch keeps its own small knob (a 44 px knob sat over
-            the corner of a dialog opened above it). */}
-        <Pressable accessibilityRole="switch" accessibilityState={{ checked: printOn }} aria-checked={printOn} testID="print-row"
+            the corner of a dialog opened above it). The switch alone is the control screen readers meet; the line
+            takes a finger's tap beside it (a tap on the switch reaches only the switch). */}
+        <Pressable accessible={false} focusable={false} testID="print-row"
           style={[styles.line, { marginTop: 12 }]} onPress={() => setPrintOn((on) => !on)}>
-          <Text style={styles.label}>{words(t('print'), printerReady ? '' : '(' + t('need_sunmi') + ')')}</Text>
-          <View pointerEvents="none">
-            <Switch testID="print-switch" value={printOn} onValueChange={setPrintOn} />
-          </View>
+          <Text style={styles.label}>{printLabel}</Text>
+          <Switch testID="print-switch" accessibilityLabel={printLabel} value={printOn} onValueChange={setPrintOn} />
         </Pressable>
         <View style={styles.submitBox}>
           <Text style={styles.note}>{t('submit_information_on')}</Text>
@@ -106,24 +106,8 @@ export function InventorySubmit({ navigation }: MainScreenProps<'inventorysubmit
           </Pressable>
         </View>
       </ScrollView>
-      <Dialog
-        visible={voiding}
-        title={t('confirm_voided_inventory') + '?'}
-        onRequestClose={() => setVoiding(false)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setVoiding(false) },
-          { label: t('confirm'), onPress: confirmVoid, primary: true },
-        ]}
-      />
-      <Dialog
-        visible={completing}
-        title={t('confirming_the_completion') + '?'}
-        onRequestClose={() => setCompleting(false)}
-        buttons={[
-          { label: t('cancel'), onPress: () => setCompleting(false) },
-          { label: t('confirm'), onPress: submit, primary: true },
-        ]}
-      />
+      <ConfirmDialog visible={voiding} title={t('confirm_voided_inventory') + '?'} onClose={() => setVoiding(false)} onConfirm={confirmVoid} />
+      <ConfirmDialog visible={completing} title={t('confirming_the_completion') + '?'} onClose={() => setCompleting(false)} onConfirm={submit} />
       <SubmitStatusDialog status={status} onDone={toEntry} onRetry={() => void submission()} onLeave={toHeader} />
     </View>
   );

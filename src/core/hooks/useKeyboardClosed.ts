@@ -1,9 +1,21 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { Keyboard } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 
 /** Long enough for the field's last change to land before the search reads it. */
 export const KEYBOARD_CLOSED_DELAY_MS = 200;
+
+function listen(onClosed: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const sub = Keyboard.addListener('keyboardDidHide', () => {
+    clearTimeout(timer);
+    timer = setTimeout(onClosed, KEYBOARD_CLOSED_DELAY_MS);
+  });
+  return () => {
+    clearTimeout(timer);
+    sub.remove();
+  };
+}
 
 /**
  * Each closing of the on-screen keyboard runs `onClosed` 200 ms later (it checks its
@@ -12,22 +24,12 @@ export const KEYBOARD_CLOSED_DELAY_MS = 200;
  */
 export function useKeyboardClosed(onClosed: () => void, scope: 'mounted' | 'focused'): () => void {
   const watching = useRef(true);
-  const latest = useRef(onClosed);
-  latest.current = onClosed;
-  const watch = useCallback(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const sub = Keyboard.addListener('keyboardDidHide', () => {
-      if (!watching.current) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => watching.current && latest.current(), KEYBOARD_CLOSED_DELAY_MS);
-    });
-    return () => {
-      clearTimeout(timer);
-      sub.remove();
-    };
-  }, []);
-  useEffect(() => (scope === 'mounted' ? watch() : undefined), [scope, watch]);
-  useFocusEffect(useCallback(() => (scope === 'focused' ? watch() : undefined), [scope, watch]));
+  const closed = useEffectEvent(() => {
+    if (watching.current) onClosed();
+  });
+  const focused = useIsFocused();
+  const on = scope === 'mounted' || focused;
+  useEffect(() => (on ? listen(() => closed()) : undefined), [on]);
   return useCallback(() => {
     watching.current = false;
   }, []);

@@ -14,14 +14,13 @@ export function useKeypadKeys<S>(active: boolean, handlers: {
   restore: (saved: S) => void;
   refused: () => void;
 }): void {
-  const latest = useRef(handlers);
-  latest.current = handlers;
   const burst = useRef(NO_BURST);
   const before = useRef<{ saved: S } | undefined>(undefined);
   keys.useKeyDown((character, name) => {
     const key = keypadKeyOf(character, name);
     if (key === null) return;
-    const h = latest.current;
+    // The listener of the last render shown is the one called: these are that render's handlers.
+    const h = handlers;
     const step = feedBurst(burst.current, Date.now());
     burst.current = step.state;
     if (step.verdict === 'drop') return;

@@ -5,7 +5,7 @@
 // zh and tw need none: Chinese writes every count the same way.
 export const enPlurals: Readonly<Record<string, string>> = {
   number_items_one: '{{number}} item',
-  inventory_a_total_one: 'Inventory a total of {{number}} product',
+  inventory_a_total_one: '{{number}} product counted',
   confirm_uploading_products_one: 'Confirm uploading {{number}} product',
   recovery_body_one: '{{number}} counted product was not saved. Restore it?',
   exit_discard_body_one: 'Exiting without saving clears the count of {{number}} product. Go on?',

@@ -41,7 +41,7 @@ test.each([
   ['zh', 'number_items', { number: 0 }, '等0件商品'],
   ['en', 'number_items', { number: 0 }, '0 items'],
   ['tw', 'confirm_uploading_products', { number: 7 }, '確定上傳7個商品'],
-  ['en', 'inventory_a_total', { number: '<b>&"\'' }, 'Inventory a total of <b>&"\' products'],
+  ['en', 'inventory_a_total', { number: '<b>&"\'' }, '<b>&"\' products counted'],
 ] as const)('%s %s with %j gives %s', (code, key, values, text) => {
   i18n.changeLanguage(code);
   expect(i18n.t(key, values)).toBe(text);
@@ -110,7 +110,8 @@ test.each([
   ['number_items', { number: 1 }, '1 item'],
   ['number_items', { number: 0 }, '0 items'],
   ['number_items', { number: 2 }, '2 items'],
-  ['inventory_a_total', { number: 1 }, 'Inventory a total of 1 product'],
+  ['inventory_a_total', { number: 1 }, '1 product counted'],
+  ['inventory_a_total', { number: 0 }, '0 products counted'],
   ['total_categories_products', { number: 1, numberTwo: 1 }, '1 category, 1 product in total'],
   ['total_categories_products', { number: 1, numberTwo: 12 }, '1 category, 12 products in total'],
   ['total_categories_products', { number: 3, numberTwo: 1 }, '3 categories, 1 product in total'],

@@ -106,4 +106,6 @@ export const twMap: Readonly<Record<string, string>> = {
   册: '冊',
   现: '現',
   复: '複',
+  内: '內',
+  语: '語',
 };

@@ -261,6 +261,9 @@ export const zh = {
   count_undone_none: '现为未盘点',
   upload_result_unknown: '服务器没有应答，结果未知；再次同步不会重复录入',
   ean13_check_digit: '校验位应为 {{digit}}',
+  language: '语言',
+  shop_products_total: '全店商品总数',
+  category_products_total: '分类商品总数',
 };
 
 export type CatalogueKey = keyof typeof zh;

@@ -19,6 +19,12 @@ export interface TextStore {
   setListChunks?(key: string, chunks: readonly string[]): Promise<void>;
   /** The stored text decoded as JSON, undefined when nothing is stored, where the store can decode it better than one JSON.parse. */
   getJson?(key: string): Promise<unknown>;
+  /**
+   * A long list's chunks as setListChunks kept them, or undefined where the key
+   * holds no such chunks: for a store that hands them back for less than
+   * comparing the parsed lists costs (not IndexedDB, whose reads are copied on the page's thread).
+   */
+  getListChunks?(key: string): Promise<string[] | undefined>;
   removeItem(key: string): Promise<void>;
   /**
    * Writes each key's value, or removes the key where the value is undefined,
@@ -222,6 +228,15 @@ export const DeviceStorage = {
     await lane.tail;
     const batch = await storeFor(key).getItem(key + BATCH_SUFFIX);
     return batch !== null && batch !== undefined && lane.last === ticket ? batch : undefined;
+  },
+  /**
+   * The stored list's chunks as they were written, where the store keeps them
+   * (see TextStore.getListChunks); undefined otherwise. Waits for the key's writes called before it.
+   */
+  async listChunks(key: ListKey): Promise<string[] | undefined> {
+    await laneOf(key).tail;
+    const store = storeFor(key);
+    return store.getListChunks ? store.getListChunks(key) : undefined;
   },
   /** How many elements the stored list has; nothing stored counts as an empty list. */
   async count(key: ListKey): Promise<number> {

@@ -1,6 +1,9 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
 import type { TextStore } from './DeviceStorage';
-import { listChunksText } from './jsonText';
+import { CHUNK_CHARS, listChunksText } from '../sync/chunks';
+import { readListChunks } from '../sync/restore';
+import { slices, SLICE_MS } from '../sync/slices';
+import { nextTask } from '../util/nextTask';
 
 // A long text (the base data runs to 47M characters) is kept as strings of
 // about CHUNK characters under [key, generation, n], with a small head under
@@ -9,7 +12,7 @@ import { listChunksText } from './jsonText';
 // the chunks back is a copy too (~150–250 ms for all of them), where a Blob of
 // the same text needs a UTF-8 decode of ~400 ms the first time after a reload.
 const CHUNK_FROM = 1 << 16;
-const CHUNK = 1 << 19;
+const CHUNK = CHUNK_CHARS;
 // Chunks asked for in one request: the first ones are parsed while the rest
 // still load. The first request is one chunk, which comes back soonest.
 const GROUP = 4;
@@ -24,6 +27,9 @@ interface Head {
 }
 
 type Stored = string | Blob | Head;
+
+// Between two chunks of a restore the page gets its turn, once a slice has run.
+const restoreClock = { now: () => performance.now(), pause: nextTask, sliceMs: SLICE_MS };
 
 const isHead = (v: unknown): v is Head =>
   typeof v === 'object' && v !== null && typeof (v as Head).chunks === 'number' && typeof (v as Head).generation === 'number';
@@ -80,13 +86,6 @@ export function* listChunksFrom(pieces: readonly string[], size: number = CHUNK)
   }
   if (runs.length) yield chunk();
   if (!made) yield '[]';
-}
-
-
-function parseListChunk(chunk: string): unknown[] {
-  const elements: unknown = JSON.parse(chunk);
-  if (!Array.isArray(elements)) throw new SyntaxError('a stored list chunk that is not a list');
-  return elements;
 }
 
 function lengthOf(pieces: readonly string[]): number {
@@ -223,12 +222,11 @@ export function indexedDbStore(name = 'velmora'): TextStore {
         return whole === null ? undefined : JSON.parse(whole);
       }
       // Each group is parsed while the next ones load: no joined text of it all, and the wait overlaps the parse.
-      const runs: unknown[][] = [];
       // Taken off the list as they are parsed, so a parsed group's text can be collected.
-      for (let group = found.groups.shift(); group; group = found.groups.shift()) {
-        for (const chunk of await group) runs.push(parseListChunk(chunk));
-      }
-      return runs.length === 1 ? runs[0] : ([] as unknown[]).concat(...runs);
+      const groups = found.groups;
+      return readListChunks({ *[Symbol.iterator]() {
+        for (let group = groups.shift(); group; group = groups.shift()) yield group;
+      } }, slices(restoreClock));
     },
     setItem(key, value) {
       return value.length >= CHUNK_FROM ? putChunked(key, chunksFrom([value]), false) : putWhole(key, value);

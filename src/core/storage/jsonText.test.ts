@@ -1,4 +1,5 @@
-import { chainPieces, elementTexts, isListPieces, jsonPieces, jsonText, listPieces } from './jsonText';
+import { listChunks } from '../sync/chunks';
+import { elementTexts, jsonPieces, jsonText, listChunksText } from './jsonText';
 
 class Stamp {
   constructor(private readonly at: number) {}
@@ -58,8 +59,9 @@ test.each([
   ['no elements', []],
   ['a few', [{ a: 1 }, null, 'x', [2]]],
   ['a long list of runs', Array.from({ length: 3000 }, (_, i) => ({ id: i, name: '盘点,]' + 'y'.repeat(i % 300) }))],
-])('the pieces of %s from its elements’ texts read as JSON.stringify’s text', async (_w, list: unknown[]) => {
-  const pieces = listPieces((await elementTexts(list, undefined, 1))!);
-  expect(chainPieces(pieces)).toBe(JSON.stringify(list));
-  expect(isListPieces(pieces)).toBe(list.length > 0);
+])('the chunks of %s from its elements’ texts read as JSON.stringify’s text', async (_w, list: unknown[]) => {
+  const chunks = listChunks((await elementTexts(list, undefined, 1))!, 1000);
+  expect(listChunksText(chunks)).toBe(JSON.stringify(list));
+  for (const chunk of chunks) expect(Array.isArray(JSON.parse(chunk))).toBe(true);
+  expect(chunks.length > 1).toBe(list.length > 100);
 });

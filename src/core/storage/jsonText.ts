@@ -1,13 +1,17 @@
 // JSON text of a value, as JSON.stringify writes it. A long list is written
 // element by element with a pause for the event loop every few milliseconds,
 // so that saving 100,000 items never holds the screen for the whole text.
+import { CHUNK_CHARS } from '../sync/chunks';
 import { nextTask } from '../util/nextTask';
+
+export { listChunksText } from '../sync/chunks';
 
 const SLICE_MS = 12;
 const LONG_LIST = 256;
-// A store may keep a piece's run of elements apart and parse it alone on reading:
-// past this length a piece ends at the next element, pause or not.
-const PIECE_CHARS = 1 << 18;
+// A store keeps a long list in chunks of runs of whole elements (see
+// CHUNK_CHARS), each parsed alone on reading: past half a chunk a piece ends
+// at the next element, pause or not, so a chunk holds a few runs.
+const PIECE_CHARS = CHUNK_CHARS / 2;
 
 const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
@@ -93,34 +97,4 @@ export async function elementTexts(list: readonly unknown[], stop?: () => boolea
     }
   }
   return texts;
-}
-
-/** The list's pieces, as jsonPieces writes them, from its elements' texts. */
-export function listPieces(texts: readonly string[]): string[] {
-  const pieces: string[] = ['['];
-  let parts: string[] = [];
-  let length = 0;
-  const flush = () => {
-    pieces.push((pieces.length > 1 ? ',' : '') + parts.join(','));
-    parts = [];
-    length = 0;
-  };
-  for (const text of texts) {
-    parts.push(text);
-    length += text.length + 1;
-    if (length >= PIECE_CHARS) flush();
-  }
-  if (parts.length) flush();
-  pieces.push(']');
-  return pieces;
-}
-
-/** A list's text from lists of its elements in order (`[a,b]`, `[]`, `[c]`), chained as chainPieces does. */
-export function listChunksText(chunks: readonly string[]): string {
-  let text = '';
-  for (const chunk of chunks) {
-    if (chunk.length <= 2) continue;
-    text += (text === '' ? '[' : ',') + chunk.slice(1, -1);
-  }
-  return text === '' ? '[]' : text + ']';
 }

@@ -1,22 +1,28 @@
 import { keepableTag } from '../api/etag';
 import type { StoredTexts } from '../api/offThread';
 import { DeviceStorage } from '../storage/DeviceStorage';
-import { elementTexts, listPieces } from '../storage/jsonText';
+import { elementTexts } from '../storage/jsonText';
+import { listChunks } from '../sync/chunks';
+import { sameChunks, sameListWork } from '../sync/compare';
+import { groupWork } from '../sync/grouping';
+import { runSliced, runWhole, slices } from '../sync/slices';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
 import * as v from 'valibot';
 import { SyncAnswerSchema, type Category, type CountedEntry, type GroupedCategory, type Item, type SyncAnswer } from '../records';
 
+const SLICE_MS = 8;
+const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+const clock = { now, pause: nextTask, sliceMs: SLICE_MS };
+
 /** Each category with its items, in category order; ids compare by type and value (Map keys do). */
 export function groupCategories(categorys: Category[], items: Item[]): GroupedCategory[] {
-  const bySlu = new Map<unknown, Item[]>();
-  for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
-  for (const it of items) {
-    const bucket = bySlu.get(it.slu_id);
-    if (bucket) bucket.push(it);
-  }
-  // A category listed twice shares one list; lists are never changed in place.
-  return categorys.map((c) => ({ ...c, items: bySlu.get(c.id) as Item[] }));
+  return runWhole(groupWork(categorys, items));
+}
+
+/** As groupCategories, with a pause now and then so the screen stays free. */
+export function groupCategoriesSliced(categorys: Category[], items: Item[]): Promise<GroupedCategory[]> {
+  return runSliced(groupWork(categorys, items), slices(clock));
 }
 
 /** Counted entries get the fresh book stock; entries whose item is gone are dropped. */
@@ -78,41 +84,10 @@ export async function heldBaseDataTag(): Promise<string | undefined> {
   }
 }
 
-const SLICE_MS = 8;
-const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
-
-/** Whether two JSON values are the same, members in the same order (so the same text). */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
-    return true;
-  }
-  if (Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  for (let i = 0; i < ka.length; i++) {
-    if (ka[i] !== kb[i] || !sameJson((a as Record<string, unknown>)[ka[i]], (b as Record<string, unknown>)[kb[i]])) return false;
-  }
-  return true;
-}
 
 /** sameJson for two long lists, with a pause now and then so the screen stays free. */
-export async function sameList(a: readonly unknown[], b: readonly unknown[]): Promise<boolean> {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  let started = now();
-  for (let i = 0; i < a.length; i++) {
-    if (!sameJson(a[i], b[i])) return false;
-    if ((i & 255) === 255 && now() - started >= SLICE_MS) {
-      await nextTask();
-      started = now();
-    }
-  }
-  return true;
+export function sameList(a: readonly unknown[], b: readonly unknown[]): Promise<boolean> {
+  return runSliced(sameListWork(a, b), slices(clock));
 }
 
 /**
@@ -144,7 +119,7 @@ function sharedTexts(categorys: Category[], items: Item[], group_categorys: Grou
   return {
     items: async (stop: () => boolean) => {
       const all = await itemTexts(stop);
-      return all && listPieces(all);
+      return all && { chunks: listChunks(all) };
     },
     groups: async (stop: () => boolean) => {
       const byItem = await textOf(stop);
@@ -166,7 +141,7 @@ function sharedTexts(categorys: Category[], items: Item[], group_categorys: Grou
         }
         if ((i & 15) === 15 && (await slice(stop))) return null;
       }
-      return listPieces(texts);
+      return { chunks: listChunks(texts) };
     },
   };
 }
@@ -187,10 +162,11 @@ export interface AppliedSync {
  * that the stored one already holds unchanged is not written again, only
  * marked as the new answer's. `etag`, when the answer named its version, is
  * kept once all three lists are written. `made`: the storage texts of the
- * answer's items and grouping, made with it (see StoredTexts).
+ * answer's items and grouping, made with it (see StoredTexts). `grouped`: the
+ * answer's grouping, where it was made already (in slices: see groupCategoriesSliced).
  */
-export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], etag?: string, made?: StoredTexts): AppliedSync {
-  const group_categorys = groupCategories(answer.categorys, answer.items);
+export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], etag?: string, made?: StoredTexts, grouped?: GroupedCategory[]): AppliedSync {
+  const group_categorys = grouped ?? groupCategories(answer.categorys, answer.items);
   const refreshed = refreshCounted(counted ?? [], answer.items);
   const generation = ++applied;
   const current = () => generation === applied;
@@ -208,7 +184,10 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
     const marks = await Promise.all(BATCH_KEYS.map((key) => DeviceStorage.batchOf(key).catch(() => undefined)));
     if (!marks.every((mark) => mark === prior.batch)) return { categorys: false, items: false };
     const categorys = await sameList(prior.categorys, answer.categorys);
-    const items = await sameList(prior.items, answer.items);
+    // Where the store hands back the chunks it keeps, the items' chunks made
+    // with the answer compare as texts: a few native compares, not a walk through 100,000 records.
+    const storedChunks = made ? await DeviceStorage.listChunks('items').catch(() => undefined) : undefined;
+    const items = storedChunks && made ? sameChunks(storedChunks, made.items) : await sameList(prior.items, answer.items);
     return { categorys, items };
   })();
   const restWritten = (async () => {

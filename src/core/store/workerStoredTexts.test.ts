@@ -1,24 +1,13 @@
 /** @jest-environment node */
 import { groupCategories } from './applySync';
-import { listChunksText } from '../storage/jsonText';
-import type { StoredTexts } from '../api/offThread/types';
-import { WORKER_SOURCE } from '../api/offThread/workerSource';
-
-// The worker's own function, taken from its program as the browser runs it.
-class NoChannel {
-  port1 = {};
-  port2 = { postMessage: () => undefined };
-}
-const made = new Function('self', 'MessageChannel', WORKER_SOURCE + '\nreturn storedTexts;')({}, NoChannel) as (
-  data: unknown,
-) => { items: string[]; grouping: Iterator<unknown, string[]> } | undefined;
+import { listChunks, listChunksText } from '../sync/chunks';
+import { storedSteps, storedTexts as texts, type StoredTexts } from '../sync/grouping';
+import { answerReader } from '../sync/reader';
+import { runWhole } from '../sync/slices';
 
 function storedTexts(data: unknown): StoredTexts | undefined {
-  const texts = made(data);
-  if (!texts) return undefined;
-  let step = texts.grouping.next();
-  while (!step.done) step = texts.grouping.next();
-  return { items: texts.items, group_categorys: step.value };
+  const steps = storedSteps(data);
+  return steps && runWhole(texts(steps));
 }
 
 const long = 'x'.repeat(300);
@@ -45,7 +34,19 @@ describe('the storage texts a worker makes of a base-data answer', () => {
     const grouping = groupCategories(answer.categorys, answer.items);
     expect(listChunksText(texts.items)).toBe(JSON.stringify(answer.items));
     expect(listChunksText(texts.group_categorys)).toBe(JSON.stringify(grouping));
+    // Cut where the one chunk rule cuts the categories' texts.
+    expect(texts.group_categorys).toEqual(listChunks(grouping.map((g) => JSON.stringify(g))));
     for (const chunk of [...texts.items, ...texts.group_categorys]) expect(Array.isArray(JSON.parse(chunk))).toBe(true);
+  });
+
+  test.each(cases)('%s: read as it arrived, the same texts as made from the parsed answer', (_name, answer) => {
+    const reader = answerReader();
+    const text = JSON.stringify(answer);
+    for (let at = 0; at < text.length; at += 4093) reader.push(text.slice(at, at + 4093));
+    const { data, made } = reader.finish();
+    expect(made).toBeDefined();
+    const steps = storedSteps(data, made)!;
+    expect(runWhole(texts(steps))).toEqual(storedTexts(JSON.parse(text)));
   });
 
   test('a long list comes in several chunks', () => {

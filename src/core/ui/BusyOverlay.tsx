@@ -10,7 +10,7 @@ export function BusyOverlay({ visible, testID = 'busy' }: { visible: boolean; te
   return (
     <View style={styles.cover} testID={testID} accessibilityLiveRegion="polite" aria-busy>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel={t('please_wait')} />
         <Text style={styles.text}>{t('please_wait')}</Text>
       </View>
     </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Feather } from '@expo/vector-icons';
 import { modalAnimation } from './modalAnimation';
+import { colors } from './theme';
 import { useT } from '../i18n';
 
 export interface DialogButton {
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   body: { fontSize: 15, color: '#444', marginTop: 12, textAlign: 'center', lineHeight: 22 },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1, minHeight: 44, paddingVertical: 11, borderRadius: 8, backgroundColor: '#eee', alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: '#1976d2' },
+  primary: { backgroundColor: colors.primary },
   buttonText: { fontSize: 16, color: '#333', textAlign: 'center' },
   primaryText: { color: '#fff', fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { modalAnimation } from './modalAnimation';
-import { readableWidth } from './theme';
+import { colors, readableWidth } from './theme';
 
 export interface MenuGroup {
   title: string;
@@ -18,22 +18,27 @@ export function OptionMenu({ visible, groups, onClose }: { visible: boolean; gro
       <View style={styles.root}>
         <Pressable testID="menu-backdrop" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={[styles.menu, { right }]} testID="option-menu">
-          {groups.map((g, gi) => (
-            <View key={gi} style={gi > 0 ? styles.group : undefined}>
-              <Text style={styles.title}>{g.title}</Text>
-              {g.options.map((o) => (
-                <Pressable
-                  key={o.key}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: !!o.selected }}
-                  onPress={o.onPress}
-                  style={[styles.option, o.selected && styles.selected]}
-                >
-                  <Text style={[styles.label, o.selected && styles.selectedLabel]}>{o.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ))}
+          {groups.map((g, gi) => {
+            // A group that keeps a choice reads as radio buttons; the others are plain actions.
+            const choice = g.options.some((o) => o.selected !== undefined);
+            return (
+              <View key={gi} style={gi > 0 ? styles.group : undefined} accessibilityRole={choice ? 'radiogroup' : undefined} accessibilityLabel={choice ? g.title : undefined}>
+                <Text style={styles.title}>{g.title}</Text>
+                {g.options.map((o) => (
+                  <Pressable
+                    key={o.key}
+                    accessibilityRole={choice ? 'radio' : 'button'}
+                    accessibilityState={choice ? { checked: !!o.selected } : undefined}
+                    aria-checked={choice ? !!o.selected : undefined}
+                    onPress={o.onPress}
+                    style={[styles.option, o.selected && styles.selected]}
+                  >
+                    <Text style={[styles.label, o.selected && styles.selectedLabel]}>{o.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            );
+          })}
         </View>
       </View>
     </Modal>
@@ -47,9 +52,9 @@ const styles = StyleSheet.create({
     shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 8, elevation: 6,
   },
   group: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd', marginTop: 4, paddingTop: 4 },
-  title: { fontSize: 12, color: '#888', paddingHorizontal: 14, paddingVertical: 4 },
+  title: { fontSize: 12, color: colors.muted, paddingHorizontal: 14, paddingVertical: 4 },
   option: { paddingHorizontal: 14, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   selected: { backgroundColor: '#e3f2fd' },
   label: { fontSize: 15, color: '#222' },
-  selectedLabel: { color: '#1565c0', fontWeight: 'bold' },
+  selectedLabel: { color: colors.primary, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import type { Item } from '../records';
 import { useT } from '../i18n';
 import { modalAnimation } from './modalAnimation';
+import { colors } from './theme';
 
 /** The barcode of a product's first unit, which a barcode query takes; '' when it has none. */
 export function firstBarcode(item: Item): string {
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#fff', maxHeight: '60%', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   row: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
   name: { fontSize: 15, fontWeight: 'bold', color: '#222' },
-  price: { fontSize: 13, color: '#888', marginTop: 2 },
+  price: { fontSize: 13, color: colors.muted, marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 // The app's one palette and spacing scale; every feature draws with these.
 export const colors = {
-  primary: '#1976d2',
+  // dark enough for its text on white, on the chosen-chip tint and on the printer bar's grey (4.5:1)
+  primary: '#1565c0',
   text: '#222',
   // dark enough for small text on white and on the page grey (4.5:1)
   muted: '#6b6b6b',

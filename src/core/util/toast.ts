@@ -1,5 +1,6 @@
 // Toasts and snackbars are raised from plain code (models, util), so they go
-// through a tiny bus that the host component in the root view listens to.
+// out on a bus that the host component in the root view listens to.
+import { createBus } from './bus';
 
 export type ToastStatus = 'success' | 'error';
 
@@ -15,22 +16,5 @@ export interface SnackbarOptions {
   actionLabel: string;
 }
 
-type Listener<T> = (value: T) => void;
-
-function bus<T>() {
-  const listeners = new Set<Listener<T>>();
-  return {
-    show(value: T): void {
-      listeners.forEach((l) => l(value));
-    },
-    subscribe(listener: Listener<T>): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
-export const toast = bus<ToastOptions>();
-export const snackbar = bus<SnackbarOptions>();
+export const toast = createBus<ToastOptions>();
+export const snackbar = createBus<SnackbarOptions>();

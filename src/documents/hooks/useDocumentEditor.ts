@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer } from 'react';
 import { useKeyboardClosed } from '../../core/hooks/useKeyboardClosed';
 import { useT } from '../../core/i18n';
 import { useAppSelector, type Item } from '../../core/store';
 import { util } from '../../core/util';
-import { lineOf, openForLine, openForRecord, type DialogState } from '../logic/dialog';
-import { addLine, EMPTY, figuresOf, removeLine, replaceLine, type Figures } from '../logic/lines';
+import { openForRecord } from '../logic/dialog';
+import { copyOf, editorReducer, guarded, searchOnKeyboardClosed, startEditor, type Doc } from '../logic/editor';
 import { searchOutcome } from '../logic/search';
 import type { Direction, StockDraft } from '../logic/types';
 import { documentOf, newKey } from '../logic/upload';
@@ -20,21 +20,7 @@ export interface EditorStart {
   draft?: StockDraft;
 }
 
-interface Doc {
-  type: number;
-  /** the draft being edited; 0 for a new document */
-  id: number;
-  /** Idempotency-Key of the send that has had no answer yet */
-  key?: string;
-  figures: Figures;
-  /** lines changed since they were last saved or sent */
-  dirty: boolean;
-}
-
-function startDoc({ type, draft }: EditorStart): Doc {
-  if (draft) return { type: draft.type, id: draft.id, key: draft.key, figures: figuresOf(draft.items), dirty: false };
-  return { type, id: 0, figures: EMPTY, dirty: false };
-}
+const draftOf = (d: Doc, id: number): StockDraft => ({ id, type: d.type, items: d.figures.lines, ...(d.key ? { key: d.key } : {}) });
 
 /** The document editor's state and operations; the screen draws them. */
 export function useDocumentEditor(start: EditorStart) {
@@ -46,41 +32,16 @@ export function useDocumentEditor(start: EditorStart) {
   const send = useSendDocument(direction);
   const once = useSingleFlight();
 
-  const [doc, setDocState] = useState<Doc>(() => startDoc(start));
-  const docRef = useRef(doc);
-  const setDoc = useCallback((next: Doc | ((d: Doc) => Doc)) => {
-    docRef.current = typeof next === 'function' ? next(docRef.current) : next;
-    setDocState(docRef.current);
-  }, []);
-  const [text, setText] = useState('');
-  const textRef = useRef(text);
-  textRef.current = text;
-  const [dialog, setDialog] = useState<{ state: DialogState; editAt?: number } | undefined>(undefined);
-  const [picker, setPicker] = useState<{ items: Item[]; code?: string } | undefined>(undefined);
-  const [lineMenu, setLineMenu] = useState<number | undefined>(undefined);
-  const [confirming, setConfirming] = useState(false);
-  const [results, setResults] = useState<{ successCount: number; errCount: number } | undefined>(undefined);
-  const [sending, setSending] = useState(false);
-  /** a copy an earlier editor left, offered back; undefined once answered */
-  const [offer, setOffer] = useState<StockDraft | undefined>(undefined);
-  const [offerChecked, setOfferChecked] = useState(false);
-  const [leave, setLeave] = useState(false);
-  const dialogOpen = useRef(false);
-  dialogOpen.current = dialog !== undefined || confirming;
+  const [state, dispatch] = useReducer(editorReducer, start, startEditor);
+  const { doc, text, open } = state;
 
-  // The recovery copy: only of lines that are not saved anywhere yet.
-  const copy = useMemo<StockDraft | undefined>(
-    () => (doc.dirty || (doc.key && doc.id === 0) ? { id: doc.id, type: doc.type, items: doc.figures.lines, key: doc.key } : undefined),
-    [doc],
-  );
-  const writeCopy = useEditorCopy(direction, copy, offerChecked);
+  const copy = useMemo(() => copyOf(doc), [doc]);
+  const writeCopy = useEditorCopy(direction, copy, state.recovery.phase === 'answered');
 
   useEffect(() => {
     let live = true;
-    readEditorCopy(direction).then((found) => {
-      if (!live) return;
-      if (found) setOffer(found);
-      else setOfferChecked(true);
+    void readEditorCopy(direction).then((found) => {
+      if (live) dispatch({ type: 'copyFound', copy: found });
     });
     return () => {
       live = false;
@@ -88,22 +49,15 @@ export function useDocumentEditor(start: EditorStart) {
   }, [direction]);
 
   const answerOffer = useCallback((take: boolean) => {
-    const found = offer;
-    setOffer(undefined);
-    setOfferChecked(true);
-    if (take && found) {
-      setDoc({ type: found.type, id: found.id, key: found.key, figures: figuresOf(found.items), dirty: true });
-    } else {
-      void dropEditorCopy(direction);
-    }
-  }, [offer, direction, setDoc]);
+    dispatch({ type: 'copyAnswered', take });
+    if (!take) void dropEditorCopy(direction);
+  }, [direction]);
 
   const openDialog = useCallback((item: Item, code?: string) => {
-    setDialog({ state: openForRecord(item, direction, code) });
+    dispatch({ type: 'openQuantity', state: openForRecord(item, direction, code) });
   }, [direction]);
 
   const search = useCallback(async () => {
-    const text = textRef.current;
     await products.ready();
     const outcome = searchOutcome(text, products.index(), demoMode);
     switch (outcome.kind) {
@@ -116,63 +70,36 @@ export function useDocumentEditor(start: EditorStart) {
         openDialog(outcome.item, outcome.code);
         return;
       case 'pick':
-        setPicker({ items: outcome.items, code: outcome.code });
+        dispatch({ type: 'pick', items: outcome.items, code: outcome.code });
     }
-  }, [demoMode, openDialog, products, t]);
+  }, [text, demoMode, openDialog, products, t]);
 
   const stopWatch = useKeyboardClosed(() => {
-    if (textRef.current !== '' && !dialogOpen.current) void search();
+    if (searchOnKeyboardClosed(state)) void search();
   }, 'mounted');
 
-  useEffect(() => cameraReads.subscribe(({ item, code }) => openDialog(item, code)), [openDialog]);
-
-  const confirmDialog = useCallback((s: DialogState) => {
-    const editAt = dialog?.editAt;
-    setDialog(undefined);
-    setText('');
-    const line = lineOf(s);
-    setDoc((d) => ({
-      ...d,
-      dirty: true,
-      figures: editAt === undefined ? addLine(d.figures, line) : replaceLine(d.figures, editAt, line),
-    }));
-  }, [dialog, setDoc]);
-
-  const editLine = useCallback((at: number) => {
-    setLineMenu(undefined);
-    const line = docRef.current.figures.lines[at];
-    if (line) setDialog({ state: openForLine(line), editAt: at });
-  }, []);
-
-  const deleteLine = useCallback((at: number) => {
-    setLineMenu(undefined);
-    setDoc((d) => ({ ...d, dirty: true, figures: removeLine(d.figures, at) }));
-  }, [setDoc]);
+  const onCameraRead = useEffectEvent(({ item, code }: { item: Item; code: string }) => openDialog(item, code));
+  useEffect(() => cameraReads.subscribe((read) => onCameraRead(read)), []);
 
   const confirm = useCallback(() => {
-    if (docRef.current.figures.lines.length === 0) util.tips(t('please_select_products'), 'error');
-    else setConfirming(true);
-  }, [t]);
-
-  const draftOf = (d: Doc, id: number): StockDraft => ({ id, type: d.type, items: d.figures.lines, ...(d.key ? { key: d.key } : {}) });
+    if (doc.figures.lines.length === 0) util.tips(t('please_select_products'), 'error');
+    else dispatch({ type: 'askConfirm' });
+  }, [doc, t]);
 
   /** Saves the document as a draft (the edited one keeps its id) and leaves. */
   const saveAsDraft = useCallback(async () => {
-    setConfirming(false);
-    const d = docRef.current;
-    const draft = draftOf(d, d.id || Date.now());
+    dispatch({ type: 'close' });
+    const draft = draftOf(doc, doc.id || Date.now());
     stopWatch();
     await Promise.resolve(saveDraft(draft, drafts)).catch(() => undefined);
-    setDoc({ ...d, id: draft.id, dirty: false, key: undefined });
+    dispatch({ type: 'keptAsDraft', id: draft.id });
     await dropEditorCopy(direction);
-    setLeave(true);
-  }, [direction, drafts, saveDraft, setDoc, stopWatch]);
+    dispatch({ type: 'leave' });
+  }, [doc, direction, drafts, saveDraft, stopWatch]);
 
   const upload = useCallback(() => once(async () => {
-    setConfirming(false);
-    const d = { ...docRef.current, key: docRef.current.key ?? newKey() };
-    setDoc(d);
-    setSending(true);
+    const d = { ...doc, key: doc.key ?? newKey() };
+    dispatch({ type: 'sending', key: d.key });
     try {
       // The key is stored with the document before it goes out: a reload or a retry sends the same one.
       if (d.id !== 0 && drafts.some((x) => x.id === d.id)) await Promise.resolve(saveDraft(draftOf(d, d.id), drafts)).catch(() => undefined);
@@ -183,10 +110,10 @@ export function useDocumentEditor(start: EditorStart) {
         stopWatch();
         const draft = draftOf({ ...d, key: newKey() }, d.id || Date.now());
         await Promise.resolve(saveDraft(draft, drafts)).catch(() => undefined);
-        setDoc((cur) => ({ ...cur, id: draft.id, key: undefined, dirty: false }));
+        dispatch({ type: 'keptAsDraft', id: draft.id });
         await dropEditorCopy(direction);
         util.tips(t('earlier_version_recorded'), 'error', 5000);
-        setLeave(true);
+        dispatch({ type: 'leave' });
         return;
       }
       if (!answer || answer === NO_ANSWER) {
@@ -198,33 +125,26 @@ export function useDocumentEditor(start: EditorStart) {
       stopWatch();
       if (answer.accepted) {
         if (d.id !== 0) await Promise.resolve(removeDraft(d.id)).catch(() => undefined);
-        setDoc((cur) => ({ ...cur, key: undefined, dirty: false, figures: EMPTY }));
+        dispatch({ type: 'sent', accepted: true });
         await dropEditorCopy(direction);
       } else {
-        // Refused: that key now stands for the refusal, the next send needs its own.
-        setDoc((cur) => ({ ...cur, key: undefined }));
+        dispatch({ type: 'sent', accepted: false });
         if (d.id !== 0 && drafts.some((x) => x.id === d.id)) {
           await Promise.resolve(saveDraft(draftOf({ ...d, key: undefined }, d.id), drafts)).catch(() => undefined);
         }
       }
-      setResults({ successCount: answer.successCount, errCount: answer.errCount });
+      dispatch({ type: 'results', successCount: answer.successCount, errCount: answer.errCount });
     } finally {
-      setSending(false);
+      dispatch({ type: 'sendEnded' });
     }
-  }), [direction, drafts, once, removeDraft, saveDraft, send, setDoc, stopWatch, t, writeCopy]);
-
-  const completeResults = useCallback(() => {
-    const r = results;
-    setResults(undefined);
-    if (r && r.successCount > 0) setLeave(true);
-  }, [results]);
-
-  /** Leaving with lines that are saved nowhere needs an answer first. */
-  const guarded = doc.dirty && doc.figures.lines.length > 0;
+  }), [doc, direction, drafts, once, removeDraft, saveDraft, send, stopWatch, t, writeCopy]);
 
   return {
-    t, direction, doc, text, setText, search, dialog, setDialog, confirmDialog, picker, setPicker, openDialog,
-    lineMenu, setLineMenu, editLine, deleteLine, confirm, confirming, setConfirming, saveAsDraft, upload, sending,
-    results, completeResults, offer, answerOffer, guarded, leave, products,
+    t, direction, doc, text, open, search, openDialog, confirm, saveAsDraft, upload, answerOffer, products,
+    sending: state.sending,
+    leave: state.leave,
+    offer: state.recovery.phase === 'offered' ? state.recovery.copy : undefined,
+    guarded: guarded(doc),
+    dispatch,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { DeviceStorage } from '../../core/storage';
 import { draftsOf } from '../logic/drafts';
 import type { Direction, StockDraft } from '../logic/types';
@@ -29,17 +29,14 @@ export function dropEditorCopy(direction: Direction): Promise<void> {
  * change while `copy` is set, removed when it is not.
  */
 export function useEditorCopy(direction: Direction, copy: StockDraft | undefined, enabled: boolean) {
-  const latest = useRef(copy);
-  latest.current = copy;
-
-  const writeNow = useCallback(async (c: StockDraft | undefined = latest.current) => {
+  const writeNow = useCallback(async (c: StockDraft | undefined) => {
     if (c && c.items.length > 0) await DeviceStorage.save(keyOf(direction), c).catch(() => undefined);
     else await dropEditorCopy(direction);
   }, [direction]);
 
   useEffect(() => {
     if (!enabled) return undefined;
-    const timer = setTimeout(() => void writeNow(), COPY_DELAY_MS);
+    const timer = setTimeout(() => void writeNow(copy), COPY_DELAY_MS);
     return () => clearTimeout(timer);
   }, [copy, enabled, writeNow]);
 

@@ -7,8 +7,8 @@ import { createProductIndex, type ProductIndex } from '../../core/util/productSe
 export function useProducts() {
   const [items, setItems] = useState<Item[]>([]);
   const index = useRef<{ of: Item[]; index: ProductIndex<Item> } | undefined>(undefined);
-  const itemsRef = useRef(items);
-  itemsRef.current = items;
+  // The list the search reads, set with the state when it is read.
+  const itemsRef = useRef<Item[]>([]);
 
   // A large shop takes a while to read: a search that comes first waits for it
   // instead of finding nothing in an empty list.

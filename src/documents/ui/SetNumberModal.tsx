@@ -24,8 +24,6 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
   // A keyboard with no field focused types the quantity, as the numeric keys would; the first key replaces the
   // quantity offered. A focused field takes its own keys.
   const editing = useRef(false);
-  const latest = useRef(s);
-  latest.current = s;
   const fresh = useRef(true);
   const open = s !== undefined;
   useEffect(() => {
@@ -34,7 +32,8 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
   }, [open]);
   useKeypadKeys(open, {
     press: (key) => {
-      const cur = latest.current;
+      // The keys reach the handlers of the render last shown, so `s` is what the dialog shows.
+      const cur = s;
       if (!cur || editing.current) return;
       if (key === 'enter') onConfirm(cur);
       else {
@@ -42,7 +41,7 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
         fresh.current = false;
       }
     },
-    save: () => latest.current,
+    save: () => s,
     // A focused field took those keys itself.
     restore: (saved) => saved && !editing.current && onChange(saved),
     refused: () => {
@@ -78,33 +77,11 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
               <Text style={styles.label}>{t('barcode')}</Text>
               <Text style={styles.readOnly} testID="unit-barcode">{String(s.units[s.unit]?.sjcode ?? '')}</Text>
               <Text style={styles.label} testID="qty-label">{words(t(directionText(direction)), t('quantity')) + conversionHint(s)}</Text>
-              <TextInput
-                testID="qty-input"
-                accessibilityLabel={words(t(directionText(direction)), t('quantity'))}
-                style={styles.input}
-                value={s.qty}
-                keyboardType="decimal-pad"
-                selectTextOnFocus
-                onFocus={onFocus}
-                onBlur={onBlur}
-                returnKeyType="done"
-                onSubmitEditing={() => onConfirm(s)}
-                onChangeText={(text) => onChange(typeQty(s, text))}
-              />
+              <DecimalField testID="qty-input" label={words(t(directionText(direction)), t('quantity'))} value={s.qty}
+                onFocus={onFocus} onBlur={onBlur} onSubmit={() => onConfirm(s)} onChangeText={(text) => onChange(typeQty(s, text))} />
               <Text style={styles.label}>{t(direction === 1 ? 'purchase_price' : 'retail_price')}</Text>
-              <TextInput
-                testID="price-input"
-                accessibilityLabel={t(direction === 1 ? 'purchase_price' : 'retail_price')}
-                style={styles.input}
-                value={s.price}
-                keyboardType="decimal-pad"
-                selectTextOnFocus
-                onFocus={onFocus}
-                onBlur={onBlur}
-                returnKeyType="done"
-                onSubmitEditing={() => onConfirm(s)}
-                onChangeText={(text) => onChange(typePrice(s, text))}
-              />
+              <DecimalField testID="price-input" label={t(direction === 1 ? 'purchase_price' : 'retail_price')} value={s.price}
+                onFocus={onFocus} onBlur={onBlur} onSubmit={() => onConfirm(s)} onChangeText={(text) => onChange(typePrice(s, text))} />
               <Text style={styles.label}>{`${t('minimum_unit')} ${t('current_stock')}`}</Text>
               <Text style={styles.readOnly} testID="current-stock">{String(s.stock)}</Text>
             </ScrollView>
@@ -120,6 +97,33 @@ export function SetNumberModal({ state, direction, onChange, onCancel, onConfirm
         ) : null}
       </View>
     </Modal>
+  );
+}
+
+/** A decimal field of the dialog; Enter confirms the dialog. */
+function DecimalField({ testID, label, value, onFocus, onBlur, onSubmit, onChangeText }: {
+  testID: string;
+  label: string;
+  value: string;
+  onFocus: () => void;
+  onBlur: () => void;
+  onSubmit: () => void;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={label}
+      style={styles.input}
+      value={value}
+      keyboardType="decimal-pad"
+      selectTextOnFocus
+      onFocus={onFocus}
+      onBlur={onBlur}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
+      onChangeText={onChangeText}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { DeviceStorage } from '../../core/storage';
 import { copyOf, type FormCopy } from '../logic/formCopy';
 
@@ -18,8 +18,6 @@ export function useFormCopy(copy: FormCopy | undefined, check: boolean) {
   const [offer, setOffer] = useState<FormCopy | undefined>(undefined);
   // Nothing to check: writing may start at once.
   const [ready, setReady] = useState(!check);
-  const latest = useRef(copy);
-  latest.current = copy;
 
   useEffect(() => {
     if (!check) return undefined;
@@ -43,8 +41,7 @@ export function useFormCopy(copy: FormCopy | undefined, check: boolean) {
   useEffect(() => {
     if (!ready) return undefined;
     const timer = setTimeout(() => {
-      const c = latest.current;
-      if (c) void DeviceStorage.save('product_form_copy', c).catch(() => undefined);
+      if (copy) void DeviceStorage.save('product_form_copy', copy).catch(() => undefined);
       else void dropFormCopy();
     }, FORM_COPY_MS);
     return () => clearTimeout(timer);

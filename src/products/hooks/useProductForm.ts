@@ -1,34 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useT } from '../../core/i18n';
 import { DeviceStorage } from '../../core/storage';
-import { answerOf, useAppDispatch, useAppSelector, type Category, type PrinterRecord, type UnitRecord } from '../../core/store';
+import { answerOf, useAppDispatch, useAppSelector } from '../../core/store';
 import { resultUnknown, uploadFailureText } from '../../core/ui/requestFailure';
 import { tips } from '../../core/util';
-import { formProblem, type FormField } from '../logic/checks';
+import { formProblem } from '../logic/checks';
+import { formReducer, formUnsaved, NO_OPTIONS, startForm, type Options } from '../logic/form';
 import { formChanged, type FormCopy } from '../logic/formCopy';
-import { resetKeepingTyped, type FormState } from '../logic/formReset';
+import type { FormState } from '../logic/formReset';
 import { dropFormCopy, useFormCopy } from './useFormCopy';
 import { buildRecord, formFromDraft, newForm, normaliseSpecs, savedDrafts, toNumber, type Choice, type FormValues, type NumberInput, type ProductDraft, type Specs } from '../logic/record';
 import { isAddItemAnswer, replyTotals } from '../logic/results';
 import { newUploadKey } from '../logic/uploadKeys';
 
-interface Options {
-  categorys: Category[];
-  prints: PrinterRecord[];
-  units: UnitRecord[];
-}
-
-const NO_OPTIONS: Options = { categorys: [], prints: [], units: [] };
-
 async function readOptions(): Promise<Options> {
   const [categorys, prints, units] = await Promise.all([DeviceStorage.get('categorys'), DeviceStorage.get('prints'), DeviceStorage.get('units')]);
   return { categorys: categorys ?? [], prints: prints ?? [], units: units ?? [] };
-}
-
-/** Values of a screen just created: category 1 so that demo mode passes the category check. */
-function createdForm(): { values: FormValues; category: Choice; printer: Choice } {
-  const { values } = newForm();
-  return { values: { ...values, slu_id: 1, quantity_upperlimit: -1, quantity_lowerlimit: -1 }, category: { id: 1, name: '' }, printer: { id: -1, name: '' } };
 }
 
 export interface FormParams {
@@ -42,79 +29,36 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   const dispatch = useAppDispatch();
   const demoMode = useAppSelector((s) => s.login.demoMode);
   const drafts = useAppSelector((s) => s.product.temporaryStorage) as ProductDraft[];
-  const [form, setForm] = useState(createdForm);
-  const createdClean = useRef(form.values);
-  // A recovery copy taken back is not overwritten by the first choices the stored lists give.
-  const restored = useRef(false);
-  const [options, setOptionsNow] = useState<Options>(NO_OPTIONS);
-  // The lists a reset starts from at once; it reads them again without holding the form back.
-  const optionsRef = useRef<Options>(NO_OPTIONS);
-  const setOptions = useCallback((o: Options) => {
-    optionsRef.current = o;
-    setOptionsNow(o);
-  }, []);
-  // The form as it is now, for a save to know what it saved.
-  const formRef = useRef<FormState>(form);
-  formRef.current = form;
-  const [editId, setEditId] = useState<number | undefined>(undefined);
-  const [uploading, setUploading] = useState(false);
+  const [state, update] = useReducer(formReducer, undefined, startForm);
+  const { form, editId, options } = state;
+  const { values, category, printer } = form;
   const loaded = useRef<Promise<Options> | undefined>(undefined);
   // The direct upload's key, kept while the record sent stays the same.
   const sent = useRef<{ key: string; body: string } | undefined>(undefined);
 
-  // The values as last loaded, reset or saved: anything else is typed and saved nowhere.
-  const [clean, setClean] = useState(form.values);
-  /** the field the last check found a problem with, until it changes */
-  const [marked, setMarked] = useState<FormField | undefined>(undefined);
+  const set = useCallback((patch: Partial<FormValues>) => update({ type: 'set', patch }), []);
+  const setSpecs = useCallback((patch: Partial<Specs>) => update({ type: 'setSpecs', patch }), []);
+  const choose = useCallback((which: 'category' | 'printer', choice: Choice) => update({ type: 'choose', which, choice }), []);
 
-  const { values, category, printer } = form;
-  /** The form's values from outside (stored lists, a draft, a reset): nothing typed yet. */
-  const load = useCallback((next: typeof form) => {
-    setForm(next);
-    setClean(next.values);
-    setMarked(undefined);
-  }, []);
-  const unmark = (fields: readonly string[]) => setMarked((m) => (m && fields.includes(m) ? undefined : m));
-  const set = useCallback((patch: Partial<FormValues>) => {
-    setForm((f) => ({ ...f, values: { ...f.values, ...patch } }));
-    unmark(Object.keys(patch));
-  }, []);
-  const setSpecs = useCallback((patch: Partial<Specs>) => {
-    setForm((f) => ({ ...f, values: { ...f.values, specs: { ...f.values.specs, ...patch } } }));
-    unmark(Object.keys(patch));
-  }, []);
-  const choose = useCallback((which: 'category' | 'printer', rec: Choice) => {
-    setForm((f) => ({
-      ...f,
-      [which]: rec,
-      values: { ...f.values, ...(which === 'category' ? { slu_id: rec.id } : { print_class: rec.id }) },
-    }));
-    if (which === 'category') unmark(['classification']);
-  }, []);
-
-  const changed = formChanged(values, clean);
-  // Read by the leave guard, which may run before the render after a save.
-  const changedRef = useRef(changed);
-  changedRef.current = changed;
+  const changed = formUnsaved(state);
   const copy = useMemo<FormCopy | undefined>(
-    () => (changed ? { values, category, printer, ...(editId !== undefined ? { editId } : {}) } : undefined),
-    [changed, values, category, printer, editId],
+    () => (formChanged(values, state.clean) ? { values, category, printer, ...(editId !== undefined ? { editId } : {}) } : undefined),
+    [values, state.clean, category, printer, editId],
   );
   // A form opened for a draft is that draft, not the copy of an earlier form.
   const kept = useFormCopy(copy, !params?.item);
   const answerCopy = useCallback((take: boolean) => {
     const found = kept.answer(take);
     if (!found) return;
-    restored.current = true;
-    setForm({ values: found.values, category: found.category, printer: found.printer });
     // A draft deleted since is not there to replace: the copy comes back as a new product.
-    setEditId(found.editId !== undefined && (drafts ?? []).some((d) => d.id === found.editId) ? found.editId : undefined);
+    const editId = found.editId !== undefined && (drafts ?? []).some((d) => d.id === found.editId) ? found.editId : undefined;
+    update({ type: 'copyTaken', form: { values: found.values, category: found.category, printer: found.printer }, editId });
   }, [kept, drafts]);
 
   /** Marks the field of the first problem and says it; true when there is none. */
   const check = useCallback((withCategory: boolean): boolean => {
     const problem = formProblem(values, withCategory);
-    setMarked(problem?.field);
+    update({ type: 'checked', field: problem?.field });
     if (problem) tips(t(problem.key), 'error');
     return problem === null;
   }, [values, t]);
@@ -126,18 +70,7 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       return;
     }
     loaded.current = readOptions().catch(() => NO_OPTIONS);
-    void loaded.current.then((o) => {
-      setOptions(o);
-      setForm((f) => {
-        if (restored.current) return f;
-        const fresh = newForm(o.categorys, o.prints);
-        const specs = params?.sjcode ? { ...f.values.specs, sjcode_1: params.sjcode } : f.values.specs;
-        const next = { values: { ...f.values, specs, slu_id: fresh.category.id, print_class: fresh.printer.id }, category: fresh.category, printer: fresh.printer };
-        // What the stored lists (and a barcode handed in) give is untouched, unless typing came first.
-        if (!formChanged(f.values, createdClean.current)) setClean(next.values);
-        return next;
-      });
-    });
+    void loaded.current.then((o) => update({ type: 'optionsLoaded', options: o, sjcode: params?.sjcode }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -146,10 +79,9 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   useEffect(() => {
     if (!item) return;
     void (loaded.current ?? Promise.resolve(NO_OPTIONS)).then((o) => {
-      load(formFromDraft(item, o.categorys, o.prints));
-      setEditId(item.id);
+      update({ type: 'draftLoaded', form: formFromDraft(item, o.categorys, o.prints), editId: item.id });
     });
-  }, [item, load]);
+  }, [item]);
 
   /**
    * A new form at once from the lists held; anything changed since `saved` (the
@@ -157,39 +89,24 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
    * while the new form is untouched.
    */
   const reset = useCallback(async (saved?: FormState) => {
-    const fresh = newForm(optionsRef.current.categorys, optionsRef.current.prints);
-    let shown: FormState = fresh;
-    setForm((f) => {
-      shown = saved ? resetKeepingTyped(fresh, saved, f) : fresh;
-      return shown;
-    });
-    setClean(fresh.values);
-    setMarked(undefined);
-    changedRef.current = false;
-    setEditId(undefined);
+    const fresh = newForm(options.categorys, options.prints);
+    update({ type: 'reset', fresh, saved });
     sent.current = undefined;
-    void readOptions().catch(() => NO_OPTIONS).then((o) => {
-      setOptions(o);
-      // Only a new form nobody has touched takes the lists read again.
-      if (shown !== fresh || formRef.current !== fresh) return;
-      const reread = newForm(o.categorys, o.prints);
-      setForm((f) => (f === fresh ? reread : f));
-      setClean((c) => (c === fresh.values ? reread.values : c));
-    });
+    void readOptions().catch(() => NO_OPTIONS).then((o) => update({ type: 'optionsReread', options: o, fresh }));
     await dropFormCopy();
-  }, [setOptions]);
+  }, [options]);
 
   /** Checks, then keeps the form as a draft (a new one, or the edited one in place). */
   const saveDraft = useCallback(async (): Promise<boolean> => {
     if (!check(false)) return false;
-    const saved = formRef.current;
+    const saved = form;
     const next = savedDrafts(drafts ?? [], buildRecord(values), editId, Date.now());
     await dispatch({ type: 'product/saveTemporaryStorage', payload: { temporaryStorage: next } });
     await reset(saved);
     clearItem();
     tips(t('save_successfully'), 'success');
     return true;
-  }, [values, drafts, editId, dispatch, reset, clearItem, t, check]);
+  }, [form, values, drafts, editId, dispatch, reset, clearItem, t, check]);
 
   /** Sends the form itself; refusals keep the form as it is. */
   const upload = useCallback(async () => {
@@ -201,7 +118,7 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
     const body = JSON.stringify(record);
     if (sent.current?.body !== body) sent.current = { key: newUploadKey(), body };
     const key = sent.current.key;
-    setUploading(true);
+    update({ type: 'uploading', on: true });
     try {
       const reply = await answerOf(dispatch, (callback) => ({ type: 'product/additem', payload: { items: [record], idempotencyKey: key, callback } }));
       if (!isAddItemAnswer(reply)) {
@@ -221,7 +138,7 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
       // Nothing was confirmed. With no answer the product may be in: saying "failed" would have it typed in twice.
       tips(uploadFailureText(error), 'error', resultUnknown(error) ? 5000 : 2000);
     } finally {
-      setUploading(false);
+      update({ type: 'uploading', on: false });
     }
   }, [demoMode, values, dispatch, reset, t]);
 
@@ -246,10 +163,10 @@ export function useProductForm(params: FormParams | undefined, clearItem: () => 
   const takeSpecs = useCallback((specs: Specs) => set({ specs: normaliseSpecs(specs) }), [set]);
 
   return {
-    values, category, printer, options, editMode: editId !== undefined, draftCount: drafts?.length ?? 0, uploading,
+    values, category, printer, options, editMode: editId !== undefined, draftCount: drafts?.length ?? 0, uploading: state.uploading,
     set, setSpecs, choose, saveDraft, upload, onSave, setWarning, takeSpecs,
-    marked, changedRef, offer: kept.offer, answerCopy,
+    marked: state.marked, changed, offer: kept.offer, answerCopy,
     /** what was typed is given up: leaving no longer asks */
-    forget: () => { changedRef.current = false; },
+    forget: useCallback(() => update({ type: 'giveUp' }), []),
   };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { useLatest } from '../../core/hooks/useLatest';
 
 export const FOCUS_DELAY_MS = 200;
 
@@ -10,8 +11,7 @@ export const FOCUS_DELAY_MS = 200;
  * while `active` (the field is shown and no sheet or dialog is over it).
  */
 export function useFieldFocus(field: RefObject<TextInput | null>, active: boolean): void {
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const activeRef = useLatest(active);
   const focused = useRef(false);
 
   useFocusEffect(
@@ -24,7 +24,7 @@ export function useFieldFocus(field: RefObject<TextInput | null>, active: boolea
         focused.current = false;
         clearTimeout(timer);
       };
-    }, [field]),
+    }, [field, activeRef]),
   );
 
   // Every redraw, on purpose: no dependency list.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useLayoutEffect, useRef, useState } from 'react';
 import { useT } from '../../core/i18n';
 import type { MainScreenProps } from '../../core/navigation';
 import { useAppSelector, type Item } from '../../core/store';
@@ -51,7 +51,9 @@ export function useStockSearch(navigation: MainScreenProps<'StockSearch'>['navig
 
   // Handlers run from timers and key events: they read the latest values here.
   const latest = useRef({ text, demoMode, find, cameraOn });
-  latest.current = { ...latest.current, demoMode, find };
+  useLayoutEffect(() => {
+    latest.current = { ...latest.current, demoMode, find };
+  });
   const setText = useCallback((value: string) => {
     latest.current.text = value;
     setTextState(value);

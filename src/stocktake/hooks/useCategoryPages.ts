@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import type { GroupedCategory, Item } from '../../core/store';
+import { useLatest } from '../../core/hooks/useLatest';
 
 export const PAGE_SIZE = 20;
 
@@ -16,12 +17,10 @@ export function useCategoryPages(categories: readonly GroupedCategory[]) {
 
   const category: GroupedCategory | undefined = categories.find((c) => c.id === chosenId) ?? categories[0];
   const selectedId = category?.id;
-  const selectedRef = useRef(selectedId);
-  selectedRef.current = selectedId;
+  const selectedRef = useLatest(selectedId);
   const categoryItems = useMemo(() => (Array.isArray(category?.items) ? category.items : []), [category]);
   const shownItems = useMemo(() => categoryItems.slice(0, loaded), [categoryItems, loaded]);
-  const lengthRef = useRef(0);
-  lengthRef.current = categoryItems.length;
+  const lengthRef = useLatest(categoryItems.length);
 
   /** Selects the category, or loads its next 20 items when it is selected already. */
   const reloadItems = useCallback((id: number) => {
@@ -33,11 +32,11 @@ export function useCategoryPages(categories: readonly GroupedCategory[]) {
     setChosenId(id);
     setLoaded(PAGE_SIZE);
     itemList.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
+  }, [lengthRef, selectedRef]);
 
   const loadMore = useCallback(() => {
     if (selectedRef.current !== undefined) reloadItems(selectedRef.current);
-  }, [reloadItems]);
+  }, [reloadItems, selectedRef]);
 
   return { selectedId, shownItems, reloadItems, loadMore, itemList };
 }

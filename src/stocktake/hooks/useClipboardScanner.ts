@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { clipboard } from '../../core/platform/clipboard';
 
 export const CLIPBOARD_EVERY_MS = 1000;
@@ -9,8 +9,7 @@ export const CLIPBOARD_EVERY_MS = 1000;
  * covers the caller.
  */
 export function useClipboardScanner(onCode: (code: string) => void, active: boolean): void {
-  const onCodeRef = useRef(onCode);
-  onCodeRef.current = onCode;
+  const found = useEffectEvent(onCode);
   useEffect(() => {
     if (!active || !clipboard.available) return;
     let stopped = false;
@@ -23,7 +22,7 @@ export function useClipboardScanner(onCode: (code: string) => void, active: bool
         try {
           const text = await clipboard.getString();
           if (stopped || text === '') return;
-          onCodeRef.current(text);
+          found(text);
           await clipboard.setString('');
         } finally {
           busy = false;

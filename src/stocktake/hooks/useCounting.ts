@@ -12,6 +12,7 @@ import { packOf, unitRead, type UnitRead } from '../logic/unitRead';
 import type { Scope } from '../logic/scope';
 import type { WorkingList } from '../logic/workingList';
 import type { CountMode } from '../ui/checkMenu';
+import { useLatest } from '../../core/hooks/useLatest';
 
 /**
  * How a count happens: by the counting mode, one more or the quantity sheet.
@@ -35,8 +36,7 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen, onM
     countModeRef.current = m;
     setCountModeState(m);
   }, []);
-  const scopeRef = useRef(scope);
-  scopeRef.current = scope;
+  const scopeRef = useLatest(scope);
   // The scan lookup's index, built in slices before the first scan needs it.
   useEffect(() => {
     void prepareItemTextIndex(scope.items);
@@ -48,13 +48,12 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen, onM
     return () => clearTimeout(later);
   }, []);
   const inScope = useMemo(() => scopeIds(scope.items), [scope.items]);
-  const onMissRef = useRef(onMiss);
-  onMissRef.current = onMiss;
+  const onMissRef = useLatest(onMiss);
 
   // A first count copies the item's record as the base data holds it now, not as a sheet or row last saw it.
   const confirm_stock = useCallback((item: Item, quantity: number, how: CountHow, read?: UnitRead) => {
     writeCount(itemIds(scopeRef.current.items).get(item.id) ?? item, quantity, how, read);
-  }, [writeCount]);
+  }, [scopeRef, writeCount]);
 
   // A pack's barcode counts the pack: its conv in accumulation, and on the sheet the keypad counts packs.
   const add_product = useCallback((item: Item, read: UnitRead = { conv: 1 }) => {
@@ -70,7 +69,7 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen, onM
   const countById = useCallback((id: number) => {
     const item = itemIds(scopeRef.current.items).get(id) ?? list.get(id);
     if (item) add_product(item);
-  }, [add_product, list]);
+  }, [add_product, list, scopeRef]);
 
   const onScanSuccess = useCallback((code: string) => {
     if (util.trim(code) === '') return;
@@ -89,7 +88,7 @@ export function useCounting({ scope, list, writeCount, openSheet, sheetOpen, onM
     }
     feedback.scanOk();
     add_product(found, unitRead(found, code));
-  }, [add_product, sheetOpen]);
+  }, [add_product, onMissRef, scopeRef, sheetOpen]);
 
   // The screen counts its progress against the scope's ids too.
   return { countMode, setCountMode, confirm_stock, add_product, countById, onScanSuccess, inScope };

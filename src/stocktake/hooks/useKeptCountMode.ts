@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { DeviceStorage } from '../../core/storage';
 import type { StockTakeHeader } from '../../core/store';
 import type { CountMode } from '../ui/checkMenu';
+import { useLatest } from '../../core/hooks/useLatest';
 
 /** The counting mode chosen for a stock-take comes back when its counting screen opens again. */
 export function useKeptCountMode(header: StockTakeHeader | null | undefined, setCountMode: (m: CountMode) => void) {
-  const headerRef = useRef(header);
-  headerRef.current = header;
+  const headerRef = useLatest(header);
   useEffect(() => {
     let live = true;
     DeviceStorage.get('counting_mode').then((kept) => {
@@ -22,5 +22,5 @@ export function useKeptCountMode(header: StockTakeHeader | null | undefined, set
     setCountMode(m);
     const h = headerRef.current;
     if (h) void DeviceStorage.save('counting_mode', { name: h.name, ctype: h.ctype, countMode: m }).catch(() => undefined);
-  }, [setCountMode]);
+  }, [headerRef, setCountMode]);
 }

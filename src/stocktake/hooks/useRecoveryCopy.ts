@@ -3,6 +3,7 @@ import { DeviceStorage } from '../../core/storage';
 import type { CountedEntry, StockTakeHeader } from '../../core/store';
 import { belongsTo, offerRecovery, type RecoveryCopy } from '../logic/recovery';
 import type { WorkingList } from '../logic/workingList';
+import { useLatest } from '../../core/hooks/useLatest';
 
 /** A change reaches device storage this soon at the latest, well inside a second. */
 export const RECOVERY_WRITE_MS = 250;
@@ -18,8 +19,7 @@ export function useRecoveryCopy(header: StockTakeHeader | null | undefined, list
   // Nothing is written until the stored copy has been read and answered, so an
   // early scan cannot overwrite what is to be offered.
   const [ready, setReady] = useState(false);
-  const headerRef = useRef(header);
-  headerRef.current = header;
+  const headerRef = useLatest(header);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const written = useRef<number | null>(null);
 
@@ -55,7 +55,7 @@ export function useRecoveryCopy(header: StockTakeHeader | null | undefined, list
     };
     schedule();
     return list.subscribe(schedule);
-  }, [list, ready]);
+  }, [headerRef, list, ready]);
 
   /** The counts are saved or given up on purpose: the copy goes. */
   const discard = useCallback(async () => {
@@ -72,7 +72,7 @@ export function useRecoveryCopy(header: StockTakeHeader | null | undefined, list
     setReady(true);
     if (!restore) void DeviceStorage.delete('counting_recovery').catch(() => undefined);
     return restore && copy && belongsTo(copy, headerRef.current) ? copy.pData : null;
-  }, [offer]);
+  }, [headerRef, offer]);
 
   return { offer, answer, discard };
 }

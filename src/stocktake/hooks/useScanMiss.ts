@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { prepareItemTextIndex } from '../../core/search/itemTextIndexCache';
 import type { Item } from '../../core/store';
 import { explainMiss, type ScanMiss } from '../logic/lastCount';
@@ -8,15 +8,10 @@ const PREPARE_AFTER_MS = 1500;
 
 /** Tells why a code found nothing in scope, against the whole base data. */
 export function useScanMiss(items: readonly Item[], scopeItems: readonly Item[], report: (what: ScanMiss) => void) {
-  const latest = useRef({ items, scopeItems, report });
-  latest.current = { items, scopeItems, report };
   useEffect(() => {
     if (items === scopeItems) return undefined;
     const timer = setTimeout(() => void prepareItemTextIndex(items), PREPARE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [items, scopeItems]);
-  return useCallback((code: string) => {
-    const { items: all, scopeItems: inScope, report: tell } = latest.current;
-    tell(explainMiss(all, inScope, code));
-  }, []);
+  return useCallback((code: string) => report(explainMiss(items, scopeItems, code)), [items, scopeItems, report]);
 }

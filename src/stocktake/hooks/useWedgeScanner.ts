@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { keys } from '../../core/platform/keys';
 import { CODE_END_MS, endOfCode, feedKey, type WedgeStep } from '../logic/wedge';
 
@@ -7,7 +7,8 @@ import { CODE_END_MS, endOfCode, feedKey, type WedgeStep } from '../logic/wedge'
  * one per key: it runs out CODE_END_MS after the last key, looking again when
  * keys came since.
  */
-function wedgeReader(onCode: (code: string) => void) {
+function wedgeReader() {
+  let onCode: (code: string) => void = () => undefined;
   let buffer = '';
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastKeyAt = 0;
@@ -34,15 +35,21 @@ function wedgeReader(onCode: (code: string) => void) {
   };
   return {
     key: (character: string | null) => apply(feedKey(buffer, character)),
+    /** where the codes go from now on */
+    listen: (to: (code: string) => void) => {
+      onCode = to;
+    },
     stop: () => clearTimeout(timer),
   };
 }
 
 /** Hands each code the scanner types as key events to `onCode`, while `active`. */
 export function useWedgeScanner(onCode: (code: string) => void, active: boolean): void {
-  const onCodeRef = useRef(onCode);
-  onCodeRef.current = onCode;
-  const [reader] = useState(() => wedgeReader((code) => onCodeRef.current(code)));
+  const found = useEffectEvent(onCode);
+  const [reader] = useState(wedgeReader);
   keys.useKeyDown(reader.key, active);
-  useEffect(() => reader.stop, [reader]);
+  useEffect(() => {
+    reader.listen((code) => found(code));
+    return reader.stop;
+  }, [reader]);
 }

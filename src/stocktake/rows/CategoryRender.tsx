@@ -1,7 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../core/store';
-import { colors } from '../ui/styles';
+import { CategoryCell } from '../../core/ui/CategoryCell';
 
 export interface CategoryRenderProps {
   category: Category;
@@ -14,22 +13,15 @@ export interface CategoryRenderProps {
 }
 
 function CategoryRenderView({ category, selectedID, setCategoryID, counted_catetory_item, total_catetory_item }: CategoryRenderProps) {
-  const selected = category.id === selectedID;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={`category-${category.id}`}
-      style={[styles.cell, selected ? styles.selected : styles.other]}
+    <CategoryCell
+      id={category.id}
+      name={category.name}
+      selected={category.id === selectedID}
       onPress={() => setCategoryID(category.id)}
-    >
-      <Text style={[styles.name, selected && styles.selectedName]} numberOfLines={2}>{category.name}</Text>
-      {counted_catetory_item !== 0 ? (
-        <View style={styles.badge} testID={`category-badge-${category.id}`}>
-          <Text style={styles.badgeText}>{counted_catetory_item + '/' + total_catetory_item}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+      compact
+      badge={counted_catetory_item !== 0 ? counted_catetory_item + '/' + total_catetory_item : undefined}
+    />
   );
 }
 
@@ -46,13 +38,3 @@ export function categoryRenderEqual(prev: CategoryRenderProps, next: CategoryRen
 
 export const CategoryRender = React.memo(CategoryRenderView, categoryRenderEqual);
 export { CategoryRenderView };
-
-const styles = StyleSheet.create({
-  cell: { height: 64, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 6 },
-  selected: { backgroundColor: '#fff' },
-  other: { backgroundColor: '#f1f2f4', borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#d5d8dc' },
-  name: { fontSize: 14, color: colors.text, textAlign: 'center' },
-  selectedName: { color: colors.primary, fontWeight: 'bold' },
-  badge: { position: 'absolute', top: 3, right: 3, backgroundColor: colors.danger, borderRadius: 9, paddingHorizontal: 5, minHeight: 18, justifyContent: 'center' },
-  badgeText: { color: '#fff', fontSize: 12 },
-});

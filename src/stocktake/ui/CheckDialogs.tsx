@@ -1,5 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { ActionSheet } from '../../core/ui/ActionSheet';
+import { ConfirmDialog } from '../../core/ui/ConfirmDialog';
 import { Dialog } from '../../core/ui/Dialog';
 import { useT } from '../../core/i18n';
 import { clauses } from '../../core/i18n/compose';
@@ -25,25 +26,19 @@ export function CheckDialogs({ flows, list }: { flows: CheckFlows; list: Working
           { label: t('continue_the_inventory'), onPress: flows.stay, apart: true },
         ]}
       />
-      <Dialog
+      <ConfirmDialog
         visible={flows.submitVisible}
         title={t('tip')}
         body={clauses([t('inventory_a_total', { number: list.size }), t('whether_to_submit')], 'question_mark')}
-        onRequestClose={flows.cancelSubmit}
-        buttons={[
-          { label: t('cancel'), onPress: flows.cancelSubmit },
-          { label: t('confirm'), onPress: () => void flows.submit(), primary: true },
-        ]}
+        onClose={flows.cancelSubmit}
+        onConfirm={() => void flows.submit()}
       />
-      <Dialog
+      <ConfirmDialog
         visible={flows.discardVisible}
         title={t('tip')}
         body={t('exit_discard_body', { number: list.size })}
-        onRequestClose={flows.keep}
-        buttons={[
-          { label: t('cancel'), onPress: flows.keep },
-          { label: t('confirm'), onPress: () => void flows.saveAndBack(false), primary: true },
-        ]}
+        onClose={flows.keep}
+        onConfirm={() => void flows.saveAndBack(false)}
       />
       <Dialog
         visible={flows.recoveryOffer !== null}

@@ -1,3 +1,5 @@
+import { deviceSource } from './deviceSource';
+import { streamingJson } from './streaming';
 import type { OffThreadJson } from './types';
 
-export const offThreadJson: OffThreadJson = { adapter: undefined, storedTextsOf: () => undefined };
+export const offThreadJson = streamingJson(deviceSource) satisfies OffThreadJson;

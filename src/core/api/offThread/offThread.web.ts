@@ -1,15 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosProgressEvent, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { Ask, Reply } from './protocol';
+import { failure, headersOf, settle, tellProgress, urlOf } from './request';
 import type { OffThreadJson, StoredTexts } from './types';
-import { WORKER_SOURCE } from './workerSource';
-
-type Reply =
-  | { id: number; kind: 'head'; head: Record<string, unknown>; lists: string[]; textList?: keyof StoredTexts; early: number }
-  | { id: number; kind: 'early'; chunks: string[] }
-  | { id: number; kind: 'piece'; key: string; piece: unknown[] }
-  | { id: number; kind: 'stored'; key: keyof StoredTexts; chunks: string[] }
-  | { id: number; kind: 'progress'; loaded: number; total?: number }
-  | { id: number; kind: 'done'; status: number; statusText: string; headers: Record<string, string>; text?: string }
-  | { id: number; kind: 'failed'; timedOut: boolean; message: string };
 
 let worker: Worker | undefined;
 let nextId = 1;
@@ -19,7 +11,8 @@ const storedByAnswer = new WeakMap<object, StoredTexts>();
 
 function theWorker(): Worker {
   if (!worker) {
-    worker = new Worker(URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' })));
+    // Metro bundles the worker's entry on its own from this very pattern.
+    worker = new Worker(new URL('./syncWorker', import.meta.url));
     worker.onmessage = (event: MessageEvent<Reply>) => pending.get(event.data.id)?.(event.data);
   }
   return worker;
@@ -27,20 +20,17 @@ function theWorker(): Worker {
 
 /** The next piece comes as a task of its own, behind whatever the page has queued meanwhile. */
 function askNext(id: number): void {
-  theWorker().postMessage({ id, kind: 'next' });
+  send({ id, kind: 'next' });
 }
 
-function headersOf(config: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  const flat = AxiosHeaders.from(config.headers).normalize(false).toJSON();
-  for (const [k, v] of Object.entries(flat)) if (v !== undefined && v !== null) out[k] = String(v);
-  return out;
+function send(ask: Ask): void {
+  theWorker().postMessage(ask);
 }
 
 /** Fetched and parsed in the worker; the answer's long lists arrive in pieces, each its own short task. */
 async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   const id = nextId++;
-  const url = (config.baseURL ?? '') + (config.url ?? '');
+  const url = urlOf(config);
   const record: Record<string, unknown> = {};
   const lists: Record<string, unknown[]> = {};
   const stored: StoredTexts = { items: [], group_categorys: [] };
@@ -50,11 +40,10 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   // The items' chunks sent while the answer still came, taken in at once; the head says whether they stand.
   let early: { chunks: string[]; list: unknown[] } | undefined = { chunks: [], list: [] };
   return new Promise<AxiosResponse>((resolve, reject) => {
-    const onAbort = () => theWorker().postMessage({ id, kind: 'abort' });
+    const onAbort = () => send({ id, kind: 'abort' });
     config.signal?.addEventListener?.('abort', onAbort);
     // Taking the pieces in is no silence either.
-    const tell = (loaded: number, total: number | undefined) =>
-      config.onDownloadProgress?.({ loaded, total, bytes: 0, lengthComputable: total !== undefined } as AxiosProgressEvent);
+    const tell = (loaded: number, total: number | undefined) => tellProgress(config, loaded, total);
     let loaded = 0;
     let total: number | undefined;
     pending.set(id, (reply) => {
@@ -113,9 +102,7 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
       pending.delete(id);
       config.signal?.removeEventListener?.('abort', onAbort);
       if (reply.kind === 'failed') {
-        reject(reply.timedOut
-          ? new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)
-          : new AxiosError(reply.message || 'Network Error', AxiosError.ERR_NETWORK, config));
+        reject(failure(config, reply.timedOut, reply.message));
         return;
       }
       const response: AxiosResponse = {
@@ -127,12 +114,14 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
         request: undefined,
       };
       if (madeStored && reply.text === undefined) storedByAnswer.set(record, stored);
-      const ok = config.validateStatus ? config.validateStatus(reply.status) : reply.status >= 200 && reply.status < 300;
-      if (ok) resolve(response);
-      else reject(new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response));
+      try {
+        resolve(settle(config, response));
+      } catch (error) {
+        reject(error);
+      }
     });
-    theWorker().postMessage({
-      id, url, method: (config.method ?? 'get').toUpperCase(), headers: headersOf(config),
+    send({
+      id, kind: 'fetch', url, method: (config.method ?? 'get').toUpperCase(), headers: headersOf(config),
       body: typeof config.data === 'string' ? config.data : undefined, timeout: config.timeout ?? 0,
     });
   });

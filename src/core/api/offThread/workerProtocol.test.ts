@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { WORKER_SOURCE } from './workerSource';
+import { startSyncWorker, type WorkerScope } from './syncWorkerProgram';
 
 // The worker's program with a fake network and page: what it posts, and what the page says back.
 class TurnChannel {
@@ -37,9 +37,9 @@ type Posted = { id: number; kind: string; [key: string]: unknown };
 
 function startWorker(fetch: ReturnType<typeof answering>) {
   const posted: Posted[] = [];
-  const self: { postMessage: (m: Posted) => void; onmessage?: (e: { data: unknown }) => void } = { postMessage: (m) => posted.push(m) };
-  new Function('self', 'fetch', 'MessageChannel', WORKER_SOURCE)(self, fetch, TurnChannel);
-  const send = (data: unknown) => void self.onmessage?.({ data });
+  const scope = { onmessage: null, postMessage: (m: Posted) => posted.push(m) } as unknown as WorkerScope;
+  startSyncWorker({ scope, fetch: fetch as never, channel: () => new TurnChannel() as never, now: () => performance.now() });
+  const send = (data: unknown) => void scope.onmessage?.({ data } as never);
   /** Waits, a turn at a time, until the worker posted a message of one of these kinds. */
   const until = async (...kinds: string[]) => {
     for (let turn = 0; turn < 20000; turn++) {
@@ -57,7 +57,7 @@ const shop = {
   items: Array.from({ length: 6000 }, (_, i) => ({ id: i, slu_id: 1 + (i % 2), name: `商品${i}`.padEnd(120, '·') })),
   units: [],
 };
-const request = { id: 1, url: 'http://127.0.0.1:2000/api/syncdata', method: 'POST', headers: {}, body: '{}', timeout: 0 };
+const request = { id: 1, kind: 'fetch', url: 'http://127.0.0.1:2000/api/syncdata', method: 'POST', headers: {}, body: '{}', timeout: 0 };
 
 describe('the worker hands a base-data answer over', () => {
   test('the chunks sent while it arrived and those after make up the items, in order, once each', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import type { CameraAccess, CameraService, ScannerViewProps } from './types';
 
@@ -20,7 +20,10 @@ function useAccess(): CameraAccess {
 
 function ScannerView(props: ScannerViewProps) {
   const latest = useRef(props);
-  latest.current = props;
+  // The test reads the props of the render last shown.
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   useEffect(() => {
     const holder = latest;
     shown.add(holder);

@@ -1,16 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { KeyCharacterListener, KeyEvents } from './types';
 import { normaliseCharacter } from './types';
 
 // Jest double: tests dispatch key events with keysDouble.press / type.
-const listeners = new Set<{ current: KeyCharacterListener }>();
+const listeners = new Set<KeyCharacterListener>();
 
 function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
-  const latest = useRef(listener);
-  latest.current = listener;
+  const onKey = useEffectEvent(listener);
   useEffect(() => {
     if (!active) return;
-    const holder = latest;
+    const holder: KeyCharacterListener = (character, key) => onKey(character, key);
     listeners.add(holder);
     return () => {
       listeners.delete(holder);
@@ -24,7 +23,7 @@ export const keysDouble = {
   /** one key-down reporting this character (or key name such as "Enter", "Shift") */
   press(key: string): void {
     const character = normaliseCharacter(key);
-    [...listeners].forEach((l) => l.current(character, key));
+    [...listeners].forEach((l) => l(character, key));
   },
   /** every character, then the newline */
   scan(code: string): void {

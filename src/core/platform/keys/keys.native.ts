@@ -1,4 +1,3 @@
-import { useCallback, useRef } from 'react';
 import { normaliseCharacter, type KeyCharacterListener, type KeyEvents } from './types';
 
 type Hook = typeof import('expo-key-event').useKeyEventListener;
@@ -14,16 +13,11 @@ try {
 }
 
 function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  const activeRef = useRef(active);
-  activeRef.current = active;
-  // Stable, so the package does not resubscribe on every render.
-  const onEvent = useCallback((event: { eventType: string; character?: string | null; key?: string }) => {
-    if (!activeRef.current || event.eventType !== 'press') return;
-    latest.current(normaliseCharacter(event.character), event.key);
-  }, []);
-  hook?.(onEvent, { listenOnMount: active, preventReload: true });
+  // The package subscribes once and calls the callback of the latest render.
+  hook?.((event) => {
+    if (!active || event.eventType !== 'press') return;
+    listener(normaliseCharacter(event.character), event.key);
+  }, { listenOnMount: active, preventReload: true });
 }
 
 function useNothing(): void {}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { normaliseCharacter, type KeyCharacterListener, type KeyEvents } from './types';
 
 // A keyboard-wedge scanner types into the page like the handheld's IR scanner.
@@ -13,8 +13,7 @@ function isEditable(target: EventTarget | null): boolean {
 }
 
 function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
-  const latest = useRef(listener);
-  latest.current = listener;
+  const onKey = useEffectEvent(listener);
   useEffect(() => {
     if (!active || typeof window === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {
@@ -25,7 +24,7 @@ function useKeyDown(listener: KeyCharacterListener, active: boolean): void {
         event.preventDefault();
         event.stopPropagation();
       }
-      latest.current(character, event.key);
+      onKey(character, event.key);
     };
     // Its key-ups go no further either: each would otherwise pass through every key handler of the page for nothing.
     const onKeyUp = (event: KeyboardEvent) => {

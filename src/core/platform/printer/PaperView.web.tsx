@@ -117,7 +117,8 @@ export function PaperView() {
       <Modal visible={open} transparent animationType={modalAnimation} onRequestClose={() => setOpen(false)} aria-label={t('printer_paper')}>
         <View style={styles.backdrop}>
           <View style={styles.box}>
-            <ScrollView style={styles.paper} contentContainerStyle={styles.paperContent}>
+            {/* Focusable, so a keyboard scrolls a long paper too. */}
+            <ScrollView style={styles.paper} contentContainerStyle={styles.paperContent} tabIndex={0}>
               {drawerReady ? <canvas ref={canvas} aria-hidden style={{ width: '100%', maxWidth: LINE_DOTS, display: 'block' }} /> : null}
               {/* The same lines as text, for reading aloud and for the e2e suite. */}
               <Text testID="printer-paper" style={styles.readable}>{text || ' '}</Text>

@@ -6,7 +6,7 @@ import { offThreadJson } from '../../api/offThread';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { deepClone, tips } from '../../util';
 import { nextTask } from '../../util/nextTask';
-import { applySyncAnswer, heldBaseDataTag } from '../applySync';
+import { applySyncAnswer, groupCategoriesSliced, heldBaseDataTag } from '../applySync';
 import { defineModel, type EffectTools } from '../model';
 import { SyncAnswerSchema, type DocumentDraft, type ProductDraft } from '../../records';
 
@@ -65,11 +65,13 @@ export const product = defineModel({
       // 304: what the device holds is the shop as it stands; nothing to parse, apply or write.
       const body = accepted(SyncAnswerSchema, answer, 200);
       if (!body) return;
-      // Parsing a big answer took a long task already; apply it in the next one.
+      // Parsing a big answer took a long task already; apply it in the next one,
+      // grouped in slices, so a 100,000-item shop never holds the screen for it.
       await nextTask();
+      const grouped = await groupCategoriesSliced(body.categorys, body.items);
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
-      const applied = applySyncAnswer(body, counted, answer.etag, offThreadJson.storedTextsOf(body));
+      const applied = applySyncAnswer(body, counted, answer.etag, offThreadJson.storedTextsOf(body), grouped);
       put({
         type: 'pos/setBaseData',
         payload: { categorys: body.categorys, items: body.items, group_categorys: applied.group_categorys },

@@ -1,16 +1,6 @@
 /** @jest-environment node */
-import { WORKER_SOURCE } from './workerSource';
-
-// The worker's own reader, taken from its program as the browser runs it.
-class NoChannel {
-  port1 = {};
-  port2 = { postMessage: () => undefined };
-}
-type Read = { data: unknown; made: { texts: string[]; chunks: string[] } | undefined; text: () => string };
-const { answerReader, listChunks } = new Function('self', 'MessageChannel', WORKER_SOURCE + '\nreturn { answerReader, listChunks };')({}, NoChannel) as {
-  answerReader: () => { push: (s: string) => void; finish: () => Read };
-  listChunks: (texts: string[]) => string[];
-};
+import { listChunks } from './chunks';
+import { answerReader, type ReadAnswer as Read } from './reader';
 
 const parsed = (text: string) => {
   try {
@@ -34,10 +24,18 @@ const shop = JSON.stringify({
   prints: [],
 });
 
-// [name, text, read as it came (true) or parsed whole at the end]
-const cases: [string, string, boolean][] = [
+// [name, text, read as it came (true) or parsed whole at the end, the items' own texts where not JSON.stringify's]
+type Case = [name: string, text: string, asItCame: boolean, own?: string[]];
+const cases: Case[] = [
   ['a base-data answer', shop, true],
-  ['whitespace everywhere, items of any kind', ' {\n "units" : [1] ,\r\n\t"items" :\n [ 1 , "a,]\\"" , [ [] , {} ] , null , {"items":[2]} ] , "z" : "items" } ', true],
+  ['whitespace everywhere, items of any kind', ' {\n "units" : [1] ,\r\n\t"items" :\n [ 1 , "a,]\\"" , [ [] , {} ] , null , {"items":[2]} ] , "z" : "items" } ', true,
+    ['1', '"a,]\\""', '[ [] , {} ]', 'null', '{"items":[2]}']],
+  ['elements written otherwise than JSON.stringify would', '{"items":[{"n":"\\u0069\\/"},1.50,{"a":1,"a":2}]}', true, ['{"n":"\\u0069\\/"}', '1.50', '{"a":1,"a":2}']],
+  ['names ending in backslashes, before the items and in them', String.raw`{"note":"a\\","items":[{"name":"a\\"} ,{"name":"\\\\"},{"name":"\\\""}],"x":"\\"}`, true],
+  ['names ending in backslashes, items cut at the separator', String.raw`{"items":[{"name":"a\\"},{"name":"\\\\"},{"name":"\\\"},{"}],"x":"\\"}`, true],
+  ['the separator inside an element', '{"items":[{"id":1,"sub":[{"a":1},{"id":2}]},{"id":3,"s":"},{\\"id\\":"},{"id":4}],"n":1}', true],
+  ['elements that are no records, or start with another key', '{"items":[[1],{"id":1},{"b":2},{"\\u0069d":3}],"n":1}', true, ['[1]', '{"id":1}', '{"b":2}', '{"\\u0069d":3}']],
+  ['a first key with an escape', '{"items":[{"\\u0069d":3},{"\\u0069d":4}]}', true, ['{"\\u0069d":3}', '{"\\u0069d":4}']],
   ['no items', '{"categorys":[],"items":[]}', true],
   ['"items" nested, or a string, is not the list', '{"a":{"items":[1]},"b":"items","items":[3]}', true],
   ['an "items" that is no list, then one that is', '{"items":5,"items":[1,2]}', true],
@@ -60,14 +58,16 @@ const faults: [string, string][] = [
   ['something after the end', '{"items":[1]} x'],
 ];
 
-describe('the worker reads an answer as it arrives', () => {
-  test.each(cases)('%s: what JSON.parse of the whole gives, cut anywhere', (_name, text, asItCame) => {
+describe('the reader reads an answer as it arrives', () => {
+  test.each(cases)('%s: what JSON.parse of the whole gives, cut anywhere', (...[, text, asItCame, own]: Case) => {
     for (const size of [1, 2, 3, 7, text.length]) {
       const got = read(text, size);
       expect(got.data).toEqual(parsed(text));
       expect(got.made !== undefined).toBe(asItCame);
       const items = (got.data as { items: unknown[] }).items;
-      if (got.made) expect(got.made.texts).toEqual(items.map((item) => JSON.stringify(item)));
+      // Each text is the element's own bytes, which parse to it.
+      if (got.made) expect(got.made.texts.map((t) => JSON.parse(t))).toEqual(items);
+      if (got.made) expect(got.made.texts).toEqual(own ?? items.map((item) => JSON.stringify(item)));
       if (got.made) expect(got.made.chunks).toEqual(listChunks(got.made.texts));
     }
   });

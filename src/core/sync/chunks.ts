@@ -1,0 +1,63 @@
+// How a long list is stored: as lists of whole elements, each at least
+// CHUNK_CHARS long (the last may be shorter), so that each parses alone and a
+// restore can take them one at a time. The one rule for every place that cuts
+// a list: the worker, the device's sync, the stores and the serialiser.
+export const CHUNK_CHARS = 1 << 19;
+
+export interface Chunker {
+  /** The chunks whole so far. */
+  readonly chunks: string[];
+  /** Adds the next element's JSON text. */
+  add(text: string): void;
+  /** Closes the last chunk; an empty list is one empty chunk. */
+  end(): string[];
+}
+
+/** Cuts element texts into chunks as they come. */
+export function chunker(size: number = CHUNK_CHARS): Chunker {
+  const chunks: string[] = [];
+  let run: string[] = [];
+  let length = 0;
+  return {
+    chunks,
+    add(text) {
+      run.push(text);
+      length += text.length + 1;
+      if (length >= size) {
+        chunks.push('[' + run.join(',') + ']');
+        run = [];
+        length = 0;
+      }
+    },
+    end() {
+      if (run.length || !chunks.length) chunks.push('[' + run.join(',') + ']');
+      run = [];
+      length = 0;
+      return chunks;
+    },
+  };
+}
+
+/** The chunks of a list whose element texts are all known. */
+export function listChunks(texts: readonly string[], size: number = CHUNK_CHARS): string[] {
+  const cut = chunker(size);
+  for (const text of texts) cut.add(text);
+  return cut.end();
+}
+
+/** A list's text from lists of its elements in order (`[a,b]`, `[]`, `[c]`), chained with +, which copies nothing. */
+export function listChunksText(chunks: readonly string[]): string {
+  let text = '';
+  for (const chunk of chunks) {
+    if (chunk.length <= 2) continue;
+    text += (text === '' ? '[' : ',') + chunk.slice(1, -1);
+  }
+  return text === '' ? '[]' : text + ']';
+}
+
+/** One stored chunk's elements; a chunk that is no list is a fault of the store. */
+export function parseListChunk(chunk: string): unknown[] {
+  const elements: unknown = JSON.parse(chunk);
+  if (!Array.isArray(elements)) throw new SyntaxError('a stored list chunk that is not a list');
+  return elements;
+}
