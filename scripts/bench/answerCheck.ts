@@ -1,9 +1,12 @@
-// Checking a 100,000-item sync answer through its schema, against the check it
-// replaced (every list element a record) and against valibot's own deep run.
-// Runs under V8 and Hermes.
+// Checking a 100,000-item sync answer through its schema, as the app does it:
+// the head (categories, prints, units, the items a list) at once, and each
+// item's own members in the pass that groups the items, in slices. Against the
+// check before the schemas (every element a record) and the whole schema in
+// one piece. Runs under V8 and Hermes.
 import * as v from 'valibot';
-import { CategorySchema, ItemSchema, PrintersSchema, SyncAnswerSchema, UnitRecordsSchema } from '../../src/core/records';
-import { bigShop, perCallEach, type BenchEnv, type BenchRow } from './lib';
+import { itemFits, SyncAnswerHeadSchema, SyncAnswerSchema } from '../../src/core/records';
+import { checkedGroupWork, groupWork, runWhole, sliceBudget, SLICE_MS, type Work } from '../../src/core/sync';
+import { bigShop, median, perCallEach, type BenchEnv, type BenchRow } from './lib';
 
 const isRecord = (x: unknown) => typeof x === 'object' && x !== null && !Array.isArray(x);
 const listOfRecords = (x: unknown) => Array.isArray(x) && x.every(isRecord);
@@ -16,29 +19,53 @@ function recordsOnly(body: unknown): boolean {
   return listOfRecords(b.categorys) && listOfRecords(b.items) && absentOrRecords(b.prints) && absentOrRecords(b.units);
 }
 
-/** The same schema run by valibot all the way down (it copies every element it checks). */
-const DeepAnswerSchema = v.looseObject({
-  categorys: v.array(CategorySchema),
-  items: v.array(ItemSchema),
-  prints: PrintersSchema,
-  units: UnitRecordsSchema,
-});
+/** The longest piece of the work run in slices as the app runs it. */
+function longestSlice<T>(env: BenchEnv, work: Work<T>): number {
+  const budget = sliceBudget(() => env.now(), SLICE_MS);
+  let start = env.now();
+  let longest = 0;
+  for (;;) {
+    const step = work.next();
+    if (step.done) break;
+    if (budget.due()) {
+      const t = env.now();
+      longest = Math.max(longest, t - start);
+      start = t;
+      budget.restart();
+    }
+  }
+  return Math.max(longest, env.now() - start);
+}
 
 export function run(env: BenchEnv): BenchRow[] {
   const text = JSON.stringify(bigShop());
-  const answer: unknown = JSON.parse(text);
-  if (!v.is(SyncAnswerSchema, answer) || !recordsOnly(answer)) throw new Error('the answer does not pass');
+  const answer = JSON.parse(text);
+  const { categorys, items } = answer;
+  const applied = () => v.is(SyncAnswerHeadSchema, answer) && runWhole(checkedGroupWork(categorys, items, itemFits)) !== undefined;
+  if (!applied() || !v.is(SyncAnswerSchema, answer) || !recordsOnly(answer)) throw new Error('the answer does not pass');
   const broken = JSON.parse(text);
   broken.items[99_999].name = 7;
-  if (v.is(SyncAnswerSchema, broken) || !recordsOnly(broken)) throw new Error('a wrong member is not found');
-  const [schema, before, parse] = perCallEach(env, [() => v.is(SyncAnswerSchema, answer), () => recordsOnly(answer), () => JSON.parse(text)], 5, 50);
-  const [deep] = perCallEach(env, [() => v.is(DeepAnswerSchema, answer)], 3, 50);
+  if (!v.is(SyncAnswerHeadSchema, broken) || runWhole(checkedGroupWork(broken.categorys, broken.items, itemFits)) || v.is(SyncAnswerSchema, broken)) {
+    throw new Error('a wrong member is not found');
+  }
+  const [before, whole, head, checkedGrouping, grouping] = perCallEach(env, [
+    () => recordsOnly(answer),
+    () => v.is(SyncAnswerSchema, answer),
+    () => v.is(SyncAnswerHeadSchema, answer),
+    () => runWhole(checkedGroupWork(categorys, items, itemFits)),
+    () => runWhole(groupWork(categorys, items)),
+  ], 5, 50);
+  // What checking costs the app: the head, and what the item checks add to the grouping it does anyway.
+  const check = head + Math.max(0, checkedGrouping - grouping);
+  const slices: number[] = [];
+  for (let r = 0; r < 5; r++) slices.push(longestSlice(env, checkedGroupWork(categorys, items, itemFits)));
   return [
-    { name: 'sync answer check, 100,000 items, through the schema', value: schema, unit: 'ms' },
-    { name: 'the check before (every element only a record)', value: before, unit: 'ms' },
-    // It reads every element's own members, the check before only their kind: it cannot be as cheap.
-    { name: 'schema check ÷ the check before', value: schema / before },
-    { name: 'schema check ÷ JSON.parse of the same answer', value: schema / parse, max: 0.3 },
-    { name: 'valibot run all the way down ÷ the schema check', value: deep / schema },
+    { name: 'the check before (every element only a record), in one piece', value: before, unit: 'ms' },
+    { name: 'the whole schema in one piece', value: whole, unit: 'ms' },
+    { name: 'the head schema (all but the items\' own members), in one piece', value: head, unit: 'ms', max: 10 },
+    { name: 'grouping with every item checked ÷ grouping alone', value: checkedGrouping / grouping },
+    { name: 'the check as the app runs it: head + what it adds to the grouping', value: check, unit: 'ms' },
+    { name: 'the check as the app runs it ÷ the check before', value: check / before },
+    { name: 'longest slice of the checked grouping', value: median(slices), unit: 'ms', max: 10 },
   ];
 }

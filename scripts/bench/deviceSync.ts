@@ -1,14 +1,16 @@
 // The handheld's start-up work on a large shop, run as the device runs it:
 // the answer read as it arrives (in network reads of 64 KiB), the stored
-// texts and the grouping made, and for a changed answer the lists compared
-// with the stored ones; the restore parsing the stored chunks and grouping.
+// texts made, the answer checked and grouped, and for a changed answer the
+// lists compared with the stored ones; the restore parsing the stored chunks
+// and grouping.
 // All of it in steps that give the thread back once a slice has run its
 // time: each row gives the longest single task and the total JS time, against
 // one JSON.parse of the same text. Storage writes and UTF-8 decoding are not
 // in it: the store is the platform's, and the device's XMLHttpRequest hands
 // the text over decoded by its native side.
-import { groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
-import type { Category, Item, SyncAnswer } from '../../src/core/records';
+import * as v from 'valibot';
+import { checkedGroupWork, groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
+import { itemFits, SyncAnswerHeadSchema, type Category, type Item, type SyncAnswer } from '../../src/core/records';
 import { bigShop, median, type BenchEnv, type BenchRow } from './lib';
 
 const NETWORK_READ = 1 << 16;
@@ -58,7 +60,8 @@ function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; item
     if (priorChunks) sameChunks(priorChunks, stored.items);
     else t.run(sameListWork(prior.items, answer.items));
   }
-  t.run(groupWork(answer.categorys, answer.items));
+  // As the app takes it: the head by its schema, each item's own members where the items are grouped.
+  if (!v.is(SyncAnswerHeadSchema, data) || !t.run(checkedGroupWork(answer.categorys, answer.items, itemFits))) throw new Error('the answer does not pass');
   t.end();
   return { longest: t.longest(), total: t.total(), answer, stored };
 }

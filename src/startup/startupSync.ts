@@ -2,7 +2,8 @@ import { accepted, api, LoginAnswerSchema, offThreadJson, serverBaseUrl, type An
 import { t } from '../core/i18n';
 import { clauses } from '../core/i18n/compose';
 import { DeviceStorage } from '../core/storage';
-import { applySyncAnswer, groupCategoriesSliced, heldBaseDataTag, isSyncAnswer, refreshCounted, type AppDispatch, type RootState } from '../core/store';
+import { applySyncAnswer, checkedSyncAnswer, heldBaseDataTag, refreshCounted, type AppDispatch, type RootState } from '../core/store';
+import { SyncAnswerHeadSchema, type SyncAnswer } from '../core/records';
 import { util } from '../core/util';
 
 type Dispatch = AppDispatch;
@@ -128,22 +129,27 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState,
   if (answer && answer.status === 200) onProgress?.({ step: 'apply', first });
 
   let applied: ReturnType<typeof applySyncAnswer> | undefined;
-  if (answer && answer.status === 200 && isSyncAnswer(answer.data)) {
+  let body: SyncAnswer | undefined;
+  const head = answer && accepted(SyncAnswerHeadSchema, answer, 200);
+  if (answer && head) {
     try {
-      // Grouped in slices: the bar and the keys stay live on a large shop.
-      const grouped = await groupCategoriesSliced(answer.data.categorys, answer.data.items);
-      applied = applySyncAnswer(answer.data, exists_velmora_data, answer.etag, offThreadJson.storedTextsOf(answer.data), grouped);
+      // Checked and grouped in slices: the bar and the keys stay live on a large shop.
+      const checked = await checkedSyncAnswer(head);
+      if (checked) {
+        body = checked.answer;
+        applied = applySyncAnswer(body, exists_velmora_data, answer.etag, offThreadJson.storedTextsOf(head), checked.group_categorys);
+      }
     } catch {
       // An answer the app cannot apply is treated as no answer: the previous data stays.
       applied = undefined;
     }
   }
-  if (answer && applied && isSyncAnswer(answer.data)) {
+  if (answer && applied && body) {
     // A failed write is reported by the storage itself; the fresh data still goes into the model.
     await applied.groupWritten.catch(() => undefined);
     void dispatch({
       type: 'pos/setBaseData',
-      payload: { categorys: answer.data.categorys, items: answer.data.items, group_categorys: applied.group_categorys },
+      payload: { categorys: body.categorys, items: body.items, group_categorys: applied.group_categorys },
     });
     void dispatch({ type: 'pos/updatePdata', payload: applied.refreshed });
     void dispatch({ type: 'login/changeDemoMode', payload: { demoMode: false } });

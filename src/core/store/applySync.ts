@@ -4,12 +4,14 @@ import { DeviceStorage } from '../storage/DeviceStorage';
 import { elementTexts } from '../storage/jsonText';
 import { listChunks } from '../sync/chunks';
 import { sameChunks, sameListWork } from '../sync/compare';
-import { groupWork } from '../sync/grouping';
+import { checkedGroupWork, groupWork } from '../sync/grouping';
 import { runSliced, runWhole, slices } from '../sync/slices';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
 import * as v from 'valibot';
-import { SyncAnswerSchema, type Category, type CountedEntry, type GroupedCategory, type Item, type SyncAnswer } from '../records';
+import {
+  itemFits, SyncAnswerSchema, type Category, type CountedEntry, type GroupedCategory, type Item, type SyncAnswer, type SyncAnswerHead,
+} from '../records';
 
 const SLICE_MS = 8;
 const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
@@ -44,6 +46,22 @@ export function refreshCounted(entries: CountedEntry[], items: Item[]): CountedE
 /** The lists the app applies, as their schema says: a null or malformed element makes the whole answer unusable. */
 export function isSyncAnswer(body: unknown): body is SyncAnswer {
   return v.is(SyncAnswerSchema, body);
+}
+
+/** A base-data answer that passed its schema whole, with its grouping. */
+export interface CheckedSync {
+  answer: SyncAnswer;
+  group_categorys: GroupedCategory[];
+}
+
+/**
+ * The rest of isSyncAnswer for an answer whose head passed (SyncAnswerHeadSchema):
+ * each item's own members, checked as the items are grouped, with a pause now
+ * and then. Undefined when an item does not fit: the answer is unusable.
+ */
+export async function checkedSyncAnswer(head: SyncAnswerHead): Promise<CheckedSync | undefined> {
+  const checked = await runSliced(checkedGroupWork(head.categorys, head.items, itemFits), slices(clock));
+  return checked && { answer: { ...head, items: checked.items }, group_categorys: checked.groups };
 }
 
 // Each applied answer takes the next number; a chain of writes whose answer is

@@ -349,6 +349,7 @@ describe('product', () => {
     ['status 201', undefined],
     ['a null item', { ...answer, items: [answer.items[0], null] }],
     ['a category that is a text', { ...answer, categorys: ['A'] }],
+    ['an item whose stock is a text', { ...answer, items: [answer.items[0], { ...answer.items[0], stock: '3' }] }],
   ])('syncData with %s changes nothing', async (_w, body) => {
     reply = () => (body ? { body } : { status: 201, body: answer });
     const store = createAppStore();

@@ -33,17 +33,39 @@ export function* isBaseData(data: unknown): Work<boolean> {
 
 /**
  * Each category's members, what `pick` makes of each item, in item order; a
- * category listed twice shares one list. By steps.
+ * category listed twice shares one list. By steps. With `fits`, each item is
+ * first checked by it: undefined at the first that does not fit.
  */
-export function* membersWork<T>(categorys: readonly Record<string, unknown>[], items: readonly Record<string, unknown>[], pick: (i: number) => T): Work<Map<unknown, T[]>> {
+function* bucketsWork<T>(
+  categorys: readonly Record<string, unknown>[],
+  items: readonly unknown[],
+  pick: (i: number) => T,
+  fits?: (item: unknown) => boolean,
+): Work<Map<unknown, T[]> | undefined> {
   const bySlu = new Map<unknown, T[]>();
   for (const c of categorys) if (!bySlu.has(c.id)) bySlu.set(c.id, []);
   for (let i = 0; i < items.length; i++) {
-    const bucket = bySlu.get(items[i].slu_id);
+    const item = items[i];
+    if (fits && !fits(item)) return undefined;
+    const bucket = bySlu.get((item as Record<string, unknown>).slu_id);
     if (bucket) bucket.push(pick(i));
     if ((i & 4095) === 4095) yield;
   }
   return bySlu;
+}
+
+/** Each category's members, what `pick` makes of each item, in item order; a category listed twice shares one list. By steps. */
+export function* membersWork<T>(categorys: readonly Record<string, unknown>[], items: readonly Record<string, unknown>[], pick: (i: number) => T): Work<Map<unknown, T[]>> {
+  return (yield* bucketsWork(categorys, items, pick)) as Map<unknown, T[]>;
+}
+
+function* groupsOf<C extends Record<string, unknown>, I>(categorys: readonly C[], bySlu: Map<unknown, I[]>): Work<(C & { items: I[] })[]> {
+  const groups: (C & { items: I[] })[] = new Array(categorys.length);
+  for (let g = 0; g < categorys.length; g++) {
+    groups[g] = { ...categorys[g], items: bySlu.get(categorys[g].id) as I[] };
+    if ((g & 63) === 63) yield;
+  }
+  return groups;
 }
 
 /**
@@ -55,12 +77,22 @@ export function* groupWork<C extends Record<string, unknown>, I extends Record<s
   items: readonly I[],
 ): Work<(C & { items: I[] })[]> {
   const bySlu = yield* membersWork(categorys, items, (i) => items[i]);
-  const groups: (C & { items: I[] })[] = new Array(categorys.length);
-  for (let g = 0; g < categorys.length; g++) {
-    groups[g] = { ...categorys[g], items: bySlu.get(categorys[g].id) as I[] };
-    if ((g & 63) === 63) yield;
-  }
-  return groups;
+  return yield* groupsOf(categorys, bySlu);
+}
+
+/**
+ * As groupWork, for items not checked yet: the pass that groups them reads
+ * every item anyway, so each is checked by `fits` there, in the same steps.
+ * Undefined when one does not fit.
+ */
+export function* checkedGroupWork<C extends Record<string, unknown>, I extends Record<string, unknown>>(
+  categorys: readonly C[],
+  items: readonly unknown[],
+  fits: (item: unknown) => item is I,
+): Work<{ items: I[]; groups: (C & { items: I[] })[] } | undefined> {
+  const bySlu = yield* bucketsWork(categorys, items, (i) => items[i] as I, fits);
+  if (!bySlu) return undefined;
+  return { items: items as I[], groups: yield* groupsOf(categorys, bySlu) };
 }
 
 /**

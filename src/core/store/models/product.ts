@@ -6,9 +6,9 @@ import { offThreadJson } from '../../api/offThread';
 import { DeviceStorage } from '../../storage/DeviceStorage';
 import { deepClone, tips } from '../../util';
 import { nextTask } from '../../util/nextTask';
-import { applySyncAnswer, groupCategoriesSliced, heldBaseDataTag } from '../applySync';
+import { applySyncAnswer, checkedSyncAnswer, heldBaseDataTag } from '../applySync';
 import { defineModel, type EffectTools } from '../model';
-import { SyncAnswerSchema, type DocumentDraft, type ProductDraft } from '../../records';
+import { SyncAnswerHeadSchema, type DocumentDraft, type ProductDraft } from '../../records';
 
 export interface ProductState {
   temporaryStorage: ProductDraft[];
@@ -63,15 +63,17 @@ export const product = defineModel({
       const etag = await heldBaseDataTag();
       const answer = await call(api.syncData, { device_id: deviceId + '-4' }, { etag });
       // 304: what the device holds is the shop as it stands; nothing to parse, apply or write.
-      const body = accepted(SyncAnswerSchema, answer, 200);
-      if (!body) return;
-      // Parsing a big answer took a long task already; apply it in the next one,
-      // grouped in slices, so a 100,000-item shop never holds the screen for it.
+      const head = accepted(SyncAnswerHeadSchema, answer, 200);
+      if (!head) return;
+      // Parsing a big answer took a long task already; check its items and
+      // group them in the next, in slices, so a 100,000-item shop never holds the screen.
       await nextTask();
-      const grouped = await groupCategoriesSliced(body.categorys, body.items);
+      const checked = await checkedSyncAnswer(head);
+      if (!checked) return;
+      const body = checked.answer;
       // The counts as they are now: a save made while the request was out must not be lost.
       const counted = select((s) => s.pos.exists_velmora_data);
-      const applied = applySyncAnswer(body, counted, answer.etag, offThreadJson.storedTextsOf(body), grouped);
+      const applied = applySyncAnswer(body, counted, answer.etag, offThreadJson.storedTextsOf(head), checked.group_categorys);
       put({
         type: 'pos/setBaseData',
         payload: { categorys: body.categorys, items: body.items, group_categorys: applied.group_categorys },
