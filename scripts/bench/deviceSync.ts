@@ -1,8 +1,8 @@
 // The handheld's start-up work on a large shop, run as the device runs it:
 // the answer read as it arrives (in network reads of 64 KiB), the stored
 // texts made, the answer checked and grouped, and for a changed answer the
-// lists compared with the stored ones; the restore parsing the stored chunks
-// and grouping.
+// lists compared with the stored ones; the restore parsing the stored chunks,
+// checking and grouping them.
 // All of it in steps that give the thread back once a slice has run its
 // time: each row gives the longest single task and the total JS time, against
 // one JSON.parse of the same text. Storage writes and UTF-8 decoding are not
@@ -11,6 +11,7 @@
 import * as v from 'valibot';
 import { checkedGroupWork, groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
 import { itemFits, SyncAnswerHeadSchema, type Category, type Item, type SyncAnswer } from '../../src/core/records';
+import { storedTypeWork } from '../../src/core/storage/keys';
 import { bigShop, median, type BenchEnv, type BenchRow } from './lib';
 
 const NETWORK_READ = 1 << 16;
@@ -73,6 +74,8 @@ function restore(env: BenchEnv, stored: { categorys: string[]; items: string[] }
   t.run(parseChunks(stored.categorys, categorys));
   const items: Item[] = [];
   t.run(parseChunks(stored.items, items));
+  // Each read value is checked against its key's schema, the long lists in steps.
+  if (!t.run(storedTypeWork('categorys', categorys)) || !t.run(storedTypeWork('items', items))) throw new Error('the stored lists do not pass');
   t.run(groupWork(categorys, items));
   t.end();
   return { longest: t.longest(), total: t.total() };

@@ -124,12 +124,15 @@ export function shallowRecordGuard(schema: v.LooseObjectSchema<v.ObjectEntries, 
 
 /**
  * A schema of a long list of such records, checked as shallowRecordGuard says,
- * or by `fits`: the same check written out for one schema (see itemFits).
+ * or by `fits`: the same check written out for one schema (see itemFits). The
+ * element check is kept on the schema as `fits`, for whoever checks the list
+ * in steps.
  */
 export function longList<const S extends v.LooseObjectSchema<v.ObjectEntries, undefined>>(element: S, fits: Guard = shallowRecordGuard(element)) {
-  return v.custom<v.InferOutput<S>[]>((value) => {
+  const schema = v.custom<v.InferOutput<S>[]>((value) => {
     if (!Array.isArray(value)) return false;
     for (let i = 0; i < value.length; i++) if (!fits(value[i])) return false;
     return true;
   });
+  return Object.assign(schema, { fits });
 }

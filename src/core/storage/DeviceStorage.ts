@@ -1,7 +1,9 @@
+import { runSliced, slices, SLICE_MS } from '../sync/slices';
+import { nextTask } from '../util/nextTask';
 import { backend } from './backend';
 import { storageFailures } from './failures';
 import { chainPieces, isListPieces, jsonPieces, listChunksText } from './jsonText';
-import { BATCH_KEYS, BATCH_SUFFIX, fitsStoredType, SET_ASIDE_SUFFIX, STORED_KEYS, WrongStoredType, type BatchKey, type StoredKey, type StoredValues } from './keys';
+import { BATCH_KEYS, BATCH_SUFFIX, SET_ASIDE_SUFFIX, storedTypeWork, STORED_KEYS, WrongStoredType, type BatchKey, type StoredKey, type StoredValues } from './keys';
 
 // Values are kept as JSON texts under fixed keys; the token alone goes to the
 // platform's protected credential store. Nothing is cached: every get reads again.
@@ -50,6 +52,9 @@ export interface StorageBackends {
 }
 
 export { BATCH_SUFFIX, SET_ASIDE_SUFFIX };
+
+const now = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+const checkClock = { now, pause: nextTask, sliceMs: SLICE_MS };
 
 const isBatchKey = (key: StoredKey): key is BatchKey => (BATCH_KEYS as readonly StoredKey[]).includes(key);
 
@@ -205,7 +210,8 @@ export const DeviceStorage = {
     const ticket = lane.last;
     await lane.tail;
     const value: unknown = await decoded(storeFor(key), key);
-    if (!fitsStoredType(key, value)) throw new WrongStoredType(key);
+    // The stored items' check alone would hold the screen for a slice's worth several times over.
+    if (!(await runSliced(storedTypeWork(key, value), slices(checkClock)))) throw new WrongStoredType(key);
     // A write called while this read ran may already have changed the store.
     if (lane.last === ticket) noteLength(key, value === undefined ? [] : value);
     return value as StoredValues[K] | undefined;

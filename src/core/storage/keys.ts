@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { runWhole, type Work } from '../sync/slices';
 import {
   CategorySchema, CountedEntrySchema, DocumentDraftSchema, GroupedCategorySchema, IdSchema, ItemSchema, itemFits, longList, PrintersSchema,
   ServerTextSchema, StockTakeHeaderSchema, SubmissionKeySchema, UnitRecordsSchema, type ProductDraft,
@@ -115,9 +116,25 @@ export type BatchKey = (typeof BATCH_KEYS)[number];
 
 /** Whether a value read from storage has its key's type; nothing stored always fits. */
 export function fitsStoredType(key: StoredKey, value: unknown): boolean {
+  return runWhole(storedTypeWork(key, value));
+}
+
+/**
+ * As fitsStoredType, by steps: a long list (100,000 items) is checked a few
+ * thousand elements at a time, so its reader can give the thread back between.
+ */
+export function* storedTypeWork(key: StoredKey, value: unknown): Work<boolean> {
   // Keys beside the app's own (a set-aside copy, read back only by a test handle) have no shape to keep.
-  const schema = (STORED_SCHEMAS as Partial<Record<string, v.GenericSchema>>)[key];
-  return value === undefined || schema === undefined || v.is(schema, value);
+  const schema = (STORED_SCHEMAS as Partial<Record<string, v.GenericSchema & { fits?: (element: unknown) => boolean }>>)[key];
+  if (value === undefined || schema === undefined) return true;
+  const fits = schema.fits;
+  if (!fits) return v.is(schema, value);
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    if (!fits(value[i])) return false;
+    if ((i & 4095) === 4095) yield;
+  }
+  return true;
 }
 
 /** A stored value of another type than its key's: read like a text that is not JSON. */

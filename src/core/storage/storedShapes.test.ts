@@ -1,7 +1,7 @@
 import { DeviceStorage, SET_ASIDE_SUFFIX } from './DeviceStorage';
 import { storageFailures, type StorageFailure } from './failures';
 import { setBackends } from './backend';
-import { STORED_KEYS, type StoredKey, type StoredValues } from './keys';
+import { fitsStoredType, STORED_KEYS, storedTypeWork, type StoredKey, type StoredValues } from './keys';
 import { memoryBackends } from './memory';
 
 let b: ReturnType<typeof memoryBackends>;
@@ -84,4 +84,17 @@ describe('every stored key is checked where it is read back', () => {
     expect(await DeviceStorage.get('name')).toBe('Ann');
     expect(await b.values.getItem('name' + SET_ASIDE_SUFFIX)).toBeNull();
   });
+});
+
+test('a long stored list is checked to its last element, in steps its reader can pause between', async () => {
+  const list: unknown[] = Array.from({ length: 10_000 }, (_, id) => ({ ...item, id }));
+  let steps = 0;
+  for (const work = storedTypeWork('items', list); !work.next().done; ) steps++;
+  expect(steps).toBeGreaterThanOrEqual(2);
+  expect(fitsStoredType('items', list)).toBe(true);
+  list[9_999] = { ...item, stock: 'x' };
+  expect(fitsStoredType('items', list)).toBe(false);
+  await b.values.setItem('items', JSON.stringify(list));
+  expect(await DeviceStorage.get('items')).toBeUndefined();
+  expect(failures.map((f) => [f.kind, f.key])).toEqual([['read', 'items']]);
 });
