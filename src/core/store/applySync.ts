@@ -8,9 +8,8 @@ import { checkedGroupWork, groupWork } from '../sync/grouping';
 import { runSliced, runWhole, slices } from '../sync/slices';
 import { BATCH_KEYS } from '../storage/keys';
 import { nextTask } from '../util/nextTask';
-import * as v from 'valibot';
 import {
-  itemFits, SyncAnswerSchema, type Category, type CountedEntry, type GroupedCategory, type Item, type SyncAnswer, type SyncAnswerHead,
+  itemFits, type Category, type CountedEntry, type GroupedCategory, type Item, type SyncAnswer, type SyncAnswerHead,
 } from '../records';
 
 const SLICE_MS = 8;
@@ -43,11 +42,6 @@ export function refreshCounted(entries: CountedEntry[], items: Item[]): CountedE
   return out;
 }
 
-/** The lists the app applies, as their schema says: a null or malformed element makes the whole answer unusable. */
-export function isSyncAnswer(body: unknown): body is SyncAnswer {
-  return v.is(SyncAnswerSchema, body);
-}
-
 /** A base-data answer that passed its schema whole, with its grouping. */
 export interface CheckedSync {
   answer: SyncAnswer;
@@ -55,9 +49,10 @@ export interface CheckedSync {
 }
 
 /**
- * The rest of isSyncAnswer for an answer whose head passed (SyncAnswerHeadSchema):
+ * The rest of SyncAnswerSchema for an answer whose head passed (SyncAnswerHeadSchema):
  * each item's own members, checked as the items are grouped, with a pause now
- * and then. Undefined when an item does not fit: the answer is unusable.
+ * and then. Undefined when an item does not fit: a null or malformed element
+ * makes the whole answer unusable.
  */
 export async function checkedSyncAnswer(head: SyncAnswerHead): Promise<CheckedSync | undefined> {
   const checked = await runSliced(checkedGroupWork(head.categorys, head.items, itemFits), slices(clock));

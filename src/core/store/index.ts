@@ -45,7 +45,7 @@ export type { AnyAction } from './model';
 export { answerOf, type AnswerOf, type AnsweringAction, type Reply } from './answerOf';
 export type * from '../records/types';
 export type { DocumentDraft } from '../records';
-export { applySyncAnswer, checkedSyncAnswer, groupCategories, groupCategoriesSliced, refreshCounted, isSyncAnswer, heldBaseDataTag, noteStoredLists } from './applySync';
+export { applySyncAnswer, checkedSyncAnswer, groupCategories, groupCategoriesSliced, refreshCounted, heldBaseDataTag, noteStoredLists } from './applySync';
 export { DEFAULT_PRINT_LANG } from './models/login';
 export type { PrintLang, LoginState } from './models/login';
 export type { PosState } from './models/pos';
