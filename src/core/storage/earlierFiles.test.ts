@@ -1,5 +1,5 @@
 import { earlierName, wholeValue } from './earlierFiles';
-import { elementChunks } from './listChunks';
+import { pieceChunks } from '../sync/chunks';
 import { jsonPieces } from './jsonText';
 
 test.each([
@@ -34,7 +34,7 @@ describe('whether an old text is a whole value of its key', () => {
   });
 });
 
-describe('element chunks', () => {
+describe('pieceChunks: the pieces of a long list as stored chunks', () => {
   test.each([
     ['an empty list', [], 8, ['[]']],
     ['one run', [1, 2, 3], 1 << 20, ['[1,2,3]']],
@@ -42,7 +42,7 @@ describe('element chunks', () => {
     const pieces = (await jsonPieces(list, undefined)) as string[];
     // Short lists come as one text; as the pieces of a long list they are `[`, one run, `]`.
     const asList = pieces.length === 1 ? ['[', pieces[0].slice(1, -1), ']'] : pieces;
-    expect([...elementChunks(asList, size)]).toEqual(expected);
+    expect([...pieceChunks(asList, size)]).toEqual(expected);
   });
 
   test('runs are gathered to the size, never cut, each chunk a list of its own, all in order', async () => {
@@ -51,7 +51,7 @@ describe('element chunks', () => {
     const pieces = ['['];
     for (let at = 0; at < list.length; at += 7) pieces.push((at ? ',' : '') + list.slice(at, at + 7).map((e) => JSON.stringify(e)).join(','));
     pieces.push(']');
-    const chunks = [...elementChunks(pieces, 20_000)];
+    const chunks = [...pieceChunks(pieces, 20_000)];
     expect(chunks.length).toBeGreaterThan(3);
     expect(chunks.flatMap((c) => JSON.parse(c))).toEqual(list);
     for (const c of chunks.slice(0, -1)) expect(c.length).toBeGreaterThanOrEqual(20_000);

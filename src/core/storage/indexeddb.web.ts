@@ -1,6 +1,6 @@
 import { createStore, promisifyRequest } from 'idb-keyval';
 import type { TextStore } from './DeviceStorage';
-import { CHUNK_CHARS, listChunksText } from '../sync/chunks';
+import { CHUNK_CHARS, listChunksText, pieceChunks } from '../sync/chunks';
 import { readListChunks } from '../sync/restore';
 import { slices, SLICE_MS } from '../sync/slices';
 import { nextTask } from '../util/nextTask';
@@ -60,33 +60,8 @@ export function* chunksFrom(pieces: readonly string[], size: number = CHUNK): Ge
   if (length > 0) yield pending.join('');
 }
 
-/**
- * The pieces of a long list (jsonPieces' `[`, runs of elements, `]`) as lists
- * of their own, each the JSON text of at least `size` characters of whole
- * elements, never cutting a run: each parses alone, with no copy made first.
- */
-export function* listChunksFrom(pieces: readonly string[], size: number = CHUNK): Generator<string> {
-  let runs: string[] = [];
-  let length = 0;
-  let made = false;
-  const chunk = () => {
-    // Each run after the list's first starts with its comma; a chunk's first run drops it.
-    if (runs[0].charCodeAt(0) === 0x2c) runs[0] = runs[0].slice(1);
-    const text = '[' + runs.join('') + ']';
-    runs = [];
-    length = 0;
-    made = true;
-    return text;
-  };
-  for (let i = 1; i < pieces.length - 1; i++) {
-    if (pieces[i] === '') continue;
-    runs.push(pieces[i]);
-    length += pieces[i].length;
-    if (length >= size) yield chunk();
-  }
-  if (runs.length) yield chunk();
-  if (!made) yield '[]';
-}
+/** A long list's pieces as its stored chunks: the one rule of core/sync, at this store's chunk size. */
+export const listChunksFrom = (pieces: readonly string[], size: number = CHUNK): Generator<string> => pieceChunks(pieces, size);
 
 function lengthOf(pieces: readonly string[]): number {
   let n = 0;

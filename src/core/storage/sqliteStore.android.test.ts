@@ -150,6 +150,10 @@ describe('a 100,000-item list', () => {
     await reopen();
     expect(await DeviceStorage.get('items')).toEqual(list);
     expect(await DeviceStorage.batchOf('items')).toBe('b8');
+    // Handed back as they were written, for a changed sync to compare as texts.
+    expect(await DeviceStorage.listChunks('items')).toEqual(chunks);
+    await DeviceStorage.save('items', list.slice(0, 3));
+    expect(await DeviceStorage.listChunks('items')).toBeUndefined();
   });
 
   test('a short value after a long one leaves no rows of the long one', async () => {

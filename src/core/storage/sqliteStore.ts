@@ -3,7 +3,8 @@ import type { StoredEntry, TextStore, TextValue } from './DeviceStorage';
 import { moveOver, type EarlierFiles } from './earlierFiles';
 import { storageFailures } from './failures';
 import { chainPieces, listChunksText } from './jsonText';
-import { elementChunks, parseChunk, totalLength } from './listChunks';
+import { totalLength } from './listChunks';
+import { parseListChunk, pieceChunks } from '../sync/chunks';
 import { nextTask } from '../util/nextTask';
 
 // The handheld's values in one SQLite database, through expo-sqlite's async
@@ -61,7 +62,7 @@ function rowsOf(value: TextValue): Rows {
   if ('text' in value) return { whole: value.text };
   if ('chunks' in value) return totalLength(value.chunks) < CHUNK_FROM ? { whole: listChunksText(value.chunks) } : { chunks: value.chunks };
   if (!value.list || totalLength(value.pieces) < CHUNK_FROM) return { whole: chainPieces(value.pieces) };
-  return { chunks: elementChunks(value.pieces, CHUNK) };
+  return { chunks: pieceChunks(value.pieces, CHUNK) };
 }
 
 /** The runs as one list, without spreading them into one call's arguments (there may be thousands). */
@@ -211,8 +212,17 @@ export function sqliteStore(open: () => Promise<SqlDatabase>, options: SqliteSto
       if (!found) return undefined;
       if (found.chunks === null) return JSON.parse(found.value ?? '');
       const runs: unknown[][] = [];
-      await eachChunk(db, key, found, (text) => runs.push(parseChunk(text)));
+      await eachChunk(db, key, found, (text) => runs.push(parseListChunk(text)));
       return joined(runs);
+    },
+    // The chunks as written: a changed sync compares the items by them, with nothing parsed.
+    async getListChunks(key) {
+      const db = await database();
+      const found = await head(db, key);
+      if (!found || found.chunks === null) return undefined;
+      const chunks: string[] = [];
+      await eachChunk(db, key, found, (text) => chunks.push(text));
+      return chunks;
     },
     writeTogether,
     setItem: (key, value) => writeTogether([[key, { text: value }]]),

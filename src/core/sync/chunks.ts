@@ -45,6 +45,34 @@ export function listChunks(texts: readonly string[], size: number = CHUNK_CHARS)
   return cut.end();
 }
 
+/**
+ * The pieces of a long list as jsonPieces writes them (`[`, runs of whole
+ * elements, each after the first starting with its comma, `]`) as chunks of at
+ * least `size` characters, never cutting a run; `[]` alone for an empty list.
+ */
+export function* pieceChunks(pieces: readonly string[], size: number = CHUNK_CHARS): Generator<string> {
+  let runs: string[] = [];
+  let length = 0;
+  let made = false;
+  const chunk = () => {
+    // A chunk's first run drops the comma it came with.
+    if (runs[0].charCodeAt(0) === 0x2c) runs[0] = runs[0].slice(1);
+    const text = '[' + runs.join('') + ']';
+    runs = [];
+    length = 0;
+    made = true;
+    return text;
+  };
+  for (let i = 1; i < pieces.length - 1; i++) {
+    if (pieces[i] === '') continue;
+    runs.push(pieces[i]);
+    length += pieces[i].length;
+    if (length >= size) yield chunk();
+  }
+  if (runs.length) yield chunk();
+  if (!made) yield '[]';
+}
+
 /** A list's text from lists of its elements in order (`[a,b]`, `[]`, `[c]`), chained with +, which copies nothing. */
 export function listChunksText(chunks: readonly string[]): string {
   let text = '';
