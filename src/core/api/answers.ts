@@ -47,12 +47,14 @@ export const LanguagesAnswerSchema = recordOf({ en: textList, 'zh-cn': textList,
 /** confirminventory: any JSON record; its members are not read. */
 export const ConfirmAnswerSchema = recordOf({});
 
+/** Any body that is not empty: what the upload operations hand on, and what the stock query needs to say more than "Not found". */
+export const FilledAnswerSchema = v.pipe(v.unknown(), v.check((body) => !isEmptyBody(body)));
+
 /**
  * additem, instock and outstock: any body that is not empty is handed on; the
- * screens check the counts and id lists they read (products/logic/results,
- * documents/logic/upload).
+ * screens read the counts and id lists through the two schemas below.
  */
-export const UploadAnswerSchema = v.pipe(v.unknown(), v.check((body) => !isEmptyBody(body)));
+export const UploadAnswerSchema = FilledAnswerSchema;
 
 const count = v.pipe(v.number(), v.finite());
 

@@ -1,6 +1,7 @@
 import { api } from '../../api/api';
 import {
-  accepted, HistoryAnswerSchema, KnownStockSchema, StockAnswerSchema, UploadAnswerSchema, type HistoryAnswer, type KnownStock, type UploadAnswer,
+  accepted, FilledAnswerSchema, HistoryAnswerSchema, KnownStockSchema, StockAnswerSchema, UploadAnswerSchema,
+  type HistoryAnswer, type KnownStock, type UploadAnswer,
 } from '../../api/answers';
 import { offThreadJson } from '../../api/offThread';
 import { DeviceStorage } from '../../storage/DeviceStorage';
@@ -138,7 +139,7 @@ export const product = defineModel({
       { call },
     ) {
       const answer = await call(api.querystock, payload.sjcode);
-      if (accepted(UploadAnswerSchema, answer, 200) === undefined) {
+      if (accepted(FilledAnswerSchema, answer, 200) === undefined) {
         // Fixed in English in every language, as the stock query has always said it.
         tips('Not found', 'error');
         return;
