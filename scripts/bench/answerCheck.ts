@@ -1,8 +1,11 @@
 // Checking a 100,000-item sync answer through its schema, as the app does it:
 // the head (categories, prints, units, the items a list) at once, and each
-// item's own members in the pass that groups the items, in slices. Against the
-// check before the schemas (every element a record) and the whole schema in
-// one piece. Runs under V8 and Hermes.
+// item's own members where the items are grouped, in slices; on the device the
+// reader checks each item as it arrives instead, so once the answer is in only
+// the head is left (the reader's share is the whole schema's row less the
+// head, spread over the download's steps: deviceSync's totals hold it).
+// Against the check before the schemas (every element a record) and the whole
+// schema in one piece. Runs under V8 and Hermes.
 import * as v from 'valibot';
 import { itemFits, SyncAnswerHeadSchema, SyncAnswerSchema } from '../../src/core/records';
 import { checkedGroupWork, groupWork, runWhole, sliceBudget, SLICE_MS, type Work } from '../../src/core/sync';
@@ -66,6 +69,7 @@ export function run(env: BenchEnv): BenchRow[] {
     { name: 'grouping with every item checked ÷ grouping alone', value: checkedGrouping / grouping },
     { name: 'the check as the app runs it: head + what it adds to the grouping', value: check, unit: 'ms' },
     { name: 'the check as the app runs it ÷ the check before', value: check / before },
+    { name: 'on the device, once the answer is in (the head; the items were checked as they came) ÷ the check before', value: head / before, max: 1 },
     { name: 'longest slice of the checked grouping', value: median(slices), unit: 'ms', max: 10 },
   ];
 }

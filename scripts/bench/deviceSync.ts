@@ -1,15 +1,15 @@
 // The handheld's start-up work on a large shop, run as the device runs it:
 // the answer read as it arrives (in network reads of 64 KiB), the stored
-// texts made, the answer checked and grouped, and for a changed answer the
-// lists compared with the stored ones; the restore parsing the stored chunks,
-// checking and grouping them.
+// texts made and the items checked as they come, the head checked and the
+// items grouped, and for a changed answer the lists compared with the stored
+// ones; the restore parsing the stored chunks, checking and grouping them.
 // All of it in steps that give the thread back once a slice has run its
 // time: each row gives the longest single task and the total JS time, against
 // one JSON.parse of the same text. Storage writes and UTF-8 decoding are not
 // in it: the store is the platform's, and the device's XMLHttpRequest hands
 // the text over decoded by its native side.
 import * as v from 'valibot';
-import { checkedGroupWork, groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
+import { groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
 import { itemFits, SyncAnswerHeadSchema, type Category, type Item, type SyncAnswer } from '../../src/core/records';
 import { storedTypeWork } from '../../src/core/storage/keys';
 import { bigShop, median, type BenchEnv, type BenchRow } from './lib';
@@ -47,13 +47,14 @@ function tasks(env: BenchEnv) {
  */
 function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; items: Item[] }, priorChunks?: string[]) {
   const t = tasks(env);
-  const taken = streamedAnswer();
+  // The device's reader checks each item as it arrives.
+  const taken = streamedAnswer(itemFits);
   for (let at = 0; at < text.length; at += NETWORK_READ) {
     t.run(taken.feed(text.slice(at, at + NETWORK_READ)));
     // The next read is awaited.
     t.end();
   }
-  const { data, stored } = t.run(taken.finish());
+  const { data, stored, itemsFit } = t.run(taken.finish());
   const answer = data as SyncAnswer;
   if (!stored) throw new Error('no stored texts were made');
   if (prior) {
@@ -61,8 +62,9 @@ function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; item
     if (priorChunks) sameChunks(priorChunks, stored.items);
     else t.run(sameListWork(prior.items, answer.items));
   }
-  // As the app takes it: the head by its schema, each item's own members where the items are grouped.
-  if (!v.is(SyncAnswerHeadSchema, data) || !t.run(checkedGroupWork(answer.categorys, answer.items, itemFits))) throw new Error('the answer does not pass');
+  // As the app takes it: the head by its schema; the items, checked as they came, only grouped.
+  if (!itemsFit || !v.is(SyncAnswerHeadSchema, data)) throw new Error('the answer does not pass');
+  t.run(groupWork(answer.categorys, answer.items));
   t.end();
   return { longest: t.longest(), total: t.total(), answer, stored };
 }

@@ -134,7 +134,7 @@ export async function startupSync(dispatch: Dispatch, getState: () => RootState,
   if (answer && head) {
     try {
       // Checked and grouped in slices: the bar and the keys stay live on a large shop.
-      const checked = await checkedSyncAnswer(head);
+      const checked = await checkedSyncAnswer(head, offThreadJson.itemsCheckedOf(head));
       if (checked) {
         body = checked.answer;
         applied = applySyncAnswer(body, exists_velmora_data, answer.etag, offThreadJson.storedTextsOf(head), checked.group_categorys);

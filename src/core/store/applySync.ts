@@ -52,9 +52,15 @@ export interface CheckedSync {
  * The rest of SyncAnswerSchema for an answer whose head passed (SyncAnswerHeadSchema):
  * each item's own members, checked as the items are grouped, with a pause now
  * and then. Undefined when an item does not fit: a null or malformed element
- * makes the whole answer unusable.
+ * makes the whole answer unusable. `itemsChecked`: the reader of the answer
+ * checked each item by the same check already; they are only grouped.
  */
-export async function checkedSyncAnswer(head: SyncAnswerHead): Promise<CheckedSync | undefined> {
+export async function checkedSyncAnswer(head: SyncAnswerHead, itemsChecked = false): Promise<CheckedSync | undefined> {
+  if (itemsChecked) {
+    // Checked by itemFits where the answer was read (see OffThreadJson.itemsCheckedOf).
+    const items = head.items as Item[];
+    return { answer: { ...head, items }, group_categorys: await runSliced(groupWork(head.categorys, items), slices(clock)) };
+  }
   const checked = await runSliced(checkedGroupWork(head.categorys, head.items, itemFits), slices(clock));
   return checked && { answer: { ...head, items: checked.items }, group_categorys: checked.groups };
 }

@@ -13,6 +13,8 @@ export interface TakenAnswer {
   data: unknown;
   /** the stored texts of a base-data answer */
   stored: StoredTexts | undefined;
+  /** see ReadAnswer.itemsFit */
+  itemsFit: boolean | undefined;
   /** the whole text as it came */
   text: () => string;
 }
@@ -24,8 +26,9 @@ export interface StreamedAnswer {
   finish(): Work<TakenAnswer>;
 }
 
-export function streamedAnswer(): StreamedAnswer {
-  const read = answerReader();
+/** `fits`: a check of each item, run as the items arrive (see answerReader). */
+export function streamedAnswer(fits?: (item: unknown) => boolean): StreamedAnswer {
+  const read = answerReader(fits);
   return {
     *feed(text) {
       if (text.length <= PUSH_CHARS) {
@@ -39,11 +42,11 @@ export function streamedAnswer(): StreamedAnswer {
       }
     },
     *finish() {
-      const { data, made, text } = read.finish();
+      const { data, made, itemsFit, text } = read.finish();
       yield;
       const steps = (yield* isBaseData(data)) ? storedSteps(data, made, true) : undefined;
       const stored = steps ? yield* storedTexts(steps) : undefined;
-      return { data, stored, text };
+      return { data, stored, itemsFit, text };
     },
   };
 }

@@ -19,6 +19,8 @@ export interface ReadAnswer {
   data: unknown;
   /** the items' texts and chunks, when they were made as the answer arrived */
   made: MadeItems | undefined;
+  /** with `fits`: whether each of the items, read as they arrived, passed it; undefined when they were not read so */
+  itemsFit: boolean | undefined;
   /** the whole text as it came */
   text: () => string;
 }
@@ -59,12 +61,17 @@ function trimmed(text: string, from: number, to: number): string {
   return text.slice(from, to);
 }
 
-export function answerReader(): AnswerReader {
+/**
+ * `fits`, when given, checks each item as it is parsed: the work is spread over
+ * the download's steps instead of waiting for the whole answer.
+ */
+export function answerReader(fits?: (item: unknown) => boolean): AnswerReader {
   const pieces: string[] = [];
   const rest: string[] = [];
   let items: unknown[] = [];
   let texts: string[] = [];
   let cut = chunker();
+  let unfit = false;
   // Outside the items: 0 before them, 2 after; in them: 3 while each is cut
   // at the separator, 1 while the text is scanned; -1 given up.
   let mode = 0;
@@ -87,6 +94,7 @@ export function answerReader(): AnswerReader {
     items = [];
     texts = [];
     cut = chunker();
+    unfit = false;
     rest.length = 0;
     carry = '';
     buffer = '';
@@ -113,6 +121,7 @@ export function answerReader(): AnswerReader {
     return true;
   };
   const take = (value: unknown, itemText: string) => {
+    if (fits && !unfit && !fits(value)) unfit = true;
     items.push(value);
     texts.push(itemText);
     cut.add(itemText);
@@ -163,6 +172,7 @@ export function answerReader(): AnswerReader {
       for (let k = buffer.indexOf(separator, searchFrom); k >= 0; k = buffer.indexOf(separator, start)) {
         const itemText = buffer.slice(start, k + 1);
         const value: unknown = JSON.parse(itemText);
+        if (fits && !unfit && !fits(value)) unfit = true;
         items.push(value);
         texts.push(itemText);
         cut.add(itemText);
@@ -309,7 +319,7 @@ export function answerReader(): AnswerReader {
           made = { texts, chunks: cut.end() };
         } else data = whole();
       } else data = whole();
-      return { data, made, text: () => pieces.join('') };
+      return { data, made, itemsFit: fits && made ? !unfit : undefined, text: () => pieces.join('') };
     },
   };
 }

@@ -131,4 +131,6 @@ async function workerAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
 export const offThreadJson = {
   adapter: typeof Worker === 'function' ? workerAdapter : undefined,
   storedTextsOf: (data) => (typeof data === 'object' && data !== null ? storedByAnswer.get(data) : undefined),
+  // The worker's answer comes back as a copy; the page checks its items where it groups them.
+  itemsCheckedOf: (_data: unknown) => false,
 } satisfies OffThreadJson;

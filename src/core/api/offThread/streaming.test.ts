@@ -64,7 +64,7 @@ function cutAt(at: number[]): Buffer[] {
 }
 const places = [1, 2, text.indexOf('"items"') + 3, Buffer.byteLength(text.slice(0, text.indexOf('商品') + 1)) + 1, Buffer.byteLength(text.slice(0, text.indexOf('\\\\') + 1)), 70001, 70002, bytes.length - 3];
 
-function device(sliceMs = 8) {
+function device(sliceMs = 8, itemFits?: (item: unknown) => boolean) {
   let pauses = 0;
   const transport = streamingJson(fetchSource(nodeFetch as never), {
     now: () => performance.now(),
@@ -73,7 +73,7 @@ function device(sliceMs = 8) {
       return new Promise((r) => setImmediate(r));
     },
     sliceMs,
-  });
+  }, itemFits);
   const http = new Http({ adapter: 'http' });
   const progress: [number, number | undefined][] = [];
   const get = (options: { etag?: string; quietMs?: number } = {}) =>
@@ -113,6 +113,31 @@ async function webStored(answer: Buffer[]): Promise<{ items: string[]; group_cat
   const stored = (key: string) => posted.filter((m) => m.kind === 'stored' && m.key === key).flatMap((m) => m.chunks!);
   return { items: [...early, ...stored('items')], group_categorys: stored('group_categorys') };
 }
+
+describe('the items are checked as they arrive', () => {
+  const priced = (item: unknown) => typeof (item as { price?: unknown } | null)?.price === 'number';
+  const pricedAsText = (at: number) => Buffer.from(JSON.stringify({ ...shop, items: shop.items.map((it, i) => (i === at ? { ...it, price: '1' } : it)) }));
+
+  test.each([
+    ['whole', [bytes], true],
+    ['cut at odd places', cutAt(places), true],
+    ['with an item in the middle priced as text', [pricedAsText(1500)], false],
+    ['with the last item (read at the end) priced as text', [pricedAsText(2999)], false],
+    ['of another shape, read whole at the end', [Buffer.from(JSON.stringify({ list: shop.items, items: 0 }))], false],
+  ])('%s: checked as they came %s, and handed over alike', async (_w, pieces, checked) => {
+    script = { pieces, then: 'end' };
+    const d = device(0, priced);
+    const answer = await d.get();
+    expect(answer.data).toEqual(JSON.parse(Buffer.concat(pieces).toString()));
+    expect(d.transport.itemsCheckedOf(answer.data)).toBe(checked);
+  });
+
+  test('without a check nothing is taken as checked', async () => {
+    script = { pieces: [bytes], then: 'end' };
+    const d = device(0);
+    expect(d.transport.itemsCheckedOf((await d.get()).data)).toBe(false);
+  });
+});
 
 describe('the device reads a sync answer as it streams in', () => {
   test('cut at odd places: the answer parsed, and stored texts byte for byte those of the web worker', async () => {

@@ -14,9 +14,14 @@ const TELL_MS = 100;
 
 class Stopped extends Error {}
 
-/** An adapter on a source of the answer's text as it arrives, and the stored texts it made, by answer. */
-export function streamingJson(source: TextSource, clock: Clock = timerClock): OffThreadJson {
+/**
+ * An adapter on a source of the answer's text as it arrives, and the stored
+ * texts it made, by answer. `itemFits`: a check of each base-data item, run as
+ * the items arrive; the answers whose items all passed are known by itemsCheckedOf.
+ */
+export function streamingJson(source: TextSource, clock: Clock = timerClock, itemFits?: (item: unknown) => boolean): OffThreadJson {
   const storedByAnswer = new WeakMap<object, StoredTexts>();
+  const checked = new WeakSet<object>();
 
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     const abort = new AbortController();
@@ -55,7 +60,7 @@ export function streamingJson(source: TextSource, clock: Clock = timerClock): Of
         signal: abort.signal,
       });
       total = totalOf(r.headers);
-      const taken = streamedAnswer();
+      const taken = streamedAnswer(itemFits);
       for (let piece = await r.next(); piece; piece = await r.next()) {
         // The read was awaited: the thread was given back meanwhile.
         at.restart();
@@ -69,9 +74,10 @@ export function streamingJson(source: TextSource, clock: Clock = timerClock): Of
       r.headers.forEach((v, k) => {
         headers[k] = v;
       });
-      const { data, stored, text } = await run(taken.finish());
+      const { data, stored, itemsFit, text } = await run(taken.finish());
       const isRecord = typeof data === 'object' && data !== null && !Array.isArray(data);
       if (isRecord && stored) storedByAnswer.set(data, stored);
+      if (isRecord && itemsFit === true) checked.add(data);
       return settle(config, {
         data: isRecord ? data : text(),
         status: r.status,
@@ -92,5 +98,6 @@ export function streamingJson(source: TextSource, clock: Clock = timerClock): Of
   return {
     adapter,
     storedTextsOf: (data) => (typeof data === 'object' && data !== null ? storedByAnswer.get(data) : undefined),
+    itemsCheckedOf: (data) => typeof data === 'object' && data !== null && checked.has(data),
   };
 }

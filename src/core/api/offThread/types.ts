@@ -11,4 +11,6 @@ export interface OffThreadJson {
   readonly adapter: AxiosRequestConfig['adapter'] | undefined;
   /** The storage texts made with this answer (by the adapter above), if any. */
   readonly storedTextsOf: (data: unknown) => StoredTexts | undefined;
+  /** Whether the adapter above checked each of this answer's items (against the item schema's check) as they arrived, and all passed. */
+  readonly itemsCheckedOf: (data: unknown) => boolean;
 }

@@ -69,7 +69,7 @@ export const product = defineModel({
       // Parsing a big answer took a long task already; check its items and
       // group them in the next, in slices, so a 100,000-item shop never holds the screen.
       await nextTask();
-      const checked = await checkedSyncAnswer(head);
+      const checked = await checkedSyncAnswer(head, offThreadJson.itemsCheckedOf(head));
       if (!checked) return;
       const body = checked.answer;
       // The counts as they are now: a save made while the request was out must not be lost.
