@@ -33,8 +33,16 @@ describe('decimal arithmetic', () => {
     ['-0.005 → 2 places', round(-0.005, 2), -0.01],
     ['1.005 → 2 places', round(1.005, 2), 1.01],
     ['12.3456 → 1 place', round(12.3456, 1), 12.3],
+    ['a product is kept to six places, half away from zero', mul(0.001, 0.0005), 0.000001],
+    ['a negative product likewise', mul(-0.001, 0.0005), -0.000001],
+    ['a figure is kept to six places before it is added', add(0.0000004, 0.0000004), 0],
+    ['a zero is never -0', round(-0.0000001, 2), 0],
+    ['nor a sum to zero', add(-0.5, 0.5), 0],
   ];
   for (const [label, got, want] of cases) test(label, () => assert.equal(got, want));
+  test('a figure that is not finite is refused', () => {
+    for (const bad of [Number.NaN, Infinity, -Infinity]) assert.throws(() => add(bad, 1), RangeError);
+  });
 });
 
 describe('validation', () => {
