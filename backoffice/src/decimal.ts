@@ -10,9 +10,13 @@ const SCALE = 6;
 // the scale; the exponent is bounded beyond a double's range, as in the app.
 const Exact = Decimal.clone({ precision: 1e9, rounding: Decimal.ROUND_HALF_UP, maxE: 1000, minE: -1000 });
 
+/** Rounded to `places` decimals; most figures already are, and rounding anew costs as much as reading them. */
+const toPlaces = (value: Decimal, places: number): Decimal =>
+  value.decimalPlaces() > places ? value.toDecimalPlaces(places) : value;
+
 function kept(value: number): Decimal {
   if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
-  return new Exact(value).toDecimalPlaces(SCALE);
+  return toPlaces(new Exact(value), SCALE);
 }
 
 /** Back to a number; a zero is always +0, as the scaled integers gave. */
@@ -27,10 +31,10 @@ export function sub(a: number, b: number): number {
 }
 
 export function mul(a: number, b: number): number {
-  return toNumber(kept(a).times(kept(b)).toDecimalPlaces(SCALE));
+  return toNumber(toPlaces(kept(a).times(kept(b)), SCALE));
 }
 
 /** Rounds half away from zero to `places` decimals (places <= 6). */
 export function round(value: number, places: number): number {
-  return toNumber(kept(value).toDecimalPlaces(places));
+  return toNumber(toPlaces(kept(value), places));
 }
