@@ -4,7 +4,7 @@
 // item, a positive quantity) stay with the domain modules, which answer them
 // as the handheld expects, often as a refusal of one product or document.
 import type { Ajv } from 'ajv';
-import { type Static, type TProperties, Type } from 'typebox';
+import { type Static, type TObject, type TProperties, Type } from 'typebox';
 import { CODE, fitsDomain, MONEY, type NumericDomain, QUANTITY } from '../numeric.ts';
 import { parseDecimal } from '../validation.ts';
 
@@ -46,8 +46,9 @@ export function numericKeyword(ajv: Ajv): Ajv {
 
 type Scalar = string | number | boolean | null;
 
-// Lists of types, enums holding null and the `numeric` keyword have no TypeBox builder: such leaves are written as
-// JSON schema and name the type they admit (a union would become `anyOf`, with other errors).
+// Lists of types, enums holding null and the `numeric` keyword have no TypeBox builder: such
+// leaves are written as JSON schema and name the type they admit (a union would become `anyOf`,
+// which refuses the same values with other texts).
 const SCALARS = ['string', 'number', 'boolean', 'null'];
 const text = (maxLength: number) => Type.Unsafe<Scalar>({ type: SCALARS, maxLength });
 const figure = (domain: 'quantity' | 'money' | 'code') => Type.Unsafe<Scalar>({ type: SCALARS, maxLength: LIMITS.numberText, numeric: domain });
@@ -205,10 +206,8 @@ export const controlBody = Type.Object({
  * A body without a type: it may be missing, and its properties apply only when it is an object.
  * Anything else reads as having none of them.
  */
-export const anyBody = <P extends TProperties>(properties: P) => {
-  const fields = Type.Partial(Type.Object(properties));
-  return Type.Unsafe<Static<typeof fields> | undefined>({ properties });
-};
+export const anyBody = <P extends TProperties>(properties: P) =>
+  Type.Unsafe<Partial<Static<TObject<P>>> | undefined>({ properties });
 
 /** Clearing may come without any body. */
 export const clearBody = anyBody({ route: Type.String({ maxLength: 200 }) });
