@@ -73,7 +73,10 @@ async function main() {
     const name = f.replace(/\.ts$/, '');
     if (f.endsWith('.ts') && !f.endsWith('.test.ts') && !listed.has(name)) console.error(`scripts/bench/${f} is not in ENTRIES of scripts/bench.ts: not run`);
   }
+  // ONLY=deviceSync,deviceStore runs those entries alone, as on a quiet machine for a closer look.
+  const only = process.env.ONLY?.split(',').map((n) => n.trim()).filter(Boolean);
   for (const entry of ENTRIES) {
+    if (only && !only.includes(entry.file)) continue;
     const file = path.join(__dirname, 'bench', `${entry.file}.ts`);
     const byEngine: Partial<Record<Engine, BenchRow[]>> = {};
     try {

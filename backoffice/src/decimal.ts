@@ -1,60 +1,40 @@
-// Exact decimal arithmetic for quantities and money. Stock moves are sums of
-// products like 0.1 × 3; doing them in binary floating point would leave
-// 0.30000000000000004 in the stock column, so every figure goes through a
-// scaled integer and back.
+// Decimal arithmetic for quantities and money, with decimal.js as in the app. Stock moves
+// are sums of products like 0.1 × 3; doing them in binary floating point would leave
+// 0.30000000000000004 in the stock column. A number counts as its shortest decimal text
+// (0.1 is one tenth), kept to six places, rounded half away from zero.
+import { Decimal } from 'decimal.js';
 
 const SCALE = 6;
-const FACTOR = 10n ** BigInt(SCALE);
 
-function toScaled(value: number): bigint {
+// Enough digits that a sum or product of two kept figures is exact before it is rounded to
+// the scale; the exponent is bounded beyond a double's range, as in the app.
+const Exact = Decimal.clone({ precision: 1e9, rounding: Decimal.ROUND_HALF_UP, maxE: 1000, minE: -1000 });
+
+/** Rounded to `places` decimals; most figures already are, and rounding anew costs as much as reading them. */
+const toPlaces = (value: Decimal, places: number): Decimal =>
+  value.decimalPlaces() > places ? value.toDecimalPlaces(places) : value;
+
+function kept(value: number): Decimal {
   if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
-  // Doubles this large are whole numbers, and their text has an exponent BigInt cannot read.
-  if (Math.abs(value) >= 1e21) return BigInt(value) * FACTOR;
-  // Shortest decimal text, so 0.1 is exactly one tenth; toFixed avoids exponents.
-  const text = trimFixed(value);
-  const negative = text.startsWith('-');
-  const [whole = '0', frac = ''] = (negative ? text.slice(1) : text).split('.');
-  const digits = (frac + '0'.repeat(SCALE + 1)).slice(0, SCALE + 1);
-  let scaled = BigInt(whole) * FACTOR * 10n + BigInt(digits);
-  scaled = (scaled + 5n) / 10n; // round half away from zero at the last kept place
-  return negative ? -scaled : scaled;
+  return toPlaces(new Exact(value), SCALE);
 }
 
-function trimFixed(value: number): string {
-  const shortest = String(value);
-  if (!/e/i.test(shortest)) return shortest;
-  return value.toFixed(20).replace(/\.?0+$/, '');
-}
-
-function fromScaled(scaled: bigint): number {
-  const negative = scaled < 0n;
-  const abs = negative ? -scaled : scaled;
-  const whole = abs / FACTOR;
-  const frac = (abs % FACTOR).toString().padStart(SCALE, '0').replace(/0+$/, '');
-  return Number(`${negative ? '-' : ''}${whole}${frac ? '.' + frac : ''}`);
-}
+/** Back to a number; a zero is always +0, as the scaled integers gave. */
+const toNumber = (value: Decimal): number => value.toNumber() + 0;
 
 export function add(a: number, b: number): number {
-  return fromScaled(toScaled(a) + toScaled(b));
+  return toNumber(kept(a).plus(kept(b)));
 }
 
 export function sub(a: number, b: number): number {
-  return fromScaled(toScaled(a) - toScaled(b));
+  return toNumber(kept(a).minus(kept(b)));
 }
 
 export function mul(a: number, b: number): number {
-  const product = toScaled(a) * toScaled(b);
-  const half = FACTOR / 2n;
-  const rounded = product >= 0n ? (product + half) / FACTOR : -((-product + half) / FACTOR);
-  return fromScaled(rounded);
+  return toNumber(toPlaces(kept(a).times(kept(b)), SCALE));
 }
 
 /** Rounds half away from zero to `places` decimals (places <= 6). */
 export function round(value: number, places: number): number {
-  const scaled = toScaled(value);
-  const step = 10n ** BigInt(SCALE - places);
-  const half = step / 2n;
-  const abs = scaled < 0n ? -scaled : scaled;
-  const r = ((abs + half) / step) * step;
-  return fromScaled(scaled < 0n ? -r : r);
+  return toNumber(toPlaces(kept(value), places));
 }

@@ -2,6 +2,7 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { chooseCoding } from './conditional.ts';
 import { hostCount, isAllowedHost } from './hosts.ts';
@@ -235,7 +236,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const loginLimit = options.loginLimit ?? (shop.controls ? TEST_LOGIN_LIMIT : DEFAULT_LOGIN_LIMIT);
   // Routes go in once the rate limiter is loaded, so it sees the login route being added.
-  app.register(async (routes) => {
+  app.register(async (plain) => {
+    const routes = plain.withTypeProvider<TypeBoxTypeProvider>();
     registerPage(routes, shop);
     registerLogin(routes, shop, { max: loginLimit, windowMs: 60_000 });
     registerBase(routes, shop, { codings: options.plain ? [] : CODINGS, idleMs: options.syncIdleMs });

@@ -6,11 +6,15 @@ export const NAME_MAX = 60;
 // What draws nothing, by Unicode property rather than by a list: controls, format
 // characters (bidirectional marks, invisible operators, tags), separators,
 // default-ignorables (variation selectors, fillers, soft hyphen) and white space.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}\s]/gu;
+// The braille blank is a symbol that fonts draw as an empty cell. The handheld
+// counts a name of only these as blank too, and refuses it before sending.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{Default_Ignorable_Code_Point}\s\u2800]/gu;
+// Combining marks draw only on a base: with none visible they draw nothing (or a dotted circle).
+const MARKS_ONLY = /^\p{M}*$/u;
 
-/** Whether a text shows nothing at all. */
+/** Whether a text shows nothing at all: only invisible characters and marks with nothing to sit on. */
 export function isBlank(value: string): boolean {
-  return value.replace(INVISIBLE, '') === '';
+  return MARKS_ONLY.test(value.replace(INVISIBLE, ''));
 }
 
 /** An optional text as it is kept: one that shows nothing is kept as "". */

@@ -143,6 +143,17 @@ describe('products', () => {
     ]);
     assert.deepEqual(answer.successIds.map((s: { id: string }) => s.id), ['fits']);
   });
+
+  test('names the handheld counts as blank are refused, names it takes are added', async () => {
+    const blank = ['\u2800', '\u0301', '\u3164\u200b\u2800', ' \u0301', '\u0e31'];
+    const shown = ['e\u0301', '\u0e01\u0e31', 'a\u2800'];
+    const answer = await json(server.post('/api/additem', { items: [
+      ...blank.map((name, i) => product({ id: `blank${i}`, item_name1: name })),
+      ...shown.map((name, i) => product({ id: `shown${i}`, item_name1: name })),
+    ] }, token));
+    assert.deepEqual(answer.errIds.map((e: { id: string; reason: string }) => [e.id, e.reason]), blank.map((_, i) => [`blank${i}`, '商品名称不能为空']));
+    assert.deepEqual(answer.successIds.map((s: { id: string }) => s.id), shown.map((_, i) => `shown${i}`));
+  });
 });
 
 describe('reads and open routes', () => {

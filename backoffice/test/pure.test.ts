@@ -9,7 +9,7 @@ import { formatOrderNo, historyType } from '../src/numbering.ts';
 import { rawQueryValue } from '../src/rawquery.ts';
 import { isAllowedOrigin, loggableUrl } from '../src/server.ts';
 import { parseControl } from '../src/testctl.ts';
-import { isBarcodeText, isDayText, nameProblem, parseDecimal } from '../src/validation.ts';
+import { isBarcodeText, isBlank, isDayText, nameProblem, parseDecimal, shownText } from '../src/validation.ts';
 
 describe('EAN-13', () => {
   test('check digits of known codes', () => {
@@ -33,8 +33,16 @@ describe('decimal arithmetic', () => {
     ['-0.005 → 2 places', round(-0.005, 2), -0.01],
     ['1.005 → 2 places', round(1.005, 2), 1.01],
     ['12.3456 → 1 place', round(12.3456, 1), 12.3],
+    ['a product is kept to six places, half away from zero', mul(0.001, 0.0005), 0.000001],
+    ['a negative product likewise', mul(-0.001, 0.0005), -0.000001],
+    ['a figure is kept to six places before it is added', add(0.0000004, 0.0000004), 0],
+    ['a zero is never -0', round(-0.0000001, 2), 0],
+    ['nor a sum to zero', add(-0.5, 0.5), 0],
   ];
   for (const [label, got, want] of cases) test(label, () => assert.equal(got, want));
+  test('a figure that is not finite is refused', () => {
+    for (const bad of [Number.NaN, Infinity, -Infinity]) assert.throws(() => add(bad, 1), RangeError);
+  });
 });
 
 describe('validation', () => {
@@ -45,6 +53,41 @@ describe('validation', () => {
     assert.equal(nameProblem('   ', true), 'empty');
     assert.equal(nameProblem('', false), null);
     assert.equal(nameProblem(12, true), 'not_text');
+  });
+  describe('a text that draws nothing is blank, as the handheld counts it', () => {
+    const blank: [string, string][] = [
+      ['empty', ''],
+      ['white space, ideographic space', ' \t\u3000'],
+      ['zero-width characters, BOM, soft hyphen', '\u200b\u200c\u200d\u2060\ufeff\u00ad'],
+      ['bidirectional marks and controls', '\u200e\u200f\u202e\u2066\u2067\u2068\u2069\u061c'],
+      ['invisible operators, grapheme joiner', '\u2061\u2062\u2063\u2064\u034f'],
+      ['variation selectors and tags', '\ufe0f\u{e0100}\u{e0041}\u{e007f}'],
+      ['NUL, BEL, ESC', '\u0000\u0007\u001b'],
+      ['Hangul filler, line separator', '\u3164\u2028'],
+      ['braille blank', '\u2800'],
+      ['a combining acute alone', '\u0301'],
+      ['two combining marks alone', '\u0300\u0301'],
+      ['a combining long stroke alone', '\u0336'],
+      ['a Thai vowel mark alone', '\u0e31'],
+      ['Hangul filler, zero-width space, braille blank', '\u3164\u200b\u2800'],
+      ['a mark after a zero-width joiner', '\u200d\u0301'],
+      ['a mark after white space', ' \u0301'],
+    ];
+    for (const [label, text] of blank) {
+      test(label, () => {
+        assert.equal(isBlank(text), true);
+        assert.equal(nameProblem(text, true), 'empty');
+        assert.equal(shownText(text), '');
+      });
+    }
+    const shown = ['可乐', '\u200ba', '\u202ecola', '☕\ufe0f', 'e\u0301', 'cafe\u0301', '\u0e01\u0e31', 'a\u2800', '\u0301a', 'x\u0336'];
+    for (const text of shown) {
+      test(`${JSON.stringify(text)} shows something`, () => {
+        assert.equal(isBlank(text), false);
+        assert.equal(nameProblem(text, true), null);
+        assert.equal(shownText(text), text);
+      });
+    }
   });
   test('barcodes', () => {
     for (const ok of ['', '123456', 'ABCdef1234567890']) assert.ok(isBarcodeText(ok), ok);

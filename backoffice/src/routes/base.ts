@@ -1,9 +1,9 @@
 // Open routes that run before anyone logs in: base data and replacement texts.
-import type { FastifyInstance } from 'fastify';
 import { chooseCoding, noneMatchHits } from '../conditional.ts';
 import { recordDevice } from '../devices.ts';
 import type { Shop } from '../shop.ts';
 import type { Coding } from '../syncanswers.ts';
+import type { Routes } from './common.ts';
 import { langBody, syncBody } from './schemas.ts';
 
 /**
@@ -18,12 +18,12 @@ export interface BaseOptions {
   idleMs?: number;
 }
 
-export function registerBase(app: FastifyInstance, shop: Shop, options: BaseOptions): void {
+export function registerBase(app: Routes, shop: Shop, options: BaseOptions): void {
   const conditional = options.codings.length > 0;
   // The start-up request names the device `device`, later refreshes `device_id`.
   // The answer is kept ready-compressed, so the compression plugin leaves it alone.
   app.post('/api/syncdata', { schema: { body: syncBody }, compress: false }, async (request, reply) => {
-    const body = request.body as { device?: string | null; device_id?: string | null };
+    const { body } = request;
     const device = body.device_id ?? body.device;
     if (typeof device === 'string' && device !== '') recordDevice(shop.db, device, shop.now().getTime());
     const answers = shop.syncAnswers;

@@ -1,8 +1,15 @@
 // Pieces every route module uses: the token check, refusals and write answers.
-import type { FastifyReply, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest, preValidationAsyncHookHandler, RawReplyDefaultExpression,
+  RawRequestDefaultExpression, RawServerDefault,
+} from 'fastify';
 import type { Session } from '../auth.ts';
 import { fingerprint, KeyReused, type KeyScope, once } from '../idempotency.ts';
 import type { Shop } from '../shop.ts';
+
+/** The server as routes see it: each route's body, query and params typed by its schema. */
+export type Routes = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,8 +1,8 @@
 // GET /login?userid=...  The user id arrives unencoded, so it is read from the raw URL.
 // Rate-limited per client address: account texts are short enough to be tried one by one.
-import type { FastifyInstance } from 'fastify';
 import { rawQueryValue } from '../rawquery.ts';
 import type { Shop } from '../shop.ts';
+import type { Routes } from './common.ts';
 import { loginQuery } from './schemas.ts';
 
 export interface LoginLimit {
@@ -11,7 +11,7 @@ export interface LoginLimit {
   windowMs: number;
 }
 
-export function registerLogin(app: FastifyInstance, shop: Shop, limit: LoginLimit): void {
+export function registerLogin(app: Routes, shop: Shop, limit: LoginLimit): void {
   const config = { rateLimit: limit.max > 0 ? { max: limit.max, timeWindow: limit.windowMs } : false as const };
   app.get('/login', { config, schema: { querystring: loginQuery } }, async (request) => {
     const userid = rawQueryValue(request.raw.url ?? request.url, 'userid') ?? '';

@@ -1,12 +1,13 @@
 // GET /  A read-only overview for demos: stock, documents and stock-takes.
 // Every list is paged (50 rows), so a huge stock-take never makes a huge page.
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import {
   documentHead, type DocumentHead, documentLines, itemsPage, type Paged, recentDocumentHeads, recentStocktakes,
   shopFigures, stocktakeHead, type StocktakeHead, stocktakeLines,
 } from '../overview.ts';
 import type { Shop } from '../shop.ts';
+import type { Routes } from './common.ts';
 import { pageQuery, idParams } from './schemas.ts';
 
 const RECENT_DOCUMENTS = 30;
@@ -104,9 +105,9 @@ ${body}
 
 const pageNumber = (text: string | undefined): number => (text === undefined ? 1 : Number(text));
 
-export function registerPage(app: FastifyInstance, shop: Shop): void {
+export function registerPage(app: Routes, shop: Shop): void {
   app.get('/', { schema: { querystring: pageQuery }, compress: false }, async (request, reply) => {
-    const query = request.query as { page?: string; q?: string };
+    const { query } = request;
     const q = (query.q ?? '').trim().slice(0, SEARCH_MAX);
     return sendPage(reply, 'velmora back-office', `${summary(shop)}
 ${documentsSection(shop)}
@@ -115,16 +116,16 @@ ${itemsSection(shop, q, pageNumber(query.page))}`);
   });
 
   app.get('/stocktake/:id', { schema: { params: idParams, querystring: pageQuery }, compress: false }, async (request, reply) => {
-    const head = stocktakeHead(shop.db, Number((request.params as { id: string }).id));
+    const head = stocktakeHead(shop.db, Number(request.params.id));
     if (!head) return reply.code(404).send({ error: 'not_found', message: 'no such stock-take' });
-    const page = pageNumber((request.query as { page?: string }).page);
+    const page = pageNumber(request.query.page);
     return sendPage(reply, head.order_no, `<p><a href="/">‹ 后台首页</a></p><h2>${stocktakeSummary(head)}</h2>\n${stocktakeTable(shop, head, page)}`);
   });
 
   app.get('/document/:id', { schema: { params: idParams, querystring: pageQuery }, compress: false }, async (request, reply) => {
-    const head = documentHead(shop.db, Number((request.params as { id: string }).id));
+    const head = documentHead(shop.db, Number(request.params.id));
     if (!head) return reply.code(404).send({ error: 'not_found', message: 'no such document' });
-    const page = pageNumber((request.query as { page?: string }).page);
+    const page = pageNumber(request.query.page);
     return sendPage(reply, head.order_no, `<p><a href="/">‹ 后台首页</a></p><h2>${documentSummary(head)}</h2>\n${documentTable(shop, head, page)}`);
   });
 }

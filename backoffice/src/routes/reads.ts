@@ -1,25 +1,24 @@
 // Private reads: document history and the stock of one barcode.
-import type { FastifyInstance } from 'fastify';
 import { findByBarcode } from '../catalog.ts';
 import { round } from '../decimal.ts';
 import { history } from '../documents.ts';
 import type { Shop } from '../shop.ts';
 import { isDayText } from '../validation.ts';
-import { badRequest, requireToken } from './common.ts';
+import { badRequest, requireToken, type Routes } from './common.ts';
 import { historyBody, stockQuery } from './schemas.ts';
 
-export function registerReads(app: FastifyInstance, shop: Shop): void {
+export function registerReads(app: Routes, shop: Shop): void {
   const preValidation = requireToken(shop);
 
   app.post('/api/historyform', { preValidation, schema: { body: historyBody } }, async (request, reply) => {
-    const { starttime, endtime, type } = request.body as { starttime: string; endtime: string; type: 0 | 1 | '0' | '1' };
+    const { starttime, endtime, type } = request.body;
     // The schema checks the shape; a real calendar day is checked here.
     if (!isDayText(starttime) || !isDayText(endtime)) return badRequest(reply, 'starttime and endtime must be dates "YYYY-MM-DD"');
     return { list: history(shop.db, Number(type) === 1 ? 'in' : 'out', starttime, endtime) };
   });
 
   app.get('/api/querystock', { preValidation, schema: { querystring: stockQuery } }, async (request) => {
-    const { sjcode } = request.query as { sjcode?: string | string[] };
+    const { sjcode } = request.query;
     const code = Array.isArray(sjcode) ? sjcode[0] : sjcode;
     const found = code ? findByBarcode(shop.db, code) : null;
     if (!found) return { ret: 0 };

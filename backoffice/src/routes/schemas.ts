@@ -1,9 +1,10 @@
 // JSON schemas of every route: Fastify validates bodies, queries and headers
-// with them before a handler runs. They bound what the wire may carry (types,
+// with them before a handler runs, and each handler's types come from them. They bound what the wire may carry (types,
 // sizes, list lengths, the numeric domain); the rules of the shop (a known
 // item, a positive quantity) stay with the domain modules, which answer them
 // as the handheld expects, often as a refusal of one product or document.
 import type { Ajv } from 'ajv';
+import { type Static, type TObject, type TProperties, Type } from 'typebox';
 import { CODE, fitsDomain, MONEY, type NumericDomain, QUANTITY } from '../numeric.ts';
 import { parseDecimal } from '../validation.ts';
 
@@ -43,59 +44,49 @@ export function numericKeyword(ajv: Ajv): Ajv {
   return ajv.addKeyword({ keyword: 'numeric', schemaType: 'string', metaSchema: { enum: Object.keys(domains) }, errors: true, validate });
 }
 
-type Schema = Record<string, unknown>;
+type Scalar = string | number | boolean | null;
 
+// Lists of types, enums holding null and the `numeric` keyword have no TypeBox builder: such
+// leaves are written as JSON schema and name the type they admit (a union would become `anyOf`,
+// which refuses the same values with other texts).
 const SCALARS = ['string', 'number', 'boolean', 'null'];
-const text = (maxLength: number): Schema => ({ type: SCALARS, maxLength });
-const figure = (domain: 'quantity' | 'money' | 'code'): Schema => ({ type: SCALARS, maxLength: LIMITS.numberText, numeric: domain });
-const optionalText = (maxLength: number): Schema => ({ type: ['string', 'null'], maxLength });
+const text = (maxLength: number) => Type.Unsafe<Scalar>({ type: SCALARS, maxLength });
+const figure = (domain: 'quantity' | 'money' | 'code') => Type.Unsafe<Scalar>({ type: SCALARS, maxLength: LIMITS.numberText, numeric: domain });
+const optionalText = (maxLength: number) => Type.Optional(Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }));
 
 /** employee_id comes first in every POST body: null, "", a number or its text. */
-const employeeId: Schema = { type: ['integer', 'string', 'null'], maxLength: 20, minimum: -1e9, maximum: 1e9 };
+const employeeId = Type.Unsafe<number | string | null>({ type: ['integer', 'string', 'null'], maxLength: 20, minimum: -1e9, maximum: 1e9 });
 
-const body = (properties: Record<string, Schema>, required: string[] = []): Schema => ({
-  type: 'object',
-  required,
-  properties: { employee_id: employeeId, ...properties },
+const body = <P extends TProperties>(properties: P) => Type.Object({ employee_id: Type.Optional(employeeId), ...properties });
+
+export const idempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ minLength: 1, maxLength: LIMITS.idempotencyKey, pattern: '^[\\x21-\\x7e]+$' })),
 });
-
-export const idempotencyHeaders: Schema = {
-  type: 'object',
-  properties: {
-    'idempotency-key': { type: 'string', minLength: 1, maxLength: LIMITS.idempotencyKey, pattern: '^[\\x21-\\x7e]+$' },
-  },
-};
 
 export const stocktakeBody = body({
   userid: optionalText(LIMITS.shortText),
   username: optionalText(LIMITS.userName),
   datetime: optionalText(LIMITS.shortText),
   token: optionalText(LIMITS.token),
-  ctype: { enum: [1, 2, null] },
-  stype: { enum: [1, null] },
+  ctype: Type.Optional(Type.Unsafe<1 | 2 | null>({ enum: [1, 2, null] })),
+  stype: Type.Optional(Type.Unsafe<1 | null>({ enum: [1, null] })),
   device: optionalText(LIMITS.device),
-  exists_velmora_limit_categorys: {
-    type: 'array',
-    maxItems: LIMITS.categoriesPerStocktake,
-    items: { type: ['integer', 'string'], maxLength: LIMITS.numberText, numeric: 'code' },
-  },
-  exists_velmora_data: {
-    type: 'array',
-    maxItems: LIMITS.countsPerStocktake,
-    items: {
-      type: 'object',
-      required: ['newstock'],
-      properties: {
-        id: figure('code'),
-        slu_id: figure('code'),
-        pstock: { type: ['string', 'number', 'null'], maxLength: LIMITS.numberText },
-        newstock: { type: ['string', 'number'], maxLength: LIMITS.numberText, numeric: 'quantity' },
-      },
-    },
-  },
-}, ['exists_velmora_data']);
+  exists_velmora_limit_categorys: Type.Optional(Type.Array(
+    Type.Unsafe<number | string>({ type: ['integer', 'string'], maxLength: LIMITS.numberText, numeric: 'code' }),
+    { maxItems: LIMITS.categoriesPerStocktake },
+  )),
+  exists_velmora_data: Type.Array(
+    Type.Object({
+      id: Type.Optional(figure('code')),
+      slu_id: Type.Optional(figure('code')),
+      pstock: Type.Optional(Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'], maxLength: LIMITS.numberText })),
+      newstock: Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: LIMITS.numberText, numeric: 'quantity' }),
+    }),
+    { maxItems: LIMITS.countsPerStocktake },
+  ),
+});
 
-const unitFields = (n: 1 | 2 | 3): Record<string, Schema> => ({
+const unitFields = (n: 1 | 2 | 3) => ({
   [`price_${n}`]: figure('money'),
   [`sjcode_${n}`]: text(LIMITS.barcodeText),
   [`unit_${n}`]: text(LIMITS.shortText),
@@ -104,8 +95,11 @@ const unitFields = (n: 1 | 2 | 3): Record<string, Schema> => ({
   [`promotion_price_${n}`]: figure('money'),
 });
 
-/** One product; `properties` applies to objects only, so a product that is no object is refused on its own. */
-const product: Schema = {
+/**
+ * One product; `properties` applies to objects only, so a product that is no object is refused on its own.
+ * The domain rule reads each product, so it stays `unknown` here.
+ */
+const product = Type.Unsafe<unknown>({
   maxLength: LIMITS.shortText,
   properties: {
     id: text(LIMITS.shortText),
@@ -130,14 +124,14 @@ const product: Schema = {
     image_data: text(LIMITS.pictureText),
     image_name: text(LIMITS.shortText),
   },
-};
+});
 
 export const addItemBody = body({
-  items: { type: 'array', maxItems: LIMITS.productsPerRequest, items: product },
-}, ['items']);
+  items: Type.Array(product, { maxItems: LIMITS.productsPerRequest }),
+});
 
 /** One document; as with products, one that is no object or has no line list is refused on its own. */
-const stockDocument: Schema = {
+const stockDocument = Type.Unsafe<unknown>({
   maxLength: LIMITS.shortText,
   properties: {
     type: figure('code'),
@@ -155,78 +149,69 @@ const stockDocument: Schema = {
       },
     },
   },
-};
+});
 
 export const stockBody = body({
-  data: { type: 'array', maxItems: LIMITS.documentsPerRequest, items: stockDocument },
-}, ['data']);
+  data: Type.Array(stockDocument, { maxItems: LIMITS.documentsPerRequest }),
+});
 
-const DAY = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' };
+const day = () => Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 export const historyBody = body({
-  starttime: DAY,
-  endtime: DAY,
-  type: { enum: [0, 1, '0', '1'] },
-}, ['starttime', 'endtime', 'type']);
+  starttime: day(),
+  endtime: day(),
+  type: Type.Enum([0, 1, '0', '1']),
+});
 
 export const syncBody = body({
   device: optionalText(LIMITS.device),
   device_id: optionalText(LIMITS.device),
 });
 
-export const langBody = body({ type: text(LIMITS.shortText) });
+export const langBody = body({ type: Type.Optional(text(LIMITS.shortText)) });
 
-export const loginQuery: Schema = {
-  type: 'object',
-  properties: { userid: { type: 'string', maxLength: LIMITS.token } },
-};
+export const loginQuery = Type.Object({
+  userid: Type.Optional(Type.String({ maxLength: LIMITS.token })),
+});
 
-export const stockQuery: Schema = {
-  type: 'object',
-  properties: {
-    sjcode: {
-      type: ['string', 'array'],
-      maxLength: LIMITS.barcodeText,
-      maxItems: 10,
-      items: { type: 'string', maxLength: LIMITS.barcodeText },
-    },
-  },
-};
+export const stockQuery = Type.Object({
+  sjcode: Type.Optional(Type.Unsafe<string | string[]>({
+    type: ['string', 'array'],
+    maxLength: LIMITS.barcodeText,
+    maxItems: 10,
+    items: { type: 'string', maxLength: LIMITS.barcodeText },
+  })),
+});
 
-export const pageQuery: Schema = {
-  type: 'object',
-  properties: {
-    page: { type: 'string', pattern: '^[0-9]{1,7}$' },
-    q: { type: 'string', maxLength: 200 },
-  },
-};
+export const pageQuery = Type.Object({
+  page: Type.Optional(Type.String({ pattern: '^[0-9]{1,7}$' })),
+  q: Type.Optional(Type.String({ maxLength: 200 })),
+});
 
-export const idParams: Schema = {
-  type: 'object',
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-};
+export const idParams = Type.Object({
+  id: Type.Optional(Type.String({ pattern: '^[0-9]{1,12}$' })),
+});
 
-export const controlBody: Schema = {
-  type: 'object',
-  required: ['route'],
-  additionalProperties: false,
-  properties: {
-    route: { type: 'string', pattern: '^/', maxLength: 200 },
-    status: { type: ['integer', 'null'], minimum: 100, maximum: 599 },
-    latencyMs: { type: 'number', minimum: 0, maximum: 120_000 },
-    malformed: { type: 'boolean' },
-    drop: { type: 'boolean' },
-    empty: { type: 'boolean' },
-    times: { type: ['integer', 'null'], minimum: 1, maximum: 1_000_000 },
-  },
-};
+export const controlBody = Type.Object({
+  route: Type.String({ pattern: '^/', maxLength: 200 }),
+  status: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 100, maximum: 599 })),
+  latencyMs: Type.Optional(Type.Number({ minimum: 0, maximum: 120_000 })),
+  malformed: Type.Optional(Type.Boolean()),
+  drop: Type.Optional(Type.Boolean()),
+  empty: Type.Optional(Type.Boolean()),
+  times: Type.Optional(Type.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1, maximum: 1_000_000 })),
+}, { additionalProperties: false });
 
-/** No type: clearing may come without any body. */
-export const clearBody: Schema = {
-  properties: { route: { type: 'string', maxLength: 200 } },
-};
+/**
+ * A body without a type: it may be missing, and its properties apply only when it is an object.
+ * Anything else reads as having none of them.
+ */
+export const anyBody = <P extends TProperties>(properties: P) =>
+  Type.Unsafe<Partial<Static<TObject<P>>> | undefined>({ properties });
 
-export const requestsQuery: Schema = {
-  type: 'object',
-  properties: { path: { type: 'string', maxLength: 200 } },
-};
+/** Clearing may come without any body. */
+export const clearBody = anyBody({ route: Type.String({ maxLength: 200 }) });
+
+export const requestsQuery = Type.Object({
+  path: Type.Optional(Type.String({ maxLength: 200 })),
+});

@@ -1,12 +1,13 @@
 // /__test/*  Controls for end-to-end tests; registered only in test mode.
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { Type } from 'typebox';
 import { normalizeLangTexts } from '../lang.ts';
 import { rawQuery } from '../rawquery.ts';
-import { SEED_KINDS, type SeedKind } from '../seed.ts';
+import { SEED_KINDS } from '../seed.ts';
 import type { Shop } from '../shop.ts';
 import { loggableQuery, parseControl, type RecordedRequest, type TestControls } from '../testctl.ts';
-import { badRequest } from './common.ts';
-import { clearBody, controlBody, requestsQuery } from './schemas.ts';
+import { badRequest, type Routes } from './common.ts';
+import { anyBody, clearBody, controlBody, requestsQuery } from './schemas.ts';
 
 export const TEST_PREFIX = '/__test';
 
@@ -73,11 +74,11 @@ export function registerTestHooks(app: FastifyInstance, controls: TestControls):
   });
 }
 
-export function registerTestRoutes(app: FastifyInstance, shop: Shop, controls: TestControls): void {
+export function registerTestRoutes(app: Routes, shop: Shop, controls: TestControls): void {
   // No type: a reset may come without any body.
-  const resetBody = { properties: { keepSessions: { type: 'boolean' }, seed: { enum: [...SEED_KINDS] } } };
+  const resetBody = anyBody({ keepSessions: Type.Boolean(), seed: Type.Enum(SEED_KINDS) });
   app.post(`${TEST_PREFIX}/reset`, { schema: { body: resetBody } }, async (request) => {
-    const body = request.body as { keepSessions?: boolean; seed?: SeedKind } | undefined;
+    const { body } = request;
     const started = performance.now();
     const seeded = shop.reset(body?.keepSessions === true, body?.seed);
     return { ok: true, seed: seeded.kind, items: seeded.items, ms: Math.round(performance.now() - started) };
@@ -91,12 +92,12 @@ export function registerTestRoutes(app: FastifyInstance, shop: Shop, controls: T
   app.get(`${TEST_PREFIX}/control`, async () => ({ controls: controls.list() }));
 
   app.post(`${TEST_PREFIX}/clear`, { schema: { body: clearBody } }, async (request) => {
-    controls.clear((request.body as { route?: string } | undefined)?.route);
+    controls.clear(request.body?.route);
     return { ok: true, controls: controls.list() };
   });
 
   app.get(`${TEST_PREFIX}/requests`, { schema: { querystring: requestsQuery } }, async (request) => {
-    const { path } = request.query as { path?: string };
+    const { path } = request.query;
     return { requests: controls.requests(path !== undefined && path !== '' ? path : undefined) };
   });
 
@@ -106,18 +107,13 @@ export function registerTestRoutes(app: FastifyInstance, shop: Shop, controls: T
   });
 
   // The shop changing under a device: another till sells, an item is withdrawn.
-  const itemBody = {
-    type: 'object',
-    required: ['id'],
-    additionalProperties: false,
-    properties: {
-      id: { type: 'integer' },
-      stock: { type: 'number', minimum: -1e9, maximum: 1e9 },
-      remove: { type: 'boolean' },
-    },
-  };
+  const itemBody = Type.Object({
+    id: Type.Integer(),
+    stock: Type.Optional(Type.Number({ minimum: -1e9, maximum: 1e9 })),
+    remove: Type.Optional(Type.Boolean()),
+  }, { additionalProperties: false });
   app.post(`${TEST_PREFIX}/item`, { schema: { body: itemBody } }, async (request) => {
-    const { id, stock, remove } = request.body as { id: number; stock?: number; remove?: boolean };
+    const { id, stock, remove } = request.body;
     const changes = shop.db.transaction(() => {
       if (remove) {
         shop.db.prepare('DELETE FROM item_units WHERE item_id = ?').run(id);
