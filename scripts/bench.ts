@@ -74,7 +74,7 @@ async function main() {
     if (f.endsWith('.ts') && !f.endsWith('.test.ts') && !listed.has(name)) console.error(`scripts/bench/${f} is not in ENTRIES of scripts/bench.ts: not run`);
   }
   // ONLY=deviceSync,deviceStore runs those entries alone, as on a quiet machine for a closer look.
-  const only = process.env.ONLY?.split(',').map((n) => n.trim()).filter(Boolean);
+  const only = process.env.ONLY?.split(',').map((n: string) => n.trim()).filter(Boolean);
   for (const entry of ENTRIES) {
     if (only && !only.includes(entry.file)) continue;
     const file = path.join(__dirname, 'bench', `${entry.file}.ts`);
