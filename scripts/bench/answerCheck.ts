@@ -58,7 +58,7 @@ export function run(env: BenchEnv): BenchRow[] {
     () => runWhole(checkedGroupWork(categorys, items, itemFits)),
     () => runWhole(groupWork(categorys, items)),
   ], 5, 50);
-  // What checking costs the app: the head, and what the item checks add to the grouping it does anyway.
+  // What checking costs where the items are checked as they are grouped: the head, and what the item checks add to the grouping done anyway.
   const check = head + Math.max(0, checkedGrouping - grouping);
   const slices: number[] = [];
   for (let r = 0; r < 5; r++) slices.push(longestSlice(env, checkedGroupWork(categorys, items, itemFits)));
@@ -67,8 +67,8 @@ export function run(env: BenchEnv): BenchRow[] {
     { name: 'the whole schema in one piece', value: whole, unit: 'ms' },
     { name: 'the head schema (all but the items\' own members), in one piece', value: head, unit: 'ms', max: 10 },
     { name: 'grouping with every item checked ÷ grouping alone', value: checkedGrouping / grouping },
-    { name: 'the check as the app runs it: head + what it adds to the grouping', value: check, unit: 'ms' },
-    { name: 'the check as the app runs it ÷ the check before', value: check / before },
+    { name: 'checked where the items are grouped (the browser): the head + what it adds to the grouping', value: check, unit: 'ms' },
+    { name: 'checked where the items are grouped ÷ the check before', value: check / before },
     { name: 'on the device, once the answer is in (the head; the items were checked as they came) ÷ the check before', value: head / before, max: 1 },
     { name: 'longest slice of the checked grouping', value: median(slices), unit: 'ms', max: 10 },
   ];
