@@ -9,7 +9,7 @@
 // in it: the store is the platform's, and the device's XMLHttpRequest hands
 // the text over decoded by its native side.
 import * as v from 'valibot';
-import { groupWork, listChunks, listChunksText, parseChunks, sameChunks, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
+import { groupWork, listChunks, listChunksText, parseChunks, sameChunksWork, sameListWork, sliceBudget, SLICE_MS, streamedAnswer, type Work } from '../../src/core/sync';
 import { itemFits, SyncAnswerHeadSchema, type Category, type Item, type SyncAnswer } from '../../src/core/records';
 import { storedTypeWork } from '../../src/core/storage/keys';
 import { bigShop, median, type BenchEnv, type BenchRow } from './lib';
@@ -59,7 +59,7 @@ function sync(env: BenchEnv, text: string, prior?: { categorys: Category[]; item
   if (!stored) throw new Error('no stored texts were made');
   if (prior) {
     t.run(sameListWork(prior.categorys, answer.categorys));
-    if (priorChunks) sameChunks(priorChunks, stored.items);
+    if (priorChunks) t.run(sameChunksWork(priorChunks, stored.items));
     else t.run(sameListWork(prior.items, answer.items));
   }
   // As the app takes it: the head by its schema; the items, checked as they came, only grouped.

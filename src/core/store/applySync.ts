@@ -3,7 +3,7 @@ import type { StoredTexts } from '../api/offThread';
 import { DeviceStorage } from '../storage/DeviceStorage';
 import { elementTexts } from '../storage/jsonText';
 import { listChunks } from '../sync/chunks';
-import { sameChunks, sameListWork } from '../sync/compare';
+import { sameChunksWork, sameListWork } from '../sync/compare';
 import { checkedGroupWork, groupWork } from '../sync/grouping';
 import { runSliced, runWhole, slices } from '../sync/slices';
 import { BATCH_KEYS } from '../storage/keys';
@@ -206,7 +206,7 @@ export function applySyncAnswer(answer: SyncAnswer, counted: CountedEntry[], eta
     // Where the store hands back the chunks it keeps, the items' chunks made
     // with the answer compare as texts: a few native compares, not a walk through 100,000 records.
     const storedChunks = made ? await DeviceStorage.listChunks('items').catch(() => undefined) : undefined;
-    const items = storedChunks && made ? sameChunks(storedChunks, made.items) : await sameList(prior.items, answer.items);
+    const items = storedChunks && made ? await runSliced(sameChunksWork(storedChunks, made.items), slices(clock)) : await sameList(prior.items, answer.items);
     return { categorys, items };
   })();
   const restWritten = (async () => {

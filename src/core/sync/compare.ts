@@ -50,3 +50,13 @@ export function sameChunks(a: readonly string[], b: readonly string[]): boolean 
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
+
+/** sameChunks by steps of one chunk: a chunk made by joins may first have to be flattened, which costs as much as copying it. */
+export function* sameChunksWork(a: readonly string[], b: readonly string[]): Work<boolean> {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i]) return false;
+    yield;
+  }
+  return true;
+}

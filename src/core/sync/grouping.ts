@@ -131,11 +131,19 @@ export function storedSteps(data: unknown, made?: MadeItems, checked = false): S
     if (!texts) yield* itemWork;
     const all = (texts as MadeItems).texts;
     const bySlu = yield* membersWork(categorys, items, (i) => i);
-    // Each chunk is joined once, with commas, from pieces of its categories'
-    // texts: a category's head goes with its first member, `]}` with its last,
-    // so the commas of the join are those between members and between categories.
+    // Each chunk is joined with commas from pieces of its categories' texts:
+    // a category's head goes with its first member, `]}` with its last, so the
+    // commas of the join are those between members and between categories.
+    // The pieces of each step are joined in that step and the chunk joins
+    // those runs: under Hermes one join of a whole chunk's pieces took tens of ms.
     const chunks: string[] = [];
     let parts: string[] = [];
+    let runs: string[] = [];
+    const seal = () => {
+      if (parts.length === 0) return;
+      runs.push(parts.join(','));
+      parts = [];
+    };
     let length = 0;
     for (let g = 0; g < categorys.length; g++) {
       const c = categorys[g];
@@ -155,19 +163,25 @@ export function storedSteps(data: unknown, made?: MadeItems, checked = false): S
           const member = all[members[j]];
           text += member.length;
           parts.push(j === 0 ? (members.length === 1 ? head + member + ']}' : head + member) : j === members.length - 1 ? member + ']}' : member);
-          if ((j & (MEMBERS_PER_STEP - 1)) === MEMBERS_PER_STEP - 1) yield;
+          if ((j & (MEMBERS_PER_STEP - 1)) === MEMBERS_PER_STEP - 1) {
+            seal();
+            yield;
+          }
         }
       }
       // As the chunker counts a category's whole text and its comma.
       length += text + 1;
       if (length >= CHUNK_CHARS) {
-        chunks.push('[' + parts.join(',') + ']');
-        parts = [];
+        seal();
+        chunks.push('[' + runs.join(',') + ']');
+        runs = [];
         length = 0;
       }
+      seal();
       yield;
     }
-    if (length > 0 || chunks.length === 0) chunks.push('[' + parts.join(',') + ']');
+    seal();
+    if (length > 0 || chunks.length === 0) chunks.push('[' + runs.join(',') + ']');
     return chunks;
   };
   return { items: itemWork, grouping: grouping() };
