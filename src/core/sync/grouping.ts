@@ -135,16 +135,29 @@ export function storedSteps(data: unknown, made?: MadeItems, checked = false): S
     // a category's head goes with its first member, `]}` with its last, so the
     // commas of the join are those between members and between categories.
     // The pieces of each step are joined in that step and the chunk joins
-    // those runs: under Hermes one join of a whole chunk's pieces took tens of ms.
+    // those runs: under Hermes one join of a whole chunk's pieces, or a copy
+    // of a whole chunk to bracket it, took tens of ms on a large heap.
     const chunks: string[] = [];
     let parts: string[] = [];
     let runs: string[] = [];
+    let length = 0;
     const seal = () => {
       if (parts.length === 0) return;
       runs.push(parts.join(','));
       parts = [];
     };
-    let length = 0;
+    // The brackets go on the first and last runs: the chunk's text is then made once, by the join.
+    const close = () => {
+      seal();
+      if (runs.length === 0) chunks.push('[]');
+      else {
+        runs[0] = '[' + runs[0];
+        runs[runs.length - 1] += ']';
+        chunks.push(runs.join(','));
+      }
+      runs = [];
+      length = 0;
+    };
     for (let g = 0; g < categorys.length; g++) {
       const c = categorys[g];
       const members = bySlu.get(c.id) as number[];
@@ -172,16 +185,12 @@ export function storedSteps(data: unknown, made?: MadeItems, checked = false): S
       // As the chunker counts a category's whole text and its comma.
       length += text + 1;
       if (length >= CHUNK_CHARS) {
-        seal();
-        chunks.push('[' + runs.join(',') + ']');
-        runs = [];
-        length = 0;
+        close();
       }
       seal();
       yield;
     }
-    seal();
-    if (length > 0 || chunks.length === 0) chunks.push('[' + runs.join(',') + ']');
+    if (length > 0 || chunks.length === 0) close();
     return chunks;
   };
   return { items: itemWork, grouping: grouping() };
