@@ -13,26 +13,37 @@ export interface Chunker {
   end(): string[];
 }
 
+/**
+ * `[` + the texts joined with commas + `]`, made once by the join: bracketing
+ * the joined text would copy a whole chunk again, which under Hermes on a
+ * large heap took tens of ms. The texts' list is changed.
+ */
+export function bracketed(texts: string[]): string {
+  if (texts.length === 0) return '[]';
+  texts[0] = '[' + texts[0];
+  texts[texts.length - 1] += ']';
+  return texts.join(',');
+}
+
 /** Cuts element texts into chunks as they come. */
 export function chunker(size: number = CHUNK_CHARS): Chunker {
   const chunks: string[] = [];
   let run: string[] = [];
   let length = 0;
+  const close = () => {
+    chunks.push(bracketed(run));
+    run = [];
+    length = 0;
+  };
   return {
     chunks,
     add(text) {
       run.push(text);
       length += text.length + 1;
-      if (length >= size) {
-        chunks.push('[' + run.join(',') + ']');
-        run = [];
-        length = 0;
-      }
+      if (length >= size) close();
     },
     end() {
-      if (run.length || !chunks.length) chunks.push('[' + run.join(',') + ']');
-      run = [];
-      length = 0;
+      if (run.length || !chunks.length) close();
       return chunks;
     },
   };

@@ -2,7 +2,7 @@
 // of the items by category, as the app would serialise them. The grouping
 // follows the store's rule (ids compare by type and value, as Map keys do; a
 // category listed twice gets the same items; member order kept).
-import { CHUNK_CHARS, chunker } from './chunks';
+import { bracketed, CHUNK_CHARS, chunker } from './chunks';
 import type { MadeItems } from './reader';
 import { runWhole, type Work } from './slices';
 
@@ -135,8 +135,8 @@ export function storedSteps(data: unknown, made?: MadeItems, checked = false): S
     // a category's head goes with its first member, `]}` with its last, so the
     // commas of the join are those between members and between categories.
     // The pieces of each step are joined in that step and the chunk joins
-    // those runs: under Hermes one join of a whole chunk's pieces, or a copy
-    // of a whole chunk to bracket it, took tens of ms on a large heap.
+    // those runs: under Hermes one join of a whole chunk's pieces took tens of
+    // ms on a large heap.
     const chunks: string[] = [];
     let parts: string[] = [];
     let runs: string[] = [];
@@ -146,15 +146,9 @@ export function storedSteps(data: unknown, made?: MadeItems, checked = false): S
       runs.push(parts.join(','));
       parts = [];
     };
-    // The brackets go on the first and last runs: the chunk's text is then made once, by the join.
     const close = () => {
       seal();
-      if (runs.length === 0) chunks.push('[]');
-      else {
-        runs[0] = '[' + runs[0];
-        runs[runs.length - 1] += ']';
-        chunks.push(runs.join(','));
-      }
+      chunks.push(bracketed(runs));
       runs = [];
       length = 0;
     };
