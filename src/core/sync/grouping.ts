@@ -135,8 +135,7 @@ export function storedSteps(data: unknown, made?: MadeItems, checked = false): S
     // a category's head goes with its first member, `]}` with its last, so the
     // commas of the join are those between members and between categories.
     // The pieces of each step are joined in that step and the chunk joins
-    // those runs: under Hermes one join of a whole chunk's pieces took tens of
-    // ms on a large heap.
+    // those runs, so the step that closes a chunk joins a few dozen texts.
     const chunks: string[] = [];
     let parts: string[] = [];
     let runs: string[] = [];
