@@ -203,9 +203,20 @@ describe('order', () => {
 
 describe('failures', () => {
   /** A full disk, as the engine meets one: no page can be added past the current ones. */
+  // Free pages left by earlier writes are taken too: else a write could fit in them,
+  // as much or as little as the slices of its texts happened to need.
   const fillDisk = () => {
-    const pages = (engine().pragma('page_count', { simple: true }) as number) + 1;
-    engine().pragma(`max_page_count = ${pages}`);
+    engine().exec('CREATE TABLE IF NOT EXISTS filler (b BLOB)');
+    engine().pragma(`max_page_count = ${engine().pragma('page_count', { simple: true }) as number}`);
+    const fill = engine().prepare('INSERT INTO filler VALUES (zeroblob(1024))');
+    for (;;) {
+      try {
+        fill.run();
+      } catch (error) {
+        if ((error as { code?: string }).code === 'SQLITE_FULL') return;
+        throw error;
+      }
+    }
   };
 
   test('a write that finds the disk full rejects, is reported, and leaves the value and its mark as they were', async () => {
