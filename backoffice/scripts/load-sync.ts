@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { HOST, PORT } from './host.ts';
 
 const { values } = parseArgs({
   options: {
@@ -19,9 +20,6 @@ const { values } = parseArgs({
     dir: { type: 'string' },
   },
 });
-const HOST = process.env.E2E_HOST ?? '127.0.0.1';
-if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(HOST)) throw new Error(`E2E_HOST must be a loopback address, not ${HOST}`);
-const PORT = 2000;
 const CLIENTS = Number(values.clients);
 const DIR = resolve(values.dir ?? resolve(import.meta.dirname, '..'));
 

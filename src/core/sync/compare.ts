@@ -44,14 +44,9 @@ export function* sameListWork(a: readonly unknown[], b: readonly unknown[]): Wor
  * Whether two lists' chunks, cut by the one rule from their elements' texts,
  * make the same list. Equal chunks are the same list; chunks that differ may
  * still be (another text of the same values), which only costs a write.
+ * A chunk a step: one made by joins may first have to be flattened, which
+ * costs as much as copying it.
  */
-export function sameChunks(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** sameChunks by steps of one chunk: a chunk made by joins may first have to be flattened, which costs as much as copying it. */
 export function* sameChunksWork(a: readonly string[], b: readonly string[]): Work<boolean> {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {

@@ -4,4 +4,4 @@ export { checkedGroupWork, groupWork, isBaseData, membersWork, storedSteps, stor
 export { runSliced, runWhole, sliceBudget, slices, timerClock, SLICE_MS, type Budget, type Clock, type Slices, type Work } from './slices';
 export { parseChunks, readListChunks } from './restore';
 export { PUSH_CHARS, streamedAnswer, type StreamedAnswer, type TakenAnswer } from './answer';
-export { sameChunks, sameChunksWork, sameJson, sameListWork } from './compare';
+export { sameChunksWork, sameJson, sameListWork } from './compare';
